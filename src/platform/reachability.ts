@@ -1,0 +1,5 @@
+export type Connectivity = 'wifi' | 'mobile' | 'none';
+
+export interface Reachability {
+  check(): Promise<Connectivity>;
+}
