@@ -1,0 +1,63 @@
+/** Language ids sent with every request. */
+export const LanguageId = {
+  english: '1',
+  arabic: '3',
+  french: '4',
+} as const;
+export type LanguageIdValue = (typeof LanguageId)[keyof typeof LanguageId];
+
+/** The request parameters every request carries or signs; one process-wide instance. */
+export class SharedParam {
+  baseUrl = '';
+  tenant = '';
+  senderType = '';
+  /** The user's mobile number, written by the business managers just before they send. */
+  sender = '';
+  languageCode = '';
+  deviceId = '';
+  splashRoute = '/splash';
+  deviceActivationRoute = '/deviceActivation';
+  checksum = '';
+  /** Mixed into the string to sign; never sent and never logged. */
+  signingValue = '';
+  isEnableFullChainSSLPinning = false;
+  fullChainSSLPinningPath = '';
+
+  private static current: SharedParam | null = null;
+
+  static get shared(): SharedParam {
+    if (!SharedParam.current) SharedParam.current = new SharedParam();
+    return SharedParam.current;
+  }
+
+  static set shared(value: SharedParam) {
+    SharedParam.current = value;
+  }
+
+  static resetShared(): void {
+    SharedParam.current = null;
+  }
+
+  setup(
+    baseUrl: string,
+    checksum: string,
+    signingValue: string,
+    deviceId: string,
+    fullChainSSLPinningPath: string,
+    languageCode: string,
+    tenant: string,
+  ): SharedParam {
+    this.baseUrl = baseUrl;
+    this.checksum = checksum;
+    this.signingValue = signingValue;
+    this.deviceId = deviceId;
+    this.fullChainSSLPinningPath = fullChainSSLPinningPath;
+    this.languageCode = languageCode;
+    this.tenant = tenant;
+    this.senderType = 'C';
+    this.splashRoute = '/splash';
+    this.deviceActivationRoute = '/deviceActivation';
+    this.isEnableFullChainSSLPinning = true;
+    return this;
+  }
+}
