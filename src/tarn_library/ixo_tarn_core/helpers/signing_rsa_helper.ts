@@ -1,0 +1,110 @@
+import { platform } from '../../../platform';
+import { base64ToBytes, bytesToBase64 } from '../../utils/helpers/crypto/base64';
+import {
+  encodePrivateKeyPkcs8Der,
+  encodePublicKeySpkiDer,
+  parsePrivateKeyDer,
+  parsePublicKeyDer,
+  type RsaPrivateKeyRecord,
+  type RsaPublicKeyRecord,
+} from '../../utils/helpers/crypto/rsa_key_der';
+import { rsaEncryptPkcs1v15 } from '../../utils/helpers/crypto/rsa_pkcs1_v15_encryption';
+import { rsaSignPkcs1Sha256 } from '../../utils/helpers/crypto/rsa_pkcs1_v15_signature';
+
+export type { RsaPrivateKeyRecord, RsaPublicKeyRecord };
+
+export interface RsaKeyPair {
+  publicKey: RsaPublicKeyRecord;
+  privateKey: RsaPrivateKeyRecord;
+}
+
+const MODULUS_BITS = 2048;
+
+const BEGIN_MARKERS = [
+  '-----BEGIN PUBLIC KEY-----',
+  '-----BEGIN RSA PRIVATE KEY-----',
+  '-----BEGIN RSA PUBLIC KEY-----',
+  '-----BEGIN PRIVATE KEY-----',
+  '-----BEGIN PGP PUBLIC KEY BLOCK-----',
+  '-----BEGIN PGP PRIVATE KEY BLOCK-----',
+].map((marker) => marker.replace(/ /g, ''));
+
+const END_MARKERS = [
+  '-----END PUBLIC KEY-----',
+  '-----END PRIVATE KEY-----',
+  '-----END RSA PRIVATE KEY-----',
+  '-----END RSA PUBLIC KEY-----',
+  '-----END PGP PUBLIC KEY BLOCK-----',
+  '-----END PGP PRIVATE KEY BLOCK-----',
+].map((marker) => marker.replace(/ /g, ''));
+
+/**
+ * One key pair from the platform's generator (Web Crypto: its secure random source and standard
+ * primality test), made off the UI thread. Exponent 65537.
+ */
+export async function getRsaKeyPair(): Promise<RsaKeyPair> {
+  const der = await platform().worker.generateRsaKeyPair(MODULUS_BITS);
+  return { publicKey: parsePublicKeyDer(der.spki), privateKey: parsePrivateKeyDer(der.pkcs8) };
+}
+
+/** Key texts, signing, encryption and key generation. */
+export class SigningRsaKeyHelper {
+  removePemHeaderAndFooter(text: string): string {
+    let body = text.replace(/[ \n\r]/g, '');
+    for (const marker of BEGIN_MARKERS) if (body.startsWith(marker)) body = body.slice(marker.length);
+    for (const marker of END_MARKERS) if (body.endsWith(marker)) body = body.slice(0, body.length - marker.length);
+    return body;
+  }
+
+  decodePEM(text: string): Uint8Array {
+    return base64ToBytes(this.removePemHeaderAndFooter(text));
+  }
+
+  parsePrivateKeyFromPem(text: string): RsaPrivateKeyRecord {
+    return parsePrivateKeyDer(this.decodePEM(text));
+  }
+
+  parsePublicKeyFromPem(text: string): RsaPublicKeyRecord {
+    return parsePublicKeyDer(this.decodePEM(text));
+  }
+
+  createUint8ListFromString(text: string): Uint8Array {
+    return new TextEncoder().encode(text);
+  }
+
+  /** Base64 RSASSA-PKCS1-v1_5/SHA-256 signature of the UTF-8 bytes of the text. */
+  async sign(text: string, key: RsaPrivateKeyRecord): Promise<string> {
+    const signature = await rsaSignPkcs1Sha256(encodePrivateKeyPkcs8Der(key), this.createUint8ListFromString(text));
+    return bytesToBase64(signature);
+  }
+
+  /** Base64 RSAES-PKCS1-v1_5 ciphertext of the UTF-8 bytes of the text. */
+  encrypt(text: string, key: RsaPublicKeyRecord): string {
+    return bytesToBase64(rsaEncryptPkcs1v15(key, this.createUint8ListFromString(text)));
+  }
+
+  /** Base64 SubjectPublicKeyInfo DER on one line, no armour. */
+  encodePublicKeyToPem(key: RsaPublicKeyRecord): string {
+    return bytesToBase64(encodePublicKeySpkiDer(key));
+  }
+
+  /** Base64 PKCS#8 PrivateKeyInfo DER on one line, no armour. */
+  encodePrivateKeyToPem(key: RsaPrivateKeyRecord): string {
+    return bytesToBase64(encodePrivateKeyPkcs8Der(key));
+  }
+
+  computeRSAKeyPair(): Promise<RsaKeyPair> {
+    return getRsaKeyPair();
+  }
+}
+
+/** Receives the one digest of a hashing run. */
+export class DigestSink {
+  value: Uint8Array | null = null;
+
+  add(digest: Uint8Array): void {
+    this.value = digest;
+  }
+
+  close(): void {}
+}

@@ -1,0 +1,151 @@
+import forge from 'node-forge';
+import { binaryStringToBytes, bytesToBinaryString } from './base64';
+
+/** Public key record: modulus and public exponent. */
+export interface RsaPublicKeyRecord {
+  modulus: bigint;
+  exponent: bigint;
+}
+
+/** Private key record: modulus, private exponent and the two primes. */
+export interface RsaPrivateKeyRecord {
+  modulus: bigint;
+  privateExponent: bigint;
+  p: bigint;
+  q: bigint;
+}
+
+const RSA_ENCRYPTION_OID = '1.2.840.113549.1.1.1';
+const PUBLIC_EXPONENT = 65537n;
+const { asn1 } = forge;
+
+function integerValue(node: forge.asn1.Asn1 | undefined): bigint {
+  if (!node || node.type !== asn1.Type.INTEGER || typeof node.value !== 'string') {
+    throw new Error('expected an INTEGER');
+  }
+  const bytes = node.value;
+  if (bytes.length === 0) return 0n;
+  let hex = '';
+  for (let i = 0; i < bytes.length; i += 1) hex += bytes.charCodeAt(i).toString(16).padStart(2, '0');
+  let value = BigInt(`0x${hex}`);
+  if (bytes.charCodeAt(0) & 0x80) value -= 1n << BigInt(bytes.length * 8);
+  return value;
+}
+
+function sequence(node: forge.asn1.Asn1 | undefined): forge.asn1.Asn1[] {
+  if (!node || node.type !== asn1.Type.SEQUENCE || !Array.isArray(node.value)) throw new Error('expected a SEQUENCE');
+  return node.value;
+}
+
+function readDer(der: Uint8Array): forge.asn1.Asn1 {
+  return asn1.fromDer(bytesToBinaryString(der), { strict: true, decodeBitStrings: false } as unknown as boolean);
+}
+
+function integerNode(value: bigint): forge.asn1.Asn1 {
+  if (value < 0n) throw new Error('negative INTEGER');
+  let hex = value.toString(16);
+  if (hex.length % 2) hex = `0${hex}`;
+  if (Number.parseInt(hex.slice(0, 2), 16) & 0x80) hex = `00${hex}`;
+  return asn1.create(asn1.Class.UNIVERSAL, asn1.Type.INTEGER, false, forge.util.hexToBytes(hex));
+}
+
+function rsaAlgorithmIdentifier(): forge.asn1.Asn1 {
+  return asn1.create(asn1.Class.UNIVERSAL, asn1.Type.SEQUENCE, true, [
+    asn1.create(asn1.Class.UNIVERSAL, asn1.Type.OID, false, asn1.oidToDer(RSA_ENCRYPTION_OID).getBytes()),
+    asn1.create(asn1.Class.UNIVERSAL, asn1.Type.NULL, false, ''),
+  ]);
+}
+
+function toDer(node: forge.asn1.Asn1): Uint8Array {
+  return binaryStringToBytes(asn1.toDer(node).getBytes());
+}
+
+/** Reads a PKCS#1 RSAPublicKey or the SubjectPublicKeyInfo that wraps it. */
+export function parsePublicKeyDer(der: Uint8Array): RsaPublicKeyRecord {
+  let outer = sequence(readDer(der));
+  if (outer[0]?.type !== asn1.Type.INTEGER) {
+    const bitString = outer[1];
+    if (!bitString || bitString.type !== asn1.Type.BITSTRING || typeof bitString.value !== 'string') {
+      throw new Error('expected a BIT STRING');
+    }
+    // Drop the unused-bits byte.
+    outer = sequence(readDer(binaryStringToBytes(bitString.value.slice(1))));
+  }
+  return { modulus: integerValue(outer[0]), exponent: integerValue(outer[1]) };
+}
+
+/** Reads a PKCS#1 RSAPrivateKey or the PKCS#8 PrivateKeyInfo that wraps it. */
+export function parsePrivateKeyDer(der: Uint8Array): RsaPrivateKeyRecord {
+  let outer = sequence(readDer(der));
+  if (outer.length === 3) {
+    const octets = outer[2];
+    if (octets.type !== asn1.Type.OCTETSTRING || typeof octets.value !== 'string') {
+      throw new Error('expected an OCTET STRING');
+    }
+    outer = sequence(readDer(binaryStringToBytes(octets.value)));
+  }
+  return {
+    modulus: integerValue(outer[1]),
+    privateExponent: integerValue(outer[3]),
+    p: integerValue(outer[4]),
+    q: integerValue(outer[5]),
+  };
+}
+
+function modInverse(a: bigint, m: bigint): bigint {
+  let [oldR, r] = [((a % m) + m) % m, m];
+  let [oldS, s] = [1n, 0n];
+  while (r !== 0n) {
+    const quotient = oldR / r;
+    [oldR, r] = [r, oldR - quotient * r];
+    [oldS, s] = [s, oldS - quotient * s];
+  }
+  if (oldR !== 1n) throw new Error('not invertible');
+  return ((oldS % m) + m) % m;
+}
+
+export function rsaPublicKeyPkcs1Der(key: RsaPublicKeyRecord): Uint8Array {
+  return toDer(
+    asn1.create(asn1.Class.UNIVERSAL, asn1.Type.SEQUENCE, true, [integerNode(key.modulus), integerNode(key.exponent)]),
+  );
+}
+
+/** SubjectPublicKeyInfo DER. */
+export function encodePublicKeySpkiDer(key: RsaPublicKeyRecord): Uint8Array {
+  const inner = bytesToBinaryString(rsaPublicKeyPkcs1Der(key));
+  return toDer(
+    asn1.create(asn1.Class.UNIVERSAL, asn1.Type.SEQUENCE, true, [
+      rsaAlgorithmIdentifier(),
+      asn1.create(asn1.Class.UNIVERSAL, asn1.Type.BITSTRING, false, `\u0000${inner}`),
+    ]),
+  );
+}
+
+/** PKCS#1 RSAPrivateKey DER; the public exponent is always written as 65537. */
+export function encodePrivateKeyPkcs1Der(key: RsaPrivateKeyRecord): Uint8Array {
+  const { modulus, privateExponent: d, p, q } = key;
+  return toDer(
+    asn1.create(asn1.Class.UNIVERSAL, asn1.Type.SEQUENCE, true, [
+      integerNode(0n),
+      integerNode(modulus),
+      integerNode(PUBLIC_EXPONENT),
+      integerNode(d),
+      integerNode(p),
+      integerNode(q),
+      integerNode(d % (p - 1n)),
+      integerNode(d % (q - 1n)),
+      integerNode(modInverse(q, p)),
+    ]),
+  );
+}
+
+/** PKCS#8 PrivateKeyInfo DER wrapping the PKCS#1 key. */
+export function encodePrivateKeyPkcs8Der(key: RsaPrivateKeyRecord): Uint8Array {
+  return toDer(
+    asn1.create(asn1.Class.UNIVERSAL, asn1.Type.SEQUENCE, true, [
+      integerNode(0n),
+      rsaAlgorithmIdentifier(),
+      asn1.create(asn1.Class.UNIVERSAL, asn1.Type.OCTETSTRING, false, bytesToBinaryString(encodePrivateKeyPkcs1Der(key))),
+    ]),
+  );
+}

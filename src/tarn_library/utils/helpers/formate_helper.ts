@@ -1,0 +1,61 @@
+import { MoneyFormatter } from './money_formatter/src/money_formatter_base';
+import { CompactFormatType } from './money_formatter/src/utils/compact_format_type';
+import { MoneyFormatterSettings } from './money_formatter/src/utils/money_formatter_settings';
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A decimal number text (blanks around allowed, grouping commas not); null when not a number. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === 'NaN') return Number.NaN;
+  if (/^[+-]?Infinity$/.test(trimmed)) return Number(trimmed);
+  return DECIMAL.test(text) ? Number(trimmed) : null;
+}
+
+export class FormateHelper {
+  private static current: FormateHelper | null = null;
+
+  static get shared(): FormateHelper {
+    if (!FormateHelper.current) FormateHelper.current = new FormateHelper();
+    return FormateHelper.current;
+  }
+
+  static resetShared(): void {
+    FormateHelper.current = null;
+  }
+
+  getStringAmountFormatted(text: string, options?: { fractionDigits?: number | null }): string;
+  getStringAmountFormatted(text: string | null, options?: { fractionDigits?: number | null }): string | null;
+  getStringAmountFormatted(text: string | null, options: { fractionDigits?: number | null } = {}): string | null {
+    if (text === null) return null;
+    const digits = 'fractionDigits' in options ? (options.fractionDigits ?? null) : 3;
+    const value = parseDecimal(text === '' ? '0.0' : text);
+    if (value === null) return text;
+    return this._getFormate(value, digits);
+  }
+
+  getDoubleAmountFormatted(fractionDigits: number | null, value: number): string {
+    return this._getFormate(value, fractionDigits);
+  }
+
+  _getFormate(amount: number, fractionDigits: number | null): string {
+    try {
+      const settings = new MoneyFormatterSettings({
+        thousandSeparator: ',',
+        decimalSeparator: '.',
+        compactFormatType: CompactFormatType.long,
+        fractionDigits,
+      });
+      return new MoneyFormatter(amount, settings).output.amountText;
+    } catch {
+      return String(amount);
+    }
+  }
+
+  getCounterText(seconds: number): string {
+    const minutes = Math.floor(seconds / 60) % 60;
+    const rest = seconds % 60;
+    const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+    return `${two(minutes)}:${two(rest)}`;
+  }
+}

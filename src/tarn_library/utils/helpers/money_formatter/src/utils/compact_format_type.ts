@@ -1,0 +1,4 @@
+export enum CompactFormatType {
+  short = 'short',
+  long = 'long',
+}

@@ -1,0 +1,3 @@
+export class MoneyFormatterOutput {
+  constructor(readonly amountText: string) {}
+}
