@@ -1,9 +1,7 @@
-import type { NavigatorState } from './navigator_state';
+import { MediaSizeStore, type MediaSize } from './media_size';
+import type { NavigatorState, Route } from './navigator_state';
 
-export interface MediaSize {
-  width: number;
-  height: number;
-}
+export type { MediaSize } from './media_size';
 
 /**
  * What a screen hands to non-React code: a stable object that can be kept and used later.
@@ -16,7 +14,72 @@ export interface BuildContext {
   /** The nearest navigator. */
   readonly navigator: NavigatorState;
   readonly rootNavigator: NavigatorState;
+  /** The route the owner is drawn in; null only for contexts above every navigator. */
+  readonly route: Route | null;
   readonly mediaSize: MediaSize;
   /** Language code of the locale the screen is drawn in ("en", "ar"). */
   readonly locale: string;
+}
+
+/** The locale the app root draws in; one localizations scope for the whole tree. */
+export class AppLocale {
+  private static _code = 'en';
+
+  static get current(): string {
+    return AppLocale._code;
+  }
+
+  static set(code: string): void {
+    AppLocale._code = code;
+  }
+
+  static resetShared(): void {
+    AppLocale._code = 'en';
+  }
+}
+
+/** Anything that can say whether it is still alive (routes, navigators, contexts). */
+export interface Liveness {
+  readonly alive: boolean;
+}
+
+/**
+ * A context bound to one route (or none) and one owner lifetime. The owner calls `unmount()`
+ * when it goes; removal of the route is seen through the route itself.
+ */
+export class OwnedBuildContext implements BuildContext {
+  private _unmounted = false;
+
+  constructor(
+    readonly typeName: string,
+    readonly navigator: NavigatorState & Liveness,
+    readonly route: (Route & Liveness) | null,
+  ) {}
+
+  get mounted(): boolean {
+    if (this._unmounted) return false;
+    if (this.route) return this.route.alive;
+    return this.navigator.alive;
+  }
+
+  get rootNavigator(): NavigatorState {
+    return this.navigator.rootNavigator;
+  }
+
+  get mediaSize(): MediaSize {
+    return MediaSizeStore.current;
+  }
+
+  get locale(): string {
+    return AppLocale.current;
+  }
+
+  unmount(): void {
+    this._unmounted = true;
+  }
+
+  /** Used when a component that was unmounted mounts again with the same context. */
+  remount(): void {
+    this._unmounted = false;
+  }
 }

@@ -8,6 +8,25 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
+/** What the back action does when it reaches a route. */
+export type BackBehaviour =
+  /** Refuse (message dialogs, the waiting layer). */
+  | 'block'
+  /** Pop the route (sheets, pages that are not the only route). */
+  | 'pop';
+
+/** A button of a dialog as tests and assistive code see it; `onPressed` is the tap itself. */
+export interface DialogButtonInfo {
+  readonly label: string;
+  onPressed(): void;
+}
+
+/** What a dialog route shows, readable without rendering. */
+export interface DialogInfo {
+  readonly message?: string;
+  readonly buttons: readonly DialogButtonInfo[];
+}
+
 /** One entry of a navigator's stack. */
 export interface Route {
   readonly id: number;
@@ -15,6 +34,9 @@ export interface Route {
   readonly settings: RouteSettings;
   /** True while the route is on its navigator's stack. */
   readonly isActive: boolean;
+  /** The navigator the route was pushed on. */
+  readonly navigator: NavigatorState;
+  readonly info?: DialogInfo;
 }
 
 export interface RouteSpec {
@@ -22,26 +44,39 @@ export interface RouteSpec {
   settings?: RouteSettings;
   /** Builds the route's content; the context belongs to the route. */
   builder: (context: BuildContext) => ReactNode;
-  /** Dialogs and progress layers: whether a tap on the barrier closes it. */
+  /** Dialogs and sheets: whether a tap on the barrier asks the route to close. */
   barrierDismissible?: boolean;
-  /** Whether system back may pop it (message dialogs refuse). */
-  popOnBack?: boolean;
+  /** Barrier colour (CSS); dialogs default to a dark veil. */
+  barrierColor?: string;
+  /**
+   * Called when the back action or a barrier tap asks the route to close. Return true when
+   * the request was handled (the route stays unless the handler removed it).
+   */
+  onPopRequest?: () => boolean;
+  /** Default: 'block' for dialogs and the waiting layer, 'pop' for sheets and pages. */
+  back?: BackBehaviour;
+  info?: DialogInfo;
 }
 
 export type RoutePredicate = (route: Route) => boolean;
 
 /** A stack of routes; every operation takes effect synchronously. */
 export interface NavigatorState {
+  readonly isRoot: boolean;
+  readonly rootNavigator: NavigatorState;
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined>;
   /** Throws (and changes nothing) when the name is not in the route table. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined>;
   pushAndRemoveUntil<T = unknown>(spec: RouteSpec, predicate: RoutePredicate): Promise<T | undefined>;
   pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined>;
+  /** Pops the top route, whatever its kind, resolving its push with `result`. */
   pop(result?: unknown): void;
   popUntil(predicate: RoutePredicate): void;
-  removeRoute(route: Route): void;
+  /** Removes one route wherever it is; nothing when it is not on this stack. */
+  removeRoute(route: Route, result?: unknown): void;
   canPop(): boolean;
+  /** Asks the top route as the back action would; true when something handled it. */
   maybePop(result?: unknown): Promise<boolean>;
   readonly routes: readonly Route[];
 }

@@ -1,0 +1,47 @@
+import { useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+/** An observable model: listeners are told after each change. */
+export class ChangeNotifier {
+  private listeners = new Set<Listener>();
+  private version = 0;
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  protected notifyListeners(): void {
+    this.version++;
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch (error) {
+        console.error('ChangeNotifier: listener failed', error);
+      }
+    }
+  }
+
+  /** @internal for `useListenable` */
+  subscribeForView = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  /** @internal for `useListenable` */
+  getVersion = (): number => this.version;
+}
+
+/** Rebuilds the calling component after every change of the model. */
+export function useListenable<T extends ChangeNotifier>(model: T): T {
+  useSyncExternalStore(model.subscribeForView, model.getVersion, model.getVersion);
+  return model;
+}

@@ -1,0 +1,124 @@
+type Listener = () => void;
+
+/**
+ * Which node holds the keyboard focus. One per page; a node may hold the focus without any
+ * element (an "unattached" node), which is how a form drops the focus from every field.
+ */
+export class FocusManager {
+  private static instance: FocusManager | null = null;
+
+  static get shared(): FocusManager {
+    if (!FocusManager.instance) FocusManager.instance = new FocusManager();
+    return FocusManager.instance;
+  }
+
+  static resetShared(): void {
+    FocusManager.instance = null;
+  }
+
+  private primary: FocusNode | null = null;
+
+  get primaryFocus(): FocusNode | null {
+    return this.primary;
+  }
+
+  /** @internal used by FocusNode */
+  setPrimary(node: FocusNode | null): void {
+    if (this.primary === node) return;
+    const old = this.primary;
+    this.primary = node;
+    old?.notify();
+    node?.notify();
+  }
+
+  /** Drops the focus from every node of the page (the whole focus scope). */
+  unfocusAll(): void {
+    const old = this.primary;
+    this.setPrimary(null);
+    old?.blurElement();
+  }
+}
+
+/** A field's handle on the keyboard focus; the screen owns it, the field attaches its element. */
+export class FocusNode {
+  private element: HTMLElement | null = null;
+  private readonly listeners = new Set<Listener>();
+  private disposed = false;
+
+  constructor(readonly debugLabel = '') {}
+
+  get hasFocus(): boolean {
+    return FocusManager.shared.primaryFocus === this;
+  }
+
+  get isAttached(): boolean {
+    return this.element !== null;
+  }
+
+  requestFocus(): void {
+    if (this.disposed) return;
+    const old = FocusManager.shared.primaryFocus;
+    FocusManager.shared.setPrimary(this);
+    if (this.element) {
+      if (document.activeElement !== this.element) this.element.focus({ preventScroll: false });
+    } else if (old && old !== this) {
+      old.blurElement();
+    }
+  }
+
+  unfocus(): void {
+    if (!this.hasFocus) return;
+    FocusManager.shared.setPrimary(null);
+    this.blurElement();
+  }
+
+  /** The field's element; null when it unmounts. */
+  attach(element: HTMLElement | null): void {
+    if (this.element === element) return;
+    this.element = element;
+    if (element && this.hasFocus && document.activeElement !== element) element.focus();
+    if (!element && this.hasFocus) FocusManager.shared.setPrimary(null);
+  }
+
+  /** The element took the focus by itself (a tap). */
+  handleDomFocus(): void {
+    if (!this.disposed) FocusManager.shared.setPrimary(this);
+  }
+
+  /** The element lost the focus by itself (a tap elsewhere). */
+  handleDomBlur(): void {
+    if (this.hasFocus) FocusManager.shared.setPrimary(null);
+  }
+
+  /** @internal */
+  blurElement(): void {
+    if (this.element && document.activeElement === this.element) this.element.blur();
+  }
+
+  /** @internal */
+  notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): boolean => this.hasFocus;
+
+  dispose(): void {
+    this.disposed = true;
+    this.unfocus();
+    this.element = null;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,124 @@
+/** Caret or selected range, as offsets into the text (start may be after end while dragging). */
+export interface TextSelection {
+  readonly baseOffset: number;
+  readonly extentOffset: number;
+}
+
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selection: TextSelection;
+}
+
+export function collapsedAt(offset: number): TextSelection {
+  return { baseOffset: offset, extentOffset: offset };
+}
+
+export function textValue(text: string, selection: TextSelection = collapsedAt(text.length)): TextEditingValue {
+  return { text, selection };
+}
+
+/** The action button the on-screen keyboard shows; `enterKeyHint` in the page. */
+export type TextInputAction = 'done' | 'next' | 'go' | 'search' | 'send';
+
+/** Which on-screen keyboard a field asks for; mapped onto `inputMode` in the page. */
+export type TextInputType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+
+export function inputModeFor(type: TextInputType): 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url' {
+  switch (type) {
+    case 'number': return 'numeric';
+    case 'decimal': return 'decimal';
+    case 'phone': return 'tel';
+    default: return type;
+  }
+}
+
+type Listener = () => void;
+
+/**
+ * The text of one field, owned by the screen. An external store: fields subscribe to it and
+ * screens read or replace the text at any time, also from timers.
+ */
+export class TextEditingController {
+  private current: TextEditingValue;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(text = '') {
+    this.current = textValue(text);
+  }
+
+  get value(): TextEditingValue {
+    return this.current;
+  }
+
+  set value(next: TextEditingValue) {
+    const len = next.text.length;
+    const clamp = (n: number) => Math.max(0, Math.min(len, n));
+    const fixed = textValue(next.text, {
+      baseOffset: clamp(next.selection.baseOffset),
+      extentOffset: clamp(next.selection.extentOffset),
+    });
+    const prev = this.current;
+    if (prev.text === fixed.text
+      && prev.selection.baseOffset === fixed.selection.baseOffset
+      && prev.selection.extentOffset === fixed.selection.extentOffset) return;
+    this.current = fixed;
+    for (const l of [...this.listeners]) l();
+  }
+
+  get text(): string {
+    return this.current.text;
+  }
+
+  /** Replaces the text and puts the caret at its end. */
+  set text(text: string) {
+    this.value = textValue(text);
+  }
+
+  get selection(): TextSelection {
+    return this.current.selection;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** For `useSyncExternalStore`. */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): TextEditingValue => this.current;
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+type HideListener = () => void;
+const hideListeners = new Set<HideListener>();
+
+/** The platform text-input channel: all a page can do is drop the keyboard by blurring. */
+export const TextInput = {
+  hide(): void {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    for (const l of [...hideListeners]) l();
+  },
+  /** Told after each hide request; returns the unsubscribe. */
+  onHide(listener: HideListener): () => void {
+    hideListeners.add(listener);
+    return () => hideListeners.delete(listener);
+  },
+  resetShared(): void {
+    hideListeners.clear();
+  },
+};
