@@ -1,2 +1,8 @@
-// Installs the Node platform set before each test file; filled in with the Node implementations.
-export {};
+import { beforeEach } from 'vitest';
+import { resetTestPlatform } from '../src/platform/testing.node';
+
+// Every test starts with a fresh Node platform set: empty stores, no overrides.
+resetTestPlatform();
+beforeEach(() => {
+  resetTestPlatform();
+});

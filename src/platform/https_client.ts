@@ -5,6 +5,7 @@ export interface PinnedPostRequest {
   body: string;
   /** PEM text of the only certificate trusted for this request. */
   pinnedCertificatePem: string;
+  /** Inactivity time-out of the connection (connect, handshake, waiting for bytes). */
   timeoutMs: number;
 }
 
@@ -13,7 +14,9 @@ export type PinnedPostOutcome =
   | { kind: 'answer'; status: number; body: Uint8Array }
   | { kind: 'timeout' }
   | { kind: 'connection_failed'; message: string }
-  | { kind: 'certificate_rejected'; message: string };
+  | { kind: 'certificate_rejected'; message: string }
+  /** Nothing was sent: the address is not https, or the pinned certificate cannot be used. */
+  | { kind: 'invalid_request'; message: string };
 
 export interface PinnedHttpsClient {
   post(request: PinnedPostRequest): Promise<PinnedPostOutcome>;

@@ -1,4 +1,7 @@
-/** Plain (unencrypted) preferences. */
+/**
+ * Plain (unencrypted) preferences. A missing entry reads as null; reading a flag from an entry that
+ * holds a text, or a text from an entry that holds a flag, rejects.
+ */
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
