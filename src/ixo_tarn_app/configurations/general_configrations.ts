@@ -1,0 +1,82 @@
+import { createElement, type ReactNode } from 'react';
+import type { BuildContext } from '../../toolkit/build_context';
+import {
+  arabicDigitsNormalizer, FilteringTextInputFormatter, type TextInputFormatter,
+} from '../../toolkit/input_formatters';
+import { NavigatorFooter } from '../../tarn_library/utils/ui/navigator_footer';
+import { ResendView } from '../utils/ui/resend_view';
+import { S } from '../generated/l10n';
+import { AppConstants } from './app_constants';
+
+export interface EdgeInsets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const ARABIC_DECIMAL_SEPARATOR = '\u066B';
+
+/**
+ * An amount as typed so far: digits, then at most one separator ("." or the Arabic one) and
+ * at most `fractionDigits` digits. Anything after the first character that does not fit is cut.
+ */
+export function amountPattern(fractionDigits: number): RegExp {
+  return new RegExp(`^\\s*\\d*(?:[.${ARABIC_DECIMAL_SEPARATOR}]\\d{0,${fractionDigits}})?`);
+}
+
+/** Timings, paddings and field limits shared by every screen. */
+export class GeneralConfigurations {
+  private static instance: GeneralConfigurations | null = null;
+
+  static get shared(): GeneralConfigurations {
+    if (!GeneralConfigurations.instance) GeneralConfigurations.instance = new GeneralConfigurations();
+    return GeneralConfigurations.instance;
+  }
+
+  static resetShared(): void {
+    GeneralConfigurations.instance = null;
+  }
+
+  readonly configSplashDelayDuration = 3000;
+  readonly configDelayDuration = 200;
+  readonly leftAndRightPadding = 25.0;
+  readonly serviceNameMaxLength = 15;
+  readonly mobileMaxLength = 15;
+  readonly minHeightForFontModification = 560.0;
+  readonly minWidthForFontModification = 400.0;
+  readonly configDelaySnackBarDuration = 300;
+  readonly textFieldPadding: EdgeInsets = { left: 40, top: 10, right: 40, bottom: 0 };
+  readonly stepViewPadding: EdgeInsets = { left: 0, top: 25, right: 0, bottom: 10 };
+
+  /**
+   * Digits typed on an Arabic keyboard are made ASCII first, so the filter keeps them; the
+   * filter runs before commas go, so "12,5" cannot turn into 125.
+   */
+  readonly amountInputFormatters: readonly TextInputFormatter[] = [
+    arabicDigitsNormalizer,
+    FilteringTextInputFormatter.allow(amountPattern(AppConstants.fractionDigits)),
+    FilteringTextInputFormatter.deny(','),
+    FilteringTextInputFormatter.deny(' '),
+  ];
+
+  navigatorFooterStyle(context: BuildContext, onTap: () => void, options: { title?: string } = {}): ReactNode {
+    return createElement(NavigatorFooter, {
+      onTap,
+      title: options.title ?? S.of(context).nextTitle,
+      titleColor: 'secondary.main',
+      sidePadding: true,
+      whiteBox: true,
+      widthFactor: 0.5,
+      cornerRadius: 5,
+      shadow: [{ color: 0x649e9e9e, spreadRadius: 1, blurRadius: 5 }],
+      borderStrokeWidth: 2,
+      borderRadius: 64,
+      borderPadding: 8,
+    });
+  }
+
+  resendView(context: BuildContext, countdownText: string, canResend: boolean): ReactNode {
+    return createElement(ResendView, { context, countdownText, canResend });
+  }
+}

@@ -1,0 +1,27 @@
+import type { BuildContext } from '../../../toolkit/build_context';
+import { useMediaSize } from '../../../tarn_library/utils/ui/use_media_size';
+import { GeneralConfigurations } from '../../configurations/general_configrations';
+import { S } from '../../generated/l10n';
+
+const ACCENT = '#184458';
+
+export interface ResendViewProps {
+  context: BuildContext;
+  countdownText: string;
+  canResend: boolean;
+}
+
+/** "Didn't receive...?" and either the resend link or the countdown. */
+export function ResendView({ context, countdownText, canResend }: ResendViewProps) {
+  const { height } = useMediaSize();
+  const fontSize = height >= GeneralConfigurations.shared.minHeightForFontModification ? 16 : 11;
+  const s = S.of(context);
+  return (
+    <div data-testid="resend-view" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', color: ACCENT, fontSize }}>
+      <span style={{ fontWeight: 400, whiteSpace: 'pre' }}>{s.didntReceive}</span>
+      <span style={{ fontWeight: 700, whiteSpace: 'pre', textDecoration: canResend ? 'underline' : 'none' }}>
+        {canResend ? s.clickToResend : countdownText}
+      </span>
+    </div>
+  );
+}

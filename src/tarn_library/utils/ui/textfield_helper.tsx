@@ -1,0 +1,235 @@
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import type { CSSProperties, ReactNode } from 'react';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { FocusNode } from '../../../toolkit/focus_node';
+import type { TextInputFormatter } from '../../../toolkit/input_formatters';
+import {
+  inputModeFor, TextInput, type TextEditingController, type TextInputAction, type TextInputType,
+} from '../../../toolkit/text_editing_controller';
+import { IxoLibrarySetupObject, type LinearGradientSpec } from '../../library_setup/ixo_library_setup_object';
+import { GradientBorderContainer } from '../helpers/gradient_border_container';
+import { GradientMask } from '../helpers/gradient_mask';
+import { PinCodeField } from './pin_code_field';
+import { useTextInput } from './use_text_input';
+
+export const fieldTextStyle: CSSProperties = { color: '#000', fontSize: 15, lineHeight: 1.0 };
+
+/** The width of the one blank the fields keep before their text (left side in both languages). */
+const BLANK_PAD = '0.27em';
+
+/**
+ * The keyboard action of a field: no field keeps the focus, the keyboard goes, and the text
+ * reaches the screen a moment later (screens move the focus on from there).
+ */
+export function runKeyboardAction(
+  text: string,
+  onEditingComplete: (() => void) | undefined,
+  onSubmitted: ((text: string) => void) | undefined,
+): void {
+  new FocusNode('detached').requestFocus();
+  TextInput.hide();
+  onEditingComplete?.();
+  // Fires even when the screen has gone in the meantime; handlers must tolerate that.
+  setTimeout(() => onSubmitted?.(text), IxoLibrarySetupObject.shared.responseDelay);
+}
+
+export interface ShadowGradientFieldOptions {
+  inputAction?: TextInputAction;
+  inputFormatters?: readonly TextInputFormatter[];
+  keyboardType?: TextInputType | null;
+  obscureText?: boolean;
+  onChanged?: (text: string) => void;
+  onEditingComplete?: () => void;
+  onSubmitted?: (text: string) => void;
+  onTap?: () => void;
+  suffixIcon?: ReactNode;
+  /** Accepted for the callers' sake; the field always draws the global gradient. */
+  borderGradient?: LinearGradientSpec;
+  contentPadding?: unknown;
+  enableInteractiveSelection?: boolean;
+  iconSuffixGradient?: LinearGradientSpec;
+  /** Accepted and never shown. */
+  prefixIcon?: ReactNode;
+}
+
+interface ShadowGradientFieldProps extends ShadowGradientFieldOptions {
+  controller: TextEditingController;
+  errorText: string | null | undefined;
+  focusNode: FocusNode;
+  label: string;
+}
+
+const noSelectionMenu = {
+  onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+};
+
+export function ShadowGradientField({
+  controller, errorText, focusNode, label, inputAction = 'done', inputFormatters,
+  keyboardType = 'text', obscureText = false, onChanged, onEditingComplete, onSubmitted, onTap, suffixIcon,
+}: ShadowGradientFieldProps) {
+  const setup = IxoLibrarySetupObject.shared;
+  const { inputRef, props } = useTextInput({
+    controller, focusNode, inputFormatters, onChanged, onTap,
+    onAction: () => runKeyboardAction(controller.text, onEditingComplete, onSubmitted),
+  });
+  return (
+    <div data-testid="shadow-gradient-field">
+      <GradientBorderContainer gradient={setup.globalGradient} strokeWidth={2} borderRadius={5} padding={0}>
+        <div style={{ background: '#fff', borderRadius: 5, boxShadow: '0px 0px 5px 1px rgba(158, 158, 158, 0.392)' }}>
+          <TextField
+            variant="standard"
+            fullWidth
+            label={label}
+            placeholder=""
+            type={obscureText ? 'password' : 'text'}
+            inputRef={inputRef}
+            {...props}
+            slotProps={{
+              input: { disableUnderline: true, endAdornment: suffixIcon },
+              htmlInput: {
+                inputMode: inputModeFor(keyboardType ?? 'text'),
+                enterKeyHint: inputAction,
+                autoComplete: 'off',
+                autoCorrect: 'off',
+                autoCapitalize: 'off',
+                spellCheck: false,
+                ...noSelectionMenu,
+                style: { ...fieldTextStyle, paddingLeft: BLANK_PAD, scrollMargin: 20 },
+              },
+            }}
+            sx={{
+              px: '20px',
+              py: '10px',
+              boxSizing: 'border-box',
+              '& input': { caretColor: (t) => t.palette.secondary.main, WebkitUserSelect: 'none' },
+            }}
+          />
+        </div>
+      </GradientBorderContainer>
+      {errorText ? (
+        <Box
+          data-testid="field-error"
+          sx={{ color: 'secondary.main', fontSize: 11, px: '10px' }}
+          style={{ textAlign: setup.isArabic ? 'right' : 'left' }}
+        >
+          {errorText}
+        </Box>
+      ) : null}
+    </div>
+  );
+}
+
+interface GradientFieldProps {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  inputFormatters?: readonly TextInputFormatter[];
+  label: string;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  icon?: ReactNode;
+}
+
+export function GradientField({ controller, focusNode, inputFormatters, label, onChanged, onSubmitted, icon }: GradientFieldProps) {
+  const setup = IxoLibrarySetupObject.shared;
+  const { inputRef, props } = useTextInput({
+    controller, focusNode, inputFormatters, onChanged,
+    onAction: () => runKeyboardAction(controller.text, undefined, onSubmitted),
+  });
+  return (
+    <GradientBorderContainer gradient={setup.globalGradient} strokeWidth={1} padding={0} data-testid="gradient-field">
+      <TextField
+        variant="standard"
+        fullWidth
+        label={label}
+        placeholder=""
+        inputRef={inputRef}
+        {...props}
+        slotProps={{
+          input: {
+            disableUnderline: true,
+            startAdornment: icon ? (
+              <Box component="span" sx={{ display: 'inline-flex', px: '12px' }}>
+                <GradientMask gradient={setup.accentGradient}>{icon}</GradientMask>
+              </Box>
+            ) : undefined,
+          },
+          htmlInput: {
+            enterKeyHint: 'done',
+            autoComplete: 'off',
+            autoCorrect: 'off',
+            autoCapitalize: 'off',
+            spellCheck: false,
+            ...noSelectionMenu,
+            style: { ...fieldTextStyle, paddingLeft: BLANK_PAD },
+          },
+        }}
+        sx={{ '& input': { caretColor: (t) => t.palette.primary.main }, pr: '16px' }}
+      />
+    </GradientBorderContainer>
+  );
+}
+
+/** Form padding: 40 left and right, 10 on top. */
+export function getWidgetWithPadding(child: ReactNode): ReactNode {
+  return <div style={{ padding: '10px 40px 0px 40px' }}>{child}</div>;
+}
+
+/** The input fields of every form. */
+export class TextFieldHelper {
+  private static instance: TextFieldHelper | null = null;
+
+  static get shared(): TextFieldHelper {
+    if (!TextFieldHelper.instance) TextFieldHelper.instance = new TextFieldHelper();
+    return TextFieldHelper.instance;
+  }
+
+  static resetShared(): void {
+    TextFieldHelper.instance = null;
+  }
+
+  createShadowGradientField(
+    _context: BuildContext,
+    controller: TextEditingController,
+    errorText: string | null | undefined,
+    focusNode: FocusNode,
+    label: string,
+    options: ShadowGradientFieldOptions = {},
+  ): ReactNode {
+    return (
+      <ShadowGradientField controller={controller} errorText={errorText} focusNode={focusNode} label={label} {...options} />
+    );
+  }
+
+  createGradientField(
+    _context: BuildContext,
+    controller: TextEditingController,
+    focusNode: FocusNode,
+    inputFormatters: readonly TextInputFormatter[] | undefined,
+    label: string,
+    onChanged: ((text: string) => void) | undefined,
+    onSubmitted: ((text: string) => void) | undefined,
+    icon: ReactNode,
+    _options: { borderGradientColor?: LinearGradientSpec; iconPrefixGradientColor?: LinearGradientSpec } = {},
+  ): ReactNode {
+    return (
+      <GradientField
+        controller={controller}
+        focusNode={focusNode}
+        inputFormatters={inputFormatters}
+        label={label}
+        onChanged={onChanged}
+        onSubmitted={onSubmitted}
+        icon={icon}
+      />
+    );
+  }
+
+  createPinCodeField(_context: BuildContext, controller: TextEditingController, focusNode: FocusNode, length: number): ReactNode {
+    return <PinCodeField controller={controller} focusNode={focusNode} length={length} />;
+  }
+
+  getTextStyle(): CSSProperties {
+    return { ...fieldTextStyle };
+  }
+}
