@@ -1,3 +1,4 @@
+import { X509Certificate } from 'node:crypto';
 import https from 'node:https';
 import type { IncomingMessage } from 'node:http';
 import type { TLSSocket } from 'node:tls';
@@ -46,8 +47,14 @@ export function isCertificateError(error: unknown): boolean {
   return CERTIFICATE_ERROR_CODES.has(errorCode(error));
 }
 
-function hasPemCertificate(pem: string): boolean {
-  return /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/.test(pem);
+function isUsableCertificate(pem: unknown): boolean {
+  if (typeof pem !== 'string' || !pem.includes('-----BEGIN CERTIFICATE-----')) return false;
+  try {
+    new X509Certificate(pem);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -76,8 +83,8 @@ export class NodePinnedHttpsClient implements PinnedHttpsClient {
         finish({ kind: 'invalid_request', message: 'address is not https' });
         return;
       }
-      if (typeof request.pinnedCertificatePem !== 'string' || !hasPemCertificate(request.pinnedCertificatePem)) {
-        finish({ kind: 'invalid_request', message: 'no pinned certificate' });
+      if (!isUsableCertificate(request.pinnedCertificatePem)) {
+        finish({ kind: 'invalid_request', message: 'no usable pinned certificate' });
         return;
       }
       const timeoutMs = Number.isFinite(request.timeoutMs) && request.timeoutMs > 0 ? request.timeoutMs : 120_000;

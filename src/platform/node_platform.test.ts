@@ -59,8 +59,8 @@ describe('MAIN_CHANNEL (Node)', () => {
 describe('background worker (Node)', () => {
   it('makes an exportable 2048-bit pair with exponent 65537 that signs and verifies', async () => {
     const { spki, pkcs8 } = await platform().worker.generateRsaKeyPair(2048);
-    const publicKey = await subtle.importKey('spki', spki, RSA, true, ['verify']);
-    const privateKey = await subtle.importKey('pkcs8', pkcs8, RSA, false, ['sign']);
+    const publicKey = await subtle.importKey('spki', new Uint8Array(spki), RSA, true, ['verify']);
+    const privateKey = await subtle.importKey('pkcs8', new Uint8Array(pkcs8), RSA, false, ['sign']);
     const jwk = await subtle.exportKey('jwk', publicKey);
     expect(jwk.e).toBe('AQAB');
     expect(base64ToBytes((jwk.n ?? '').replace(/-/g, '+').replace(/_/g, '/') + '==').length).toBe(256);

@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import https from 'node:https';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { generateAuthorityAndServerCertificate, generateSelfSignedCertificate } from '../../sandbox/certificate';
+import { startTlsServer, type TlsTestServer } from '../../test/helpers/tls_server';
+import { NodePinnedHttpsClient } from './https_client.node';
+import type { PinnedPostRequest } from './https_client';
+
+const client = new NodePinnedHttpsClient();
+const servers: TlsTestServer[] = [];
+const closers: Array<() => Promise<void>> = [];
+
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+  await Promise.all(closers.splice(0).map((close) => close()));
+});
+
+async function echoServer(options: Parameters<typeof startTlsServer>[1] = {}): Promise<TlsTestServer> {
+  const server = await startTlsServer((request, response, body) => {
+    response.writeHead(201, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify({ got: body.toString('utf8'), type: request.headers['content-type'] }));
+  }, options);
+  servers.push(server);
+  return server;
+}
+
+function request(url: string, pinnedCertificatePem: string, extra: Partial<PinnedPostRequest> = {}): PinnedPostRequest {
+  return {
+    url,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: '{"amount":"5.000","note":"دفع"}',
+    pinnedCertificatePem,
+    timeoutMs: 5000,
+    ...extra,
+  };
+}
+
+describe('pinned HTTPS client (Node)', () => {
+  it('posts to the server holding the pinned certificate and answers status and body bytes', async () => {
+    const server = await echoServer();
+    const outcome = await client.post(request(`${server.url}processMessage?token=a%2Bb`, server.certPem));
+    expect(outcome.kind).toBe('answer');
+    if (outcome.kind !== 'answer') return;
+    expect(outcome.status).toBe(201);
+    expect(JSON.parse(new TextDecoder().decode(outcome.body))).toEqual({
+      got: '{"amount":"5.000","note":"دفع"}',
+      type: 'application/json; charset=utf-8',
+    });
+    expect(server.received[0]?.url).toBe('/processMessage?token=a%2Bb');
+  });
+
+  it('rejects a server with another self-signed certificate and never delivers the body', async () => {
+    const server = await echoServer();
+    const other = generateSelfSignedCertificate();
+    const outcome = await client.post(request(server.url, other.certPem));
+    expect(outcome.kind).toBe('certificate_rejected');
+    expect(server.received).toEqual([]);
+  });
+
+  it('rejects a server whose certificate an authority signed, though a client trusting that authority accepts it', async () => {
+    const { authority, server: leaf } = generateAuthorityAndServerCertificate();
+    const server = await echoServer({ certificate: leaf });
+
+    // A client that trusts the authority, as it would a system root, gets through...
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = https.request(server.url, { method: 'POST', ca: authority.certPem, agent: false }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end('probe');
+    });
+    expect(status).toBe(201);
+    expect(server.received).toHaveLength(1);
+
+    // ...the pinned client, pinned to some other certificate, does not.
+    const pinnedElsewhere = generateSelfSignedCertificate();
+    const outcome = await client.post(request(server.url, pinnedElsewhere.certPem));
+    expect(outcome.kind).toBe('certificate_rejected');
+    expect(server.received).toHaveLength(1);
+  });
+
+  it('rejects the pinned certificate served under a host name it does not name', async () => {
+    const server = await echoServer({ certificate: generateSelfSignedCertificate({ ipAddresses: [], dnsNames: ['wallet.example'] }) });
+    const outcome = await client.post(request(server.url, server.certPem));
+    expect(outcome.kind).toBe('certificate_rejected');
+    expect(server.received).toEqual([]);
+  });
+
+  it('reports the time-out of a server that never answers', async () => {
+    const server = await startTlsServer(() => {
+      // never answers
+    });
+    servers.push(server);
+    const outcome = await client.post(request(server.url, server.certPem, { timeoutMs: 300 }));
+    expect(outcome).toEqual({ kind: 'timeout' });
+  });
+
+  it('reports a refused connection', async () => {
+    const probe = net.createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    const outcome = await client.post(request(`https://127.0.0.1:${port}/`, generateSelfSignedCertificate().certPem));
+    expect(outcome.kind).toBe('connection_failed');
+  });
+
+  it('reports a connection the server drops before answering', async () => {
+    const server = await startTlsServer((request) => request.socket.destroy());
+    servers.push(server);
+    const outcome = await client.post(request(server.url, server.certPem));
+    expect(outcome.kind).toBe('connection_failed');
+  });
+
+  it.each([
+    ['a plain http address', 'http://127.0.0.1:1/', 'pem'],
+    ['an address that cannot be parsed', 'not a url', 'pem'],
+    ['no pinned certificate', 'https://127.0.0.1:1/', ''],
+    ['certificate text that is not a certificate', 'https://127.0.0.1:1/', '-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----\n'],
+  ])('sends nothing for %s', async (_name, url, pem) => {
+    const pinned = pem === 'pem' ? generateSelfSignedCertificate().certPem : pem;
+    const outcome = await client.post(request(url, pinned));
+    expect(outcome.kind).toBe('invalid_request');
+  });
+
+  it('sends nothing for a header the protocol forbids', async () => {
+    const server = await echoServer();
+    const outcome = await client.post(request(server.url, server.certPem, { headers: { 'X-Bad': 'a\r\nInjected: 1' } }));
+    expect(outcome.kind).toBe('invalid_request');
+    expect(server.received).toEqual([]);
+  });
+});
