@@ -1,0 +1,90 @@
+/** What a scripted reply replaces the real answer of an operation with. */
+export type ScriptedReply =
+  | {
+      /** An envelope with these values; the status defaults to a refusal ("0"). */
+      kind: 'reply';
+      statusCode?: string | null;
+      errorCd?: string | null;
+      desc?: string | null;
+      extraData?: { key: string | null; value: string | null }[];
+      delayMs?: number;
+    }
+  /** An HTTP status other than 200, with an optional body. */
+  | { kind: 'http'; status: number; body?: string; delayMs?: number }
+  /** A 200 answer whose body is this text as it stands (not JSON, or JSON of the wrong shape). */
+  | { kind: 'body'; body: string; delayMs?: number }
+  /** The connection is destroyed without an answer. */
+  | { kind: 'drop'; delayMs?: number }
+  /** The real answer, after a delay. */
+  | { kind: 'delay'; delayMs: number };
+
+/** Scripted replies, one queue per operation, each used by one verified request. */
+export class ReplyScript {
+  private readonly queues = new Map<string, ScriptedReply[]>();
+
+  scriptNext(operation: string, reply: ScriptedReply, times = 1): void {
+    const queue = this.queues.get(operation) ?? [];
+    for (let i = 0; i < times; i++) queue.push(reply);
+    this.queues.set(operation, queue);
+  }
+
+  take(operation: string): ScriptedReply | undefined {
+    const queue = this.queues.get(operation);
+    const next = queue?.shift();
+    if (queue?.length === 0) this.queues.delete(operation);
+    return next;
+  }
+
+  pending(operation: string): number {
+    return this.queues.get(operation)?.length ?? 0;
+  }
+
+  clear(): void {
+    this.queues.clear();
+  }
+}
+
+const REPLY_FIELDS = ['statusCode', 'errorCd', 'desc'] as const;
+
+/** Reads a scripted reply sent to the control interface as JSON; null when it is not one. */
+export function parseScriptedReply(data: unknown): ScriptedReply | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const map = data as Record<string, unknown>;
+  const delay = map.delayMs;
+  if (delay !== undefined && (typeof delay !== 'number' || !(delay >= 0))) return null;
+  const delayMs = delay as number | undefined;
+  const isText = (v: unknown): boolean => v === undefined || typeof v === 'string';
+  switch (map.kind) {
+    case 'reply': {
+      for (const name of REPLY_FIELDS) if (!(map[name] === null || isText(map[name]))) return null;
+      const entries = map.extraData ?? [];
+      if (!Array.isArray(entries)) return null;
+      const extraData: { key: string | null; value: string | null }[] = [];
+      for (const e of entries as unknown[]) {
+        if (typeof e !== 'object' || e === null) return null;
+        const { key, value } = e as Record<string, unknown>;
+        if (!(key === null || typeof key === 'string') || !(value === null || typeof value === 'string')) return null;
+        extraData.push({ key, value });
+      }
+      return {
+        kind: 'reply',
+        statusCode: map.statusCode as string | null | undefined,
+        errorCd: map.errorCd as string | null | undefined,
+        desc: map.desc as string | null | undefined,
+        extraData,
+        delayMs,
+      };
+    }
+    case 'http':
+      if (typeof map.status !== 'number' || !Number.isInteger(map.status) || map.status < 100 || map.status > 599 || !isText(map.body)) return null;
+      return { kind: 'http', status: map.status, body: map.body as string | undefined, delayMs };
+    case 'body':
+      return typeof map.body === 'string' ? { kind: 'body', body: map.body, delayMs } : null;
+    case 'drop':
+      return { kind: 'drop', delayMs };
+    case 'delay':
+      return delayMs === undefined ? null : { kind: 'delay', delayMs };
+    default:
+      return null;
+  }
+}

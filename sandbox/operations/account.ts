@@ -1,0 +1,184 @@
+import { randomBytes } from 'node:crypto';
+import { decryptPassword, hashPin, hashText, parseDeviceKey } from '../crypto_util';
+import type { Merchant } from '../state';
+import { canonicalMobile } from '../values';
+import { extra, failure, success, type Reply } from '../wire';
+import { checkPin, isArabic, passwordProblem, say, type Operation, type OperationContext } from './context';
+
+const sameKey = (a: string, b: string): boolean => a.replace(/\s+/g, '') === b.replace(/\s+/g, '');
+
+function mismatch(ctx: OperationContext): Reply {
+  return failure('14', say(ctx, 'The registration ID and the mobile number do not match.', 'رقم التسجيل ورقم الهاتف غير متطابقين.'));
+}
+
+/** The account named by a registration id and the sender's mobile number together. */
+function accountOf(ctx: OperationContext): Merchant | undefined {
+  const id = (extra(ctx.body, 'id') ?? '').trim();
+  const merchant = ctx.state.merchants.find((m) => m.registrationId === id);
+  if (!merchant || canonicalMobile(ctx.body.sender ?? '') !== merchant.mobile) return undefined;
+  return merchant;
+}
+
+function notActivated(ctx: OperationContext): Reply {
+  return failure('45', say(ctx, 'This device is not activated.', 'هذا الجهاز غير مفعل.'));
+}
+
+const activationKey = (deviceId: string, registrationId: string): string => `${deviceId}\n${registrationId}`;
+
+export const accountOperations: Record<string, Operation> = {
+  sysconfig: {
+    session: false,
+    run: (ctx) => success('', { sysconfig: JSON.stringify(ctx.state.sysconfig) }),
+  },
+
+  reqactivate: {
+    session: false,
+    run: (ctx) => {
+      const merchant = accountOf(ctx);
+      if (!merchant) return mismatch(ctx);
+      const code = ctx.newActivationCode();
+      const validity = ctx.state.configInt('Activation Code Validity', 15);
+      ctx.state.activations.set(activationKey(ctx.body.deviceId ?? '', merchant.registrationId), {
+        merchantId: merchant.id,
+        codeHash: hashPin(code),
+        expiresAt: ctx.now + validity * 60_000,
+      });
+      ctx.log(`activation code for ${merchant.mobile} (${merchant.name}), device ${ctx.body.deviceId ?? ''}: ${code}`);
+      return success(say(ctx, 'The activation code has been sent.', 'تم إرسال رمز التفعيل.'));
+    },
+  },
+
+  active: {
+    session: false,
+    run: (ctx) => {
+      const merchant = accountOf(ctx);
+      if (!merchant) return mismatch(ctx);
+      const deviceId = ctx.body.deviceId ?? '';
+      const slot = activationKey(deviceId, merchant.registrationId);
+      const pending = ctx.state.activations.get(slot);
+      const given = extra(ctx.body, 'activationCode');
+      // Ids that skip the code request never get a code, so the fixed test code stands for it.
+      const expected = ctx.settings.skipActivationIds.includes(merchant.registrationId) && !pending
+        ? hashPin(ctx.state.fixedActivationCode)
+        : pending && pending.expiresAt > ctx.now ? pending.codeHash : undefined;
+      if (expected === undefined || given !== expected) {
+        return failure('33', say(ctx, 'The activation code is wrong or has expired.', 'رمز التفعيل غير صحيح أو منتهي الصلاحية.'));
+      }
+      const newPin = extra(ctx.body, 'pin') ?? '';
+      if (!/^[A-Za-z0-9+/]{43}=$/.test(newPin)) return failure('13', say(ctx, 'Invalid PIN.', 'رمز سري غير صحيح.'));
+      const password = decryptPassword(extra(ctx.body, 'pass') ?? '', ctx.serverKey);
+      const problem = passwordProblem(ctx, password);
+      if (problem || password === null) return problem ?? mismatch(ctx);
+      ctx.state.activations.delete(slot);
+      for (const other of ctx.state.merchants) other.devices.delete(deviceId);
+      ctx.state.dropSessionsOfDevice(deviceId);
+      merchant.devices.set(deviceId, { key: ctx.deviceKeyText });
+      merchant.password = password;
+      merchant.pinHash = newPin;
+      merchant.wrongPins = 0;
+      merchant.pinBlocked = false;
+      merchant.wrongPasswords = 0;
+      merchant.passwordBlocked = false;
+      return success(say(ctx, 'The device has been activated.', 'تم تفعيل الجهاز.'));
+    },
+  },
+
+  signin: {
+    session: false,
+    run: (ctx) => {
+      const merchant = ctx.state.merchantByMobile(ctx.body.sender ?? '');
+      const wrong = failure('89', say(ctx, 'Wrong service name or password.', 'اسم الخدمة أو كلمة المرور غير صحيحة.'));
+      if (!merchant) return wrong;
+      const deviceId = ctx.body.deviceId ?? '';
+      const device = merchant.devices.get(deviceId);
+      if (!device || (device.key !== null && !sameKey(device.key, ctx.deviceKeyText))) return notActivated(ctx);
+      const limit = ctx.state.configInt('Password Max Retry Count', 5);
+      const blocked = failure('90', say(ctx, 'This account is blocked.', 'هذا الحساب موقوف.'));
+      if (merchant.passwordBlocked) return blocked;
+      if (extra(ctx.body, 'pass') !== hashText(merchant.password)) {
+        merchant.wrongPasswords += 1;
+        if (merchant.wrongPasswords >= limit) {
+          merchant.passwordBlocked = true;
+          return blocked;
+        }
+        return wrong;
+      }
+      merchant.wrongPasswords = 0;
+      device.key ??= ctx.deviceKeyText;
+      const key = parseDeviceKey(ctx.deviceKeyText);
+      if (!key) return notActivated(ctx);
+      const sessionId = randomBytes(16).toString('hex');
+      ctx.state.sessions.set(sessionId, { id: sessionId, merchantId: merchant.id, deviceId, key, lastSeen: ctx.now });
+      return success('', {
+        sessionId,
+        countryCode: ctx.state.config('Country Code') ?? '+962',
+        name: isArabic(ctx) ? merchant.arabicName : merchant.name,
+        alias: merchant.alias,
+      });
+    },
+  },
+
+  resetpwd: {
+    session: false,
+    run: (ctx) => {
+      const merchant = accountOf(ctx);
+      if (!merchant) return mismatch(ctx);
+      if (!merchant.devices.has(ctx.body.deviceId ?? '')) return notActivated(ctx);
+      const wrongPin = checkPin(ctx, merchant, ctx.body.pin);
+      if (wrongPin) return wrongPin;
+      const password = decryptPassword(extra(ctx.body, 'pass') ?? '', ctx.serverKey);
+      const problem = passwordProblem(ctx, password);
+      if (problem || password === null) return problem ?? mismatch(ctx);
+      merchant.password = password;
+      merchant.wrongPasswords = 0;
+      merchant.passwordBlocked = false;
+      return success(say(ctx, 'Your password has been changed.', 'تم تغيير كلمة المرور.'));
+    },
+  },
+
+  signout: {
+    session: true,
+    run: (ctx) => {
+      ctx.state.sessions.delete(ctx.session.id);
+      return success('');
+    },
+  },
+
+  deactivate: {
+    session: true,
+    run: (ctx) => {
+      const wrongPin = checkPin(ctx, ctx.merchant, ctx.body.pin);
+      if (wrongPin) return wrongPin;
+      if ((extra(ctx.body, 'id') ?? '').trim() !== ctx.merchant.registrationId) return mismatch(ctx);
+      ctx.merchant.devices.delete(ctx.session.deviceId);
+      ctx.state.dropSessionsOfDevice(ctx.session.deviceId);
+      return success(say(ctx, 'The device has been deactivated.', 'تم إلغاء تفعيل الجهاز.'));
+    },
+  },
+
+  changepwd: {
+    session: true,
+    run: (ctx) => {
+      const wrongPin = checkPin(ctx, ctx.merchant, ctx.body.pin);
+      if (wrongPin) return wrongPin;
+      if ((extra(ctx.body, 'id') ?? '').trim() !== ctx.merchant.registrationId) return mismatch(ctx);
+      const password = decryptPassword(extra(ctx.body, 'pass') ?? '', ctx.serverKey);
+      const problem = passwordProblem(ctx, password);
+      if (problem || password === null) return problem ?? mismatch(ctx);
+      ctx.merchant.password = password;
+      return success(say(ctx, 'Your password has been changed.', 'تم تغيير كلمة المرور.'));
+    },
+  },
+
+  pin: {
+    session: true,
+    run: (ctx) => {
+      const wrongPin = checkPin(ctx, ctx.merchant, ctx.body.pin);
+      if (wrongPin) return wrongPin;
+      const newPin = extra(ctx.body, 'nPin') ?? '';
+      if (!/^[A-Za-z0-9+/]{43}=$/.test(newPin)) return failure('13', say(ctx, 'Invalid PIN.', 'رمز سري غير صحيح.'));
+      ctx.merchant.pinHash = newPin;
+      return success(say(ctx, 'Your PIN has been changed.', 'تم تغيير الرمز السري.'));
+    },
+  },
+};

@@ -1,0 +1,15 @@
+import { accountOperations } from './account';
+import type { Operation } from './context';
+import { paymentOperations } from './payments';
+import { walletOperations } from './wallet';
+
+export const OPERATIONS: Readonly<Record<string, Operation>> = {
+  ...accountOperations,
+  ...walletOperations,
+  ...paymentOperations,
+};
+
+/** Operations sent before sign-in; each carries the device's public key as extra data "key". */
+export const KEY_OPERATIONS: readonly string[] = ['sysconfig', 'signin', 'reqactivate', 'active', 'resetpwd'];
+
+export type { Operation, OperationContext, SessionContext } from './context';
