@@ -7,16 +7,17 @@ export class _Utilities {
     readonly settings: MoneyFormatterSettings,
   ) {}
 
-  /** en_US currency pattern without symbol; halves round away from zero on the stored value. */
+  /**
+   * The en_US number pattern without symbol: grouping by three with ",", "." and exactly
+   * `fractionDigits` digits. toFixed rounds the exact stored value, ties away from zero, which
+   * Intl does not promise (it rounds the shortest decimal text).
+   */
   baseFormat(): string {
     if (!Number.isFinite(this.amount)) throw new Error('amount is not finite');
-    return new Intl.NumberFormat('en-US', {
-      minimumFractionDigits: this.settings.fractionDigits,
-      maximumFractionDigits: this.settings.fractionDigits,
-      minimumIntegerDigits: 1,
-      useGrouping: true,
-      roundingMode: 'halfExpand',
-    }).format(this.amount);
+    const fixed = Math.abs(this.amount).toFixed(this.settings.fractionDigits);
+    const [integer, fraction] = fixed.split('.');
+    const grouped = integer.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+    return `${this.amount < 0 ? '-' : ''}${grouped}${fraction === undefined ? '' : `.${fraction}`}`;
   }
 
   /** Through markers, so the two separators may even be swapped. */
