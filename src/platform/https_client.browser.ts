@@ -1,0 +1,49 @@
+import {
+  DEVICE_HOST_POST_PATH,
+  DEVICE_HOST_TOKEN_HEADER,
+  DEVICE_HOST_TOKEN_META,
+  outcomeFromWire,
+} from './device_host_protocol';
+import type { PinnedHttpsClient, PinnedPostOutcome, PinnedPostRequest } from './https_client';
+
+// Time the host may take beyond the request's own time-out before the page gives up on it.
+const HOST_MARGIN_MS = 10_000;
+
+function hostToken(): string {
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${DEVICE_HOST_TOKEN_META}"]`);
+  return meta?.content ?? '';
+}
+
+/** A page cannot pin certificates: the device host posts for it and reports which outcome happened. */
+export class DeviceHostHttpsClient implements PinnedHttpsClient {
+  async post(request: PinnedPostRequest): Promise<PinnedPostOutcome> {
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      return { kind: 'invalid_request', message: 'address cannot be parsed' };
+    }
+    if (url.protocol !== 'https:') return { kind: 'invalid_request', message: 'address is not https' };
+
+    const abort = new AbortController();
+    const guard = setTimeout(() => abort.abort(), request.timeoutMs + HOST_MARGIN_MS);
+    try {
+      const reply = await fetch(DEVICE_HOST_POST_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', [DEVICE_HOST_TOKEN_HEADER]: hostToken() },
+        body: JSON.stringify(request),
+        credentials: 'same-origin',
+        cache: 'no-store',
+        signal: abort.signal,
+      });
+      if (!reply.ok) return { kind: 'connection_failed', message: `device host refused (${reply.status})` };
+      const outcome = outcomeFromWire(await reply.json());
+      return outcome ?? { kind: 'connection_failed', message: 'device host sent no outcome' };
+    } catch (error) {
+      if (abort.signal.aborted) return { kind: 'timeout' };
+      return { kind: 'connection_failed', message: error instanceof Error ? error.message : String(error) };
+    } finally {
+      clearTimeout(guard);
+    }
+  }
+}

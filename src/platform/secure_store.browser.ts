@@ -1,0 +1,43 @@
+import { SECURE_ENTRIES, withStore } from './indexed_db.browser';
+import type { SecureStore } from './secure_store';
+
+/** The app encrypts keys and values itself; IndexedDB keeps the resulting texts. */
+export class IndexedDbSecureStore implements SecureStore {
+  async read(key: string): Promise<string | null> {
+    try {
+      const value = await withStore<unknown>(SECURE_ENTRIES, 'readonly', (store) => store.get(key));
+      return typeof value === 'string' ? value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async readAll(): Promise<Record<string, string>> {
+    try {
+      const [keys, values] = await Promise.all([
+        withStore<IDBValidKey[]>(SECURE_ENTRIES, 'readonly', (store) => store.getAllKeys()),
+        withStore<unknown[]>(SECURE_ENTRIES, 'readonly', (store) => store.getAll()),
+      ]);
+      const out: Record<string, string> = {};
+      keys.forEach((key, i) => {
+        const value = values[i];
+        if (typeof key === 'string' && typeof value === 'string') out[key] = value;
+      });
+      return out;
+    } catch {
+      return {};
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await withStore(SECURE_ENTRIES, 'readwrite', (store) => store.put(value, key));
+  }
+
+  async delete(key: string): Promise<void> {
+    await withStore(SECURE_ENTRIES, 'readwrite', (store) => store.delete(key));
+  }
+
+  async deleteAll(): Promise<void> {
+    await withStore(SECURE_ENTRIES, 'readwrite', (store) => store.clear());
+  }
+}
