@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SystemConfigurationModel } from './system_configuration_model';
 import { parseStrictInteger, parseStrictNumber, SystemConfigurationManager } from './system_configurations_manager';
 
-type Entry = { configKey: unknown; configValue: unknown; section?: unknown; hint?: unknown };
+type Entry = { configKey: unknown; configValue?: unknown; section?: unknown; hint?: unknown };
 
 function list(...entries: Entry[]): string {
   return JSON.stringify(entries.map((e) => ({ section: 'ALL', hint: '', ...e })));

@@ -1,0 +1,64 @@
+import { ExtraDataHelper } from '../../tarn_library/ixo_tarn_core/helpers/extra_data_helper';
+import { IxoTarnCoreHelper } from '../../tarn_library/ixo_tarn_core/helpers/ixo_tarn_core_helper';
+import { OpreationRequestObject } from '../../tarn_library/ixo_tarn_core/model/opreation_request_object';
+import type { BuildContext } from '../../toolkit/build_context';
+import { IxoTarnSetup } from '../app_setup/ixo_tarn_setup';
+import { AppConstants } from '../configurations/app_constants';
+import { SystemConfigurationManager } from '../utils/helpers/system_configuration/system_configurations_manager';
+import { LocalConnectionWrapper, type BusinessManagerCallback, type SendOptions } from './local_connection_wrapper';
+import { fail, firstValue, readDevicePublicKey, replyExtraData } from './manager_support';
+
+/** The start-up configuration fetch and the QR request. */
+export class MainBusinessManager {
+  /** Sent with Retry on failure; the splash goes on only after a successful completion. */
+  static async getSystemConfig(context: BuildContext | undefined, callback: BusinessManagerCallback): Promise<void> {
+    const extra = ExtraDataHelper.shared;
+    const request = OpreationRequestObject.setup('sysconfig', {
+      extraData: [extra.getExtraData('section', 'ALL'), extra.getExtraData('key', await readDevicePublicKey())],
+    });
+    const options: SendOptions = { showLoading: false, isReload: true };
+    const onReply: BusinessManagerCallback = (message, result, status) => {
+      if (!status) {
+        fail(callback, message);
+        return;
+      }
+      const extraData = replyExtraData(result);
+      if (!extraData || extraData.length === 0) {
+        // Without the configuration the splash would wait for ever; offer Retry instead.
+        LocalConnectionWrapper.reportUnusableReply(onReply, context, request, options);
+        return;
+      }
+      const configuration = firstValue(extraData);
+      SystemConfigurationManager.shared.loadSystemConfiguration(configuration).then(
+        () => {
+          new IxoTarnSetup().updateConfig(context);
+          callback('', [configuration], true);
+        },
+        () => LocalConnectionWrapper.reportUnusableReply(onReply, context, request, options),
+      );
+    };
+    await new LocalConnectionWrapper().sendRequestToServer(onReply, context, request, options);
+  }
+
+  generateQr(amount: string, callback: BusinessManagerCallback, context: BuildContext | undefined, terminalId: string): void {
+    const extra = ExtraDataHelper.shared;
+    const request = OpreationRequestObject.setup('cliq-qr-generate', {
+      amount: IxoTarnCoreHelper.shared.replaceArabicNumbers(amount),
+      extraData: [
+        extra.getExtraData('transactionCurrency', AppConstants.defaultCurrencyCode),
+        extra.getExtraData('rcvType', 'M'),
+        extra.getExtraData('terminalId', terminalId),
+        extra.getExtraData('merchantChannel', '001'),
+      ],
+    });
+    const onReply: BusinessManagerCallback = (message, result, status) => {
+      const extraData = replyExtraData(result);
+      if (!status || !extraData || extraData.length === 0) {
+        fail(callback, message);
+        return;
+      }
+      callback(message, [ExtraDataHelper.shared.getExtraDataFromKey(extraData, 'qr')], true);
+    };
+    void new LocalConnectionWrapper().sendRequestToServer(onReply, context, request, { showLoading: true });
+  }
+}

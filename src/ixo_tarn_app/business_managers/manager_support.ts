@@ -1,0 +1,29 @@
+import type { ExtraDataObject, OperationResponseObject } from '../../tarn_library/ixo_tarn_core/model/operation_response_object';
+import { SecureStorageHelper } from '../../tarn_library/utils/helpers/secure_storage_helper';
+import type { BusinessManagerCallback } from './local_connection_wrapper';
+
+/** The device public key as stored, "" when none; read anew for every request that sends it. */
+export function readDevicePublicKey(): Promise<string> {
+  return new SecureStorageHelper().read('DEVICE_PUBLIC_KEY');
+}
+
+/** The reply's extra data when the wrapper passed a response, else null. */
+export function replyExtraData(result: readonly unknown[]): ExtraDataObject[] | null {
+  const response = result[0] as OperationResponseObject | undefined;
+  return response ? response.response.extraData : null;
+}
+
+/** The value of the first extra-data entry, whatever its key ("null" for an entry without one). */
+export function firstValue(extraData: readonly ExtraDataObject[]): string {
+  return extraData[0]?.value ?? 'null';
+}
+
+/** The failure completion: the wrapper's message and a new empty list. */
+export function fail(callback: BusinessManagerCallback, message: string): void {
+  callback(message, [], false);
+}
+
+/** Every "+" written as "00", as the server wants senders. */
+export function plusToZeros(text: string): string {
+  return text.replaceAll('+', '00');
+}

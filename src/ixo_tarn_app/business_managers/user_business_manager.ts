@@ -1,0 +1,222 @@
+import { EnvironmentConfigurations } from '../app_setup/environment_configurations';
+import { ExtraDataHelper } from '../../tarn_library/ixo_tarn_core/helpers/extra_data_helper';
+import { IxoTarnCoreSecurityHelper } from '../../tarn_library/ixo_tarn_core/helpers/ixo_tarn_core_security_helper';
+import { OpreationRequestObject } from '../../tarn_library/ixo_tarn_core/model/opreation_request_object';
+import { SharedParam } from '../../tarn_library/ixo_tarn_core/model/shared_param';
+import { SecureStorageHelper } from '../../tarn_library/utils/helpers/secure_storage_helper';
+import type { BuildContext } from '../../toolkit/build_context';
+import { CurrentSession } from '../configurations/current_session';
+import { LocalConnectionWrapper, type BusinessManagerCallback, type SendOptions } from './local_connection_wrapper';
+import { fail, plusToZeros, readDevicePublicKey, replyExtraData } from './manager_support';
+import { TransactionGroupObject } from './model/my_transactions_item_object';
+import { UserObject } from './model/user_object';
+import type { UserWizardModel } from './model/user_wizard_model';
+
+type Context = BuildContext | undefined;
+
+/** Sign-in, device activation, password reset, default account, balance, histories, sign-out. */
+export class UserBusinessManager {
+  private readonly security = IxoTarnCoreSecurityHelper.shared;
+  private readonly extra = ExtraDataHelper.shared;
+
+  private send(callback: BusinessManagerCallback, context: Context, request: OpreationRequestObject, showLoading: boolean): Promise<void> {
+    return new LocalConnectionWrapper().sendRequestToServer(callback, context, request, { showLoading, isReload: false });
+  }
+
+  /** Replies that only report success: ("", [], true) for a usable reply, else the failure. */
+  private statusOnly(callback: BusinessManagerCallback): BusinessManagerCallback {
+    return (message, result, status) => {
+      if (status && result.length > 0) callback('', [], true);
+      else fail(callback, message);
+    };
+  }
+
+  /** A password that cannot be encrypted (or any other preparation error) must still end. */
+  private async prepared(callback: BusinessManagerCallback, context: Context, prepare: () => Promise<void>): Promise<void> {
+    try {
+      await prepare();
+    } catch {
+      LocalConnectionWrapper.reportPreparationFailure(callback, context);
+    }
+  }
+
+  private encryptPassword(password: string): Promise<string> {
+    return this.security.rsaEncryptionWithoutEncodeComponent(EnvironmentConfigurations.shared.getServerPublicKey(), password);
+  }
+
+  signIn(callback: BusinessManagerCallback, context: Context, password: string, serviceName: string): Promise<void> {
+    return this.prepared(callback, context, async () => {
+      const hashedPassword = await this.security.getHashedMessage(password);
+      const trimmedServiceName = serviceName.trim();
+      const key = (await readDevicePublicKey()).trim();
+      const request = OpreationRequestObject.setup('signin', {
+        extraData: [this.extra.getExtraData('pass', hashedPassword), this.extra.getExtraData('key', key)],
+      });
+      const onReply: BusinessManagerCallback = (message, result, status) => {
+        void this.signInReply(callback, message, result, status, trimmedServiceName);
+      };
+      SharedParam.shared.sender = plusToZeros(trimmedServiceName);
+      await this.send(onReply, context, request, true);
+    });
+  }
+
+  private async signInReply(
+    callback: BusinessManagerCallback, message: string, result: unknown[], status: boolean, serviceName: string,
+  ): Promise<void> {
+    const extraData = replyExtraData(result);
+    if (!status || !extraData || extraData.length === 0) {
+      fail(callback, message);
+      return;
+    }
+    const value = (key: string): string => this.extra.getExtraDataFromKey(extraData, key);
+    const sessionId = value('sessionId');
+    if (sessionId === '') {
+      fail(callback, message);
+      return;
+    }
+    const storage = new SecureStorageHelper();
+    await storage.save('SESSION_ID', sessionId);
+    const countryCode = value('countryCode');
+    if (countryCode !== '') await storage.save('COUNTRY_CODE', countryCode);
+    const user = new UserObject();
+    const name = value('name');
+    const parts = name.split(' ');
+    user.fullName = name;
+    user.name = parts.length > 3 ? parts[0]! : name;
+    user.alias = value('alias');
+    user.serviceName = serviceName;
+    CurrentSession.shared.currentUser = user;
+    await storage.save('SERVICE_NAME', serviceName);
+    callback('', [user], true);
+  }
+
+  requestActivationCode(callback: BusinessManagerCallback, context: Context, id: string, mobile: string): Promise<void> {
+    if (EnvironmentConfigurations.shared.registrationIds.includes(id)) {
+      callback('', [], true);
+      return Promise.resolve();
+    }
+    return this.prepared(callback, context, async () => {
+      const request = OpreationRequestObject.setup('reqactivate', {
+        extraData: [this.extra.getExtraData('id', id), this.extra.getExtraData('key', await readDevicePublicKey())],
+      });
+      SharedParam.shared.sender = mobile.trim();
+      await this.send(this.statusOnly(callback), context, request, true);
+    });
+  }
+
+  activation(callback: BusinessManagerCallback, context: Context, model: UserWizardModel): Promise<void> {
+    return this.prepared(callback, context, async () => {
+      model.activationCode = await this.security.getHashedMessageWithReplaceArabic(model.activationCode.trim());
+      model.pinCode = await this.security.getHashedMessageWithReplaceArabic(model.pinCode);
+      model.password = await this.encryptPassword(model.password);
+      const key = await readDevicePublicKey();
+      const request = OpreationRequestObject.setup('active', {
+        extraData: [
+          this.extra.getExtraData('activationCode', model.activationCode),
+          this.extra.getExtraData('id', model.id),
+          this.extra.getExtraData('pass', model.password),
+          this.extra.getExtraData('pin', model.pinCode),
+          this.extra.getExtraData('deviceName', 'Iphone 8'),
+          this.extra.getExtraData('key', key),
+        ],
+      });
+      SharedParam.shared.sender = plusToZeros(model.mobile);
+      await this.send(this.statusOnly(callback), context, request, false);
+    });
+  }
+
+  resetPassword(callback: BusinessManagerCallback, context: Context, model: UserWizardModel): Promise<void> {
+    return this.prepared(callback, context, async () => {
+      model.pinCode = await this.security.getHashedMessageWithReplaceArabic(model.pinCode);
+      model.password = await this.encryptPassword(model.password);
+      const key = await readDevicePublicKey();
+      const request = OpreationRequestObject.setup('resetpwd', {
+        pinCode: model.pinCode,
+        extraData: [
+          this.extra.getExtraData('id', model.id),
+          this.extra.getExtraData('pass', model.password),
+          this.extra.getExtraData('key', key),
+        ],
+      });
+      SharedParam.shared.sender = plusToZeros(model.mobile);
+      await this.send(this.statusOnly(callback), context, request, true);
+    });
+  }
+
+  setDefaultAccount(callback: BusinessManagerCallback, context: Context, pin: string): Promise<void> {
+    return this.prepared(callback, context, async () => {
+      const request = OpreationRequestObject.setup('cliq-set-default-account', {
+        pinCode: await this.security.getHashedMessageWithReplaceArabic(pin),
+        extraData: [this.extra.getExtraData('serviceName', CurrentSession.shared.currentUser.serviceName)],
+      });
+      const onReply: BusinessManagerCallback = (message, result, status) => {
+        if (status && result.length > 0) callback(message, [], true);
+        else fail(callback, message);
+      };
+      await this.send(onReply, context, request, true);
+    });
+  }
+
+  isDefaultInquiry(callback: BusinessManagerCallback, context: Context): Promise<void> {
+    SharedParam.shared.sender = CurrentSession.shared.currentUser.serviceName;
+    const request = OpreationRequestObject.setup('cliq-isDefault-inquiry');
+    const onReply: BusinessManagerCallback = (message, result, status) => {
+      const extraData = replyExtraData(result);
+      if (status && extraData) callback(message, [this.extra.getExtraDataFromKey(extraData, 'isDefault')], true);
+      else fail(callback, message);
+    };
+    return this.send(onReply, context, request, true);
+  }
+
+  balanceInquiry(callback: BusinessManagerCallback, context: Context): void {
+    const onReply: BusinessManagerCallback = (message, result, status) => {
+      const extraData = replyExtraData(result);
+      if (!status || !extraData || extraData.length === 0) {
+        fail(callback, message);
+        return;
+      }
+      CurrentSession.shared.customerInquiry.balance = this.extra.getExtraDataFromKey(extraData, 'bal');
+      callback('', [], true);
+    };
+    void this.send(onReply, context, OpreationRequestObject.setup('bal'), false);
+  }
+
+  historyTransactions(callback: BusinessManagerCallback, context: Context, fromTime: string, toTime: string): void {
+    const request = OpreationRequestObject.setup('txreport', {
+      pinCode: '',
+      extraData: [this.extra.getExtraData('fromTime', fromTime), this.extra.getExtraData('toTime', toTime)],
+    });
+    this.sendHistory(callback, context, request, { showLoading: true });
+  }
+
+  myHistoryTransactions(callback: BusinessManagerCallback, context: Context): void {
+    this.sendHistory(callback, context, OpreationRequestObject.setup('mini'), { showLoading: false });
+  }
+
+  private sendHistory(callback: BusinessManagerCallback, context: Context, request: OpreationRequestObject, options: SendOptions): void {
+    const onReply: BusinessManagerCallback = (message, result, status) => {
+      const extraData = replyExtraData(result);
+      if (!status || !extraData || extraData.length === 0) {
+        fail(callback, message);
+        return;
+      }
+      let groups: TransactionGroupObject[];
+      try {
+        groups = TransactionGroupObject.init(this.extra.getExtraDataFromKey(extraData, 'txs'));
+      } catch {
+        LocalConnectionWrapper.reportUnusableReply(onReply, context, request, options);
+        return;
+      }
+      callback('', groups, true);
+    };
+    void this.send(onReply, context, request, options.showLoading ?? false);
+  }
+
+  /** Reports success whatever the server said; the local session is emptied in any case. */
+  signOut(callback: BusinessManagerCallback, context: Context): Promise<void> {
+    const onReply: BusinessManagerCallback = () => {
+      void CurrentSession.shared.clear().then(() => callback('', [], true));
+    };
+    return this.send(onReply, context, OpreationRequestObject.setup('signout'), true);
+  }
+}

@@ -1,0 +1,36 @@
+import { S } from '../../generated/l10n';
+import { ValidationHelper } from '../helpers/validation_helper';
+import { ValidatorModel } from './model/validator_model';
+import type { TextHolder } from './text_field_validator';
+
+/** The IBAN field check; every call updates and returns the validator's one model. */
+export class IbanValidator {
+  readonly model = new ValidatorModel();
+
+  private static current: IbanValidator | null = null;
+
+  static get shared(): IbanValidator {
+    if (!IbanValidator.current) IbanValidator.current = new IbanValidator();
+    return IbanValidator.current;
+  }
+
+  static resetShared(): void {
+    IbanValidator.current = null;
+  }
+
+  async validate(controller: TextHolder): Promise<ValidatorModel> {
+    this.model.isValid = true;
+    if (controller.text === '' || controller.text === ' ') {
+      this.model.message = S.current.requiredField;
+      this.model.isValid = false;
+    }
+    if (this.model.isValid) await this.validateIBAN(controller);
+    return this.model;
+  }
+
+  async validateIBAN(controller: TextHolder): Promise<void> {
+    const passed = await ValidationHelper.shared.isValidIBANStructure(controller.text);
+    this.model.isValid = passed;
+    this.model.message = passed ? '' : S.current.enterValidIBANNumber;
+  }
+}

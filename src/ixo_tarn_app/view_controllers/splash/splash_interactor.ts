@@ -1,0 +1,25 @@
+import type { BuildContext } from '../../../toolkit/build_context';
+import { IxoTarnSetup } from '../../app_setup/ixo_tarn_setup';
+import { MainBusinessManager } from '../../business_managers/main_business_manager';
+import { CurrentSession } from '../../configurations/current_session';
+
+/** What the start-up sequence tells the splash presenter. */
+export interface SplashStartListener {
+  onSuccess(): void;
+}
+
+export class SplashInteractor {
+  /**
+   * The start-up sequence: signed out, core ready, library setup scheduled, then the
+   * configuration fetch. Completes once the fetch has been sent; a failed fetch leaves the
+   * splash as it is (the request wrapper has shown its alert).
+   */
+  async getSystemConfig(context: BuildContext | undefined, presenter: SplashStartListener): Promise<void> {
+    await CurrentSession.shared.clear();
+    await new IxoTarnSetup().setupIxoTarnCore();
+    new IxoTarnSetup().updateConfig(context);
+    await MainBusinessManager.getSystemConfig(context, (_message, _result, status) => {
+      if (status) presenter.onSuccess();
+    });
+  }
+}
