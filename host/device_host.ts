@@ -1,0 +1,230 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import http from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import {
+  DEVICE_HOST_POST_PATH,
+  DEVICE_HOST_TOKEN_HEADER,
+  DEVICE_HOST_TOKEN_META,
+  outcomeToWire,
+  requestFromWire,
+} from '../src/platform/device_host_protocol';
+import type { PinnedHttpsClient } from '../src/platform/https_client';
+import { NodePinnedHttpsClient } from '../src/platform/https_client.node';
+import { contentTypeOf, readStatic, resolveStaticFile } from './static_files';
+
+/** Largest request the page may hand over; every operation body of the app is far below it. */
+export const MAX_FORWARD_BYTES = 1024 * 1024;
+
+export interface DeviceHostOptions {
+  /** The built app folder, served at "/". */
+  appDir: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Further folders served under a path prefix, e.g. { '/pages/': '<built test pages>' }. */
+  mounts?: Record<string, string>;
+  /** The client that runs the pinned posts; the real one unless a test gives another. */
+  httpsClient?: PinnedHttpsClient;
+}
+
+export interface DeviceHostHandle {
+  port: number;
+  /** http://127.0.0.1:<port> */
+  origin: string;
+  /** The address to open: origin plus "/". */
+  url: string;
+  /** This start's token, written into every page the host serves. */
+  token: string;
+  close(): Promise<void>;
+}
+
+function sameToken(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function injectToken(html: string, token: string): string {
+  const meta = `<meta name="${DEVICE_HOST_TOKEN_META}" content="${token}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head === null) return meta + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + meta + html.slice(at);
+}
+
+function send(response: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}): void {
+  response.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': String(Buffer.byteLength(body)),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    ...extra,
+  });
+  response.end(body);
+}
+
+function refuse(response: ServerResponse, status: number, reason: string): void {
+  send(response, status, 'text/plain; charset=utf-8', reason, { 'Cache-Control': 'no-store' });
+}
+
+function readBody(request: IncomingMessage, limit: number): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let total = 0;
+    request.on('data', (chunk: Buffer) => {
+      total += chunk.length;
+      if (total > limit) {
+        resolve(null);
+        request.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(total > limit ? null : Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+/**
+ * Serves the built app and the pinned-HTTPS endpoint on 127.0.0.1. The endpoint is not an open
+ * proxy: it answers only same-origin requests (Host and Origin must be this host) that carry this
+ * start's token, and forwards only to https addresses. Bodies are never logged.
+ */
+export async function startDeviceHost(options: DeviceHostOptions): Promise<DeviceHostHandle> {
+  const token = randomBytes(32).toString('base64url');
+  const client = options.httpsClient ?? new NodePinnedHttpsClient();
+  const mounts = Object.entries(options.mounts ?? {}).map(([prefix, dir]) => ({
+    prefix: `/${prefix.replace(/^\/+|\/+$/g, '')}/`,
+    dir,
+  }));
+  let port = 0;
+  const ownHosts = (): string[] => [`127.0.0.1:${port}`, `localhost:${port}`];
+
+  const handleForward = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    if (request.method !== 'POST') {
+      refuse(response, 405, 'method not allowed');
+      return;
+    }
+    const host = request.headers.host ?? '';
+    const origin = request.headers.origin ?? '';
+    if (!ownHosts().includes(host) || origin !== `http://${host}`) {
+      refuse(response, 403, 'foreign origin');
+      return;
+    }
+    const fetchSite = request.headers['sec-fetch-site'];
+    if (fetchSite !== undefined && fetchSite !== 'same-origin') {
+      refuse(response, 403, 'foreign origin');
+      return;
+    }
+    const given = request.headers[DEVICE_HOST_TOKEN_HEADER];
+    if (typeof given !== 'string' || !sameToken(given, token)) {
+      refuse(response, 403, 'missing or wrong token');
+      return;
+    }
+    if (!(request.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
+      refuse(response, 415, 'expected JSON');
+      return;
+    }
+    const raw = await readBody(request, MAX_FORWARD_BYTES);
+    if (raw === null) {
+      refuse(response, 413, 'request too large');
+      return;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw.toString('utf8'));
+    } catch {
+      refuse(response, 400, 'not JSON');
+      return;
+    }
+    const forward = requestFromWire(parsed);
+    if (forward === null) {
+      refuse(response, 400, 'not a pinned post');
+      return;
+    }
+    let target: URL;
+    try {
+      target = new URL(forward.url);
+    } catch {
+      refuse(response, 400, 'bad address');
+      return;
+    }
+    if (target.protocol !== 'https:') {
+      refuse(response, 400, 'only https addresses are forwarded');
+      return;
+    }
+    const outcome = await client.post(forward);
+    send(response, 200, 'application/json; charset=utf-8', JSON.stringify(outcomeToWire(outcome)), { 'Cache-Control': 'no-store' });
+  };
+
+  const handleStatic = async (request: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      refuse(response, 405, 'method not allowed');
+      return;
+    }
+    const mount = mounts.find((m) => pathname.startsWith(m.prefix));
+    const root = mount?.dir ?? options.appDir;
+    const rest = mount ? pathname.slice(mount.prefix.length - 1) : pathname;
+    const file = await resolveStaticFile(root, rest);
+    if (file === null) {
+      refuse(response, 404, 'not found');
+      return;
+    }
+    const type = contentTypeOf(file);
+    let body = await readStatic(file);
+    const extra: Record<string, string> = { 'Cache-Control': 'no-cache' };
+    if (type.startsWith('text/html')) {
+      body = Buffer.from(injectToken(body.toString('utf8'), token), 'utf8');
+      extra['Cache-Control'] = 'no-store';
+    }
+    if (request.method === 'HEAD') {
+      response.writeHead(200, { 'Content-Type': type, 'Content-Length': String(body.length), ...extra });
+      response.end();
+      return;
+    }
+    send(response, 200, type, body, extra);
+  };
+
+  const server = http.createServer((request, response) => {
+    // A page reached under another name (DNS rebinding) gets nothing, not even the token.
+    if (!ownHosts().includes(request.headers.host ?? '')) {
+      refuse(response, 421, 'unknown host');
+      return;
+    }
+    let pathname: string;
+    try {
+      pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    } catch {
+      refuse(response, 400, 'bad address');
+      return;
+    }
+    const work = pathname === DEVICE_HOST_POST_PATH ? handleForward(request, response) : handleStatic(request, response, pathname);
+    work.catch(() => {
+      if (!response.headersSent) refuse(response, 500, 'host failure');
+      else response.destroy();
+    });
+  });
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  port = (server.address() as AddressInfo).port;
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    port,
+    origin,
+    url: `${origin}/`,
+    token,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
