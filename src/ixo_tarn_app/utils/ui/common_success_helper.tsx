@@ -1,0 +1,66 @@
+import { useEffect } from 'react';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { Navigator, RouteEntry, removeAll } from '../../../toolkit/navigator';
+import type { RouteSpec } from '../../../toolkit/navigator_state';
+import { fillTemplate, S } from '../../generated/l10n';
+import { AmountFormatHelper } from '../../../tarn_library/utils/helpers/amount_format_helper';
+import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
+import { useMediaSize } from '../../../tarn_library/utils/ui/use_media_size';
+import { AppConstants } from '../../configurations/app_constants';
+import { GeneralConfigurations } from '../../configurations/general_configrations';
+import { SystemConfigurationModel } from '../helpers/system_configuration/system_configuration_model';
+
+export const SUCCESS_IMAGE = `${import.meta.env.BASE_URL}images/menu_icon.svg`;
+
+export interface CommonSuccessHelperProps {
+  context: BuildContext;
+  amount: string;
+  receiver: string;
+}
+
+/** Where every money movement ends: the amount, the receiver and the way back home. */
+export function CommonSuccessHelper({ context, amount, receiver }: CommonSuccessHelperProps) {
+  const { width, height } = useMediaSize();
+  const s = S.of(context);
+
+  // The back action does nothing here: the payment is done and must not be shown again.
+  useEffect(() => {
+    const route = context.route;
+    if (!(route instanceof RouteEntry)) return;
+    const swallow = () => true;
+    route.backHandlers.push(swallow);
+    return () => {
+      const i = route.backHandlers.indexOf(swallow);
+      if (i >= 0) route.backHandlers.splice(i, 1);
+    };
+  }, [context]);
+
+  const done = () => {
+    // The root navigator: a nested one has no "/home" and would leave the user stranded.
+    void Navigator.of(context, { root: true }).pushNamedAndRemoveUntil('/home', removeAll);
+  };
+
+  return (
+    <div data-testid="success-page" style={{ width, height, overflowY: 'auto', background: '#fff' }}>
+      <div
+        data-testid="success-amount"
+        style={{ marginTop: 0.1 * height, textAlign: 'center', fontWeight: 700, fontSize: 7 * SizeConfig.safeBlockHorizontal }}
+      >
+        {AmountFormatHelper.shared.format(amount, AppConstants.defaultCurrency, SystemConfigurationModel.shared.decimalCount)}
+      </div>
+      <div data-testid="success-message" style={{ textAlign: 'center', fontSize: 17 }}>
+        {fillTemplate(s.sentSuccessfully, receiver)}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40, paddingBottom: 20 }}>
+        <img data-testid="success-image" src={SUCCESS_IMAGE} alt="" style={{ width: 0.3 * width }} />
+      </div>
+      {GeneralConfigurations.shared.navigatorFooterStyle(context, done, { title: s.doneButton })}
+    </div>
+  );
+}
+
+CommonSuccessHelper.route = (amount: string, receiver: string): RouteSpec => ({
+  kind: 'page',
+  back: 'block',
+  builder: (context) => <CommonSuccessHelper context={context} amount={amount} receiver={receiver} />,
+});
