@@ -325,3 +325,8 @@ export const ModalRoute = {
 
 /** Predicate for "remove every other route". */
 export const removeAll: RoutePredicate = () => false;
+
+/** Owned by the screen that makes a nested navigator; reaches that navigator while it exists. */
+export class NavigatorKey {
+  currentState: NavigatorStore | null = null;
+}

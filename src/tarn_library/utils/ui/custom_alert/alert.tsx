@@ -85,6 +85,10 @@ function AlertView({ alert }: { alert: Alert }): ReactNode {
       role="alertdialog"
       aria-modal="true"
       aria-label={alert.message}
+      onClick={(e) => {
+        // A tap beside the dialog counts as a tap on the veil.
+        if (e.target === e.currentTarget && style.isOverlayTapDismiss) alert.closeFunction?.();
+      }}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -94,7 +98,6 @@ function AlertView({ alert }: { alert: Alert }): ReactNode {
         px: `${style.insetPadding.horizontal}px`,
         py: `${style.insetPadding.vertical}px`,
         boxSizing: 'border-box',
-        pointerEvents: 'none',
       }}
     >
       {AnimationTransition.fromBottom(
@@ -102,7 +105,6 @@ function AlertView({ alert }: { alert: Alert }): ReactNode {
         <Paper
           elevation={8}
           sx={{
-            pointerEvents: 'auto',
             width: '100%',
             maxHeight: '100%',
             overflowY: 'auto',

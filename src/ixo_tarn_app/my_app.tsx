@@ -1,0 +1,116 @@
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/600.css';
+import '@fontsource/cairo/700.css';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { arSD, enUS } from '@mui/material/locale';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { ToolkitApp } from '../toolkit/app';
+import { argbToCss } from '../toolkit/colors';
+import { isRtlLanguage, type ToolkitLocale } from '../toolkit/localizations';
+import type { WidgetBuilder } from '../toolkit/navigator';
+import { AppConstants } from './configurations/app_constants';
+import { getAppRoutes, routeObserver } from './configurations/routes';
+import { AppLocalizationDelegate } from './generated/l10n';
+import { useAppModel } from './l10n/app_model_scope';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    hint: string;
+  }
+  interface PaletteOptions {
+    hint?: string;
+  }
+}
+
+const SUPPORTED_LOCALES: readonly ToolkitLocale[] = Object.freeze([
+  Object.freeze({ languageCode: 'ar', countryCode: '' }),
+  Object.freeze({ languageCode: 'en', countryCode: '' }),
+]);
+
+const appLocalizationDelegate = new AppLocalizationDelegate();
+
+const ltrCache = createCache({ key: 'mui', prepend: true });
+const rtlCache = createCache({ key: 'muirtl', prepend: true, stylisPlugins: [prefixer, rtlPlugin] });
+
+/** Sizes are px, never rem: the system's text-size setting must not change any layout. */
+function buildTheme(direction: 'ltr' | 'rtl', arabic: boolean): Theme {
+  return createTheme(
+    {
+      direction,
+      palette: {
+        mode: 'light',
+        primary: { main: argbToCss(0xffeb0b8b) },
+        secondary: { main: argbToCss(0xff184458) },
+        hint: argbToCss(0xffbdbdbd),
+      },
+      // `pxToRem` is read by MUI's typography builder though its option type leaves it out.
+      typography: {
+        fontFamily: `"${AppConstants.fontFamily}", sans-serif`,
+        ...({ pxToRem: (px: number) => `${px}px` } as object),
+      },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            html: { textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%', height: '100%' },
+            body: { height: '100%', margin: 0, overscrollBehavior: 'none' },
+            '#root': { height: '100%' },
+          },
+        },
+      },
+    },
+    arabic ? arSD : enUS,
+  );
+}
+
+/** Asks for upright portrait; a page outside full screen is usually refused, which is fine. */
+function lockPortrait(): void {
+  const orientation = (globalThis.screen as Screen | undefined)?.orientation as
+    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
+    | undefined;
+  orientation?.lock?.('portrait-primary').catch(() => {});
+}
+
+function EmptyHome(): ReactNode {
+  return null;
+}
+
+/** The root of the screen tree; rebuilt whenever the language model changes. */
+export function MyApp(): ReactNode {
+  const model = useAppModel();
+  useEffect(() => lockPortrait());
+
+  const locale = model.locale;
+  const rtl = isRtlLanguage(locale.languageCode);
+  const direction = rtl ? 'rtl' : 'ltr';
+  const theme = useMemo(() => buildTheme(direction, rtl), [direction, rtl]);
+  const cache: EmotionCache = rtl ? rtlCache : ltrCache;
+  const routes = useMemo(() => getAppRoutes(), []);
+  const home: WidgetBuilder = routes['/splash'] ?? (() => <EmptyHome />);
+
+  useEffect(() => {
+    document.documentElement.dir = direction;
+    document.documentElement.lang = locale.languageCode;
+  }, [direction, locale.languageCode]);
+
+  return (
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <ToolkitApp
+          home={home}
+          routes={routes}
+          observers={[routeObserver]}
+          title=""
+          locale={{ languageCode: locale.languageCode }}
+          localizationsDelegates={[appLocalizationDelegate, appLocalizationDelegate]}
+          supportedLocales={SUPPORTED_LOCALES}
+        />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

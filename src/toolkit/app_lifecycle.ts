@@ -1,0 +1,51 @@
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+type Observer = (state: AppLifecycleState) => void;
+
+/** The app's lifecycle as the page's visibility, focus and page-hide events give it. */
+export class AppLifecycle {
+  private static _state: AppLifecycleState = 'resumed';
+  private static observers = new Set<Observer>();
+
+  static get state(): AppLifecycleState {
+    return AppLifecycle._state;
+  }
+
+  static addObserver(observer: Observer): () => void {
+    AppLifecycle.observers.add(observer);
+    return () => AppLifecycle.observers.delete(observer);
+  }
+
+  static set(state: AppLifecycleState): void {
+    if (state === AppLifecycle._state) return;
+    AppLifecycle._state = state;
+    for (const o of [...AppLifecycle.observers]) o(state);
+  }
+
+  /** Follows the page's events; gives back the uninstaller. */
+  static installInPage(win: Window): () => void {
+    const doc = win.document;
+    const fromVisibility = (): void => AppLifecycle.set(doc.visibilityState === 'hidden' ? 'paused' : doc.hasFocus() ? 'resumed' : 'inactive');
+    const onBlur = (): void => AppLifecycle.set(doc.visibilityState === 'hidden' ? 'paused' : 'inactive');
+    const onFocus = (): void => AppLifecycle.set('resumed');
+    const onPageHide = (): void => AppLifecycle.set('detached');
+    const onPageShow = (): void => fromVisibility();
+    doc.addEventListener('visibilitychange', fromVisibility);
+    win.addEventListener('blur', onBlur);
+    win.addEventListener('focus', onFocus);
+    win.addEventListener('pagehide', onPageHide);
+    win.addEventListener('pageshow', onPageShow);
+    return () => {
+      doc.removeEventListener('visibilitychange', fromVisibility);
+      win.removeEventListener('blur', onBlur);
+      win.removeEventListener('focus', onFocus);
+      win.removeEventListener('pagehide', onPageHide);
+      win.removeEventListener('pageshow', onPageShow);
+    };
+  }
+
+  static resetShared(): void {
+    AppLifecycle._state = 'resumed';
+    AppLifecycle.observers.clear();
+  }
+}

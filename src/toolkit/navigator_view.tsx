@@ -1,0 +1,89 @@
+import { createContext, useContext, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import type { NavigatorStore, RouteEntry } from './navigator';
+
+/** The route a component is drawn in. */
+export const RouteScope = createContext<RouteEntry | null>(null);
+/** The navigator a component is drawn in (the nearest one). */
+export const NavigatorScope = createContext<NavigatorStore | null>(null);
+
+export function useCurrentRoute(): RouteEntry | null {
+  return useContext(RouteScope);
+}
+
+export function useNearestNavigator(): NavigatorStore | null {
+  return useContext(NavigatorScope);
+}
+
+function barrierTap(route: RouteEntry): void {
+  if (!route.isActive || !route.spec.barrierDismissible) return;
+  if (route.spec.onPopRequest?.()) return;
+  route.navigator.removeRoute(route);
+}
+
+const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+function RouteHost({ route, hidden, inert }: { route: RouteEntry; hidden: boolean; inert: boolean }): ReactNode {
+  const content = (
+    <RouteScope.Provider value={route}>{route.builder(route.context)}</RouteScope.Provider>
+  );
+  // React 18 passes `inert` through only as a plain string attribute.
+  const inertAttr = inert ? { inert: '' } : {};
+  if (route.kind === 'page') {
+    return (
+      <div
+        data-route-kind="page"
+        data-route-name={route.settings.name ?? ''}
+        hidden={hidden}
+        aria-hidden={inert || undefined}
+        {...inertAttr}
+        style={{ position: 'absolute', inset: 0, display: hidden ? 'none' : 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      >
+        {content}
+      </div>
+    );
+  }
+  return (
+    <div
+      data-route-kind={route.kind}
+      hidden={hidden}
+      aria-hidden={inert || undefined}
+      {...inertAttr}
+      onClick={(e: MouseEvent) => {
+        if (e.target === e.currentTarget) barrierTap(route);
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1,
+        background: route.spec.barrierColor ?? DEFAULT_BARRIER,
+        display: hidden ? 'none' : 'flex',
+        flexDirection: 'column',
+        justifyContent: route.kind === 'sheet' ? 'flex-end' : 'center',
+        alignItems: 'stretch',
+      }}
+    >
+      {content}
+    </div>
+  );
+}
+
+/**
+ * Draws a navigator's stack. Every route stays mounted with its state; a route with a page
+ * above it is hidden, and everything but the top route is inert.
+ */
+export function NavigatorView({ navigator }: { navigator: NavigatorStore }): ReactNode {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  let lastPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') lastPage = i;
+  });
+  return (
+    <NavigatorScope.Provider value={navigator}>
+      <div data-navigator={navigator.debugLabel} style={{ position: 'relative', flex: 1, width: '100%', height: '100%', overflow: 'hidden' }}>
+        {routes.map((r, i) => (
+          <RouteHost key={r.id} route={r} hidden={i < lastPage} inert={i !== routes.length - 1} />
+        ))}
+      </div>
+    </NavigatorScope.Provider>
+  );
+}

@@ -1,0 +1,44 @@
+import type { NavigatorStore } from './navigator';
+
+const SENTINEL = 'tarn-back-sentinel';
+
+/**
+ * The one place the system back action enters. In a page, the browser's back button and
+ * gesture reach it through a single sentinel history entry that is put back after each use,
+ * so the page never leaves the app and history never grows.
+ */
+export class SystemBack {
+  private static root: NavigatorStore | null = null;
+
+  static attach(root: NavigatorStore): void {
+    SystemBack.root = root;
+  }
+
+  static detach(root: NavigatorStore): void {
+    if (SystemBack.root === root) SystemBack.root = null;
+  }
+
+  /** Asks the top route of the root navigator; true when something took the request. */
+  static dispatch(): boolean {
+    return SystemBack.root?.handleBack() ?? false;
+  }
+
+  static installInPage(win: Window): () => void {
+    const history = win.history;
+    const isSentinel = (state: unknown): boolean =>
+      typeof state === 'object' && state !== null && (state as Record<string, unknown>)[SENTINEL] === true;
+    if (!isSentinel(history.state)) history.pushState({ [SENTINEL]: true }, '');
+    const onPopState = (event: PopStateEvent): void => {
+      if (isSentinel(event.state)) return;
+      // We have stepped off the sentinel: that step is the back action. Re-arm first.
+      history.pushState({ [SENTINEL]: true }, '');
+      SystemBack.dispatch();
+    };
+    win.addEventListener('popstate', onPopState);
+    return () => win.removeEventListener('popstate', onPopState);
+  }
+
+  static resetShared(): void {
+    SystemBack.root = null;
+  }
+}
