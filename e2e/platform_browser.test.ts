@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { webcrypto } from 'node:crypto';
+import { DEVICE_HOST_POST_PATH } from '../src/platform/device_host_protocol';
+import { PHONE_VIEWPORT, useApp } from './harness';
+
+interface Probe {
+  pinnedPost(url: string, certificatePath: string, body: string): Promise<{ kind: string; status?: number; text?: string }>;
+  secureStoreRoundTrip(): Promise<string | null>;
+  publicKey(): Promise<string | null>;
+  sign(text: string): Promise<string | null>;
+  workerKeyLengths(): Promise<[number, number]>;
+  version(): Promise<string>;
+  os(): string;
+}
+declare const probe: Probe;
+
+const app = useApp({ path: '/pages/platform_probe.html' });
+
+describe('browser platform set in Chromium', () => {
+  it('opens at phone size with the page ready', async () => {
+    const { page } = app();
+    await page.waitForFunction(() => document.getElementById('probe')?.textContent === 'ready');
+    expect(page.viewportSize()).toEqual(PHONE_VIEWPORT);
+    expect(await page.evaluate(() => window.innerWidth)).toBe(390);
+    expect(await page.evaluate(() => probe.os())).toBe('android');
+    expect(await page.evaluate(() => probe.version())).toMatch(/^\d+\.\d+\.\d+/);
+  });
+
+  it('posts through the device host to the sandbox over the pinned certificate', async () => {
+    const { page, sandbox } = app();
+    const reply = await page.evaluate(
+      ([url]) => probe.pinnedPost(url ?? '', 'certificates/ssl_pinning_live.crt', '{"not":"a request"}'),
+      [sandbox?.baseUrl],
+    );
+    expect(reply.kind).toBe('answer');
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.text ?? '{}')).toHaveProperty('response');
+  });
+
+  it('sends nothing when the pinned certificate asset is missing', async () => {
+    const { page, sandbox } = app();
+    const reply = await page.evaluate(([url]) => probe.pinnedPost(url ?? '', 'certificates/missing.crt', '{}'), [sandbox?.baseUrl]);
+    expect(reply.kind).toBe('invalid_request');
+  });
+
+  it('refuses a page post that lacks the token', async () => {
+    const { page } = app();
+    const status = await page.evaluate(async (path) => {
+      const reply = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+      return reply.status;
+    }, DEVICE_HOST_POST_PATH);
+    expect(status).toBe(403);
+  });
+
+  it('keeps secure entries in IndexedDB and signs with a kept device key', async () => {
+    const { page } = app();
+    expect(await page.evaluate(() => probe.secureStoreRoundTrip())).toBe('v');
+    const publicKey = await page.evaluate(() => probe.publicKey());
+    expect(await page.evaluate(() => probe.publicKey())).toBe(publicKey);
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('probe')?.textContent === 'ready');
+    expect(await page.evaluate(() => probe.publicKey())).toBe(publicKey);
+
+    const text = 'hashed-string-to-sign';
+    const signature = await page.evaluate((t) => probe.sign(t), text);
+    const key = await webcrypto.subtle.importKey(
+      'spki',
+      Buffer.from(publicKey ?? '', 'base64'),
+      { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' },
+      false,
+      ['verify'],
+    );
+    const ok = await webcrypto.subtle.verify('RSASSA-PKCS1-v1_5', key, Buffer.from(signature ?? '', 'base64'), new TextEncoder().encode(text));
+    expect(ok).toBe(true);
+  });
+
+  it('generates a key pair in a Web Worker', async () => {
+    const [spki, pkcs8] = await app().page.evaluate(() => probe.workerKeyLengths());
+    expect(spki).toBe(294);
+    expect(pkcs8).toBeGreaterThan(1180);
+  });
+});

@@ -1,0 +1,80 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_SETTINGS } from '../src/platform/settings_defaults';
+
+export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+const PINNED_FILES = ['ssl_pinning_live.crt', 'ssl_pinning_uat.crt', 'ssl_pinning_pipeline.crt'];
+
+function viteBin(): string {
+  const require = createRequire(import.meta.url);
+  return path.join(path.dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
+}
+
+/** What the build needs to know of the sandbox it should talk to. */
+export interface SandboxTarget {
+  baseUrl: string;
+  serverPublicKey: string;
+}
+
+/**
+ * The build settings (names without VITE_) for an app that talks to the given sandbox. A setting
+ * given in the environment (as NAME or VITE_NAME) wins, so a real deployment can point elsewhere.
+ */
+export function buildSettingsFor(sandbox: SandboxTarget, overrides: Record<string, string> = {}): Record<string, string> {
+  const fromSandbox: Record<string, string> = {
+    LIVE_ANDROID_BASE_URL: sandbox.baseUrl,
+    LIVE_IOS_BASE_URL: sandbox.baseUrl,
+    UAT_BASE_URL: sandbox.baseUrl,
+    PIPELINE_BASE_URL: sandbox.baseUrl,
+    LIVE_SERVER_PUBLIC_KEY: sandbox.serverPublicKey,
+    UAT_SERVER_PUBLIC_KEY: sandbox.serverPublicKey,
+    PIPELINE_SERVER_PUBLIC_KEY: sandbox.serverPublicKey,
+  };
+  const out: Record<string, string> = {};
+  for (const name of Object.keys(DEFAULT_SETTINGS)) {
+    const given = process.env[`VITE_${name}`] ?? process.env[name];
+    const value = overrides[name] ?? given ?? fromSandbox[name];
+    if (value !== undefined) out[name] = value;
+  }
+  return out;
+}
+
+export interface ViteBuildOptions {
+  outDir: string;
+  /** Build settings, names without the VITE_ prefix. */
+  settings: Record<string, string>;
+  /** Written as every environment's pinned certificate of the build. */
+  pinnedCertificatePem?: string;
+  /** A Vite config file other than the app's (e.g. the e2e test pages). */
+  configFile?: string;
+  quiet?: boolean;
+}
+
+/** Runs `vite build` in its own process, so the VITE_* settings reach only that build. */
+export async function viteBuild(options: ViteBuildOptions): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const [name, value] of Object.entries(options.settings)) env[`VITE_${name}`] = value;
+  const args = [viteBin(), 'build', '--outDir', options.outDir, '--emptyOutDir', '--logLevel', options.quiet ? 'error' : 'warn'];
+  if (options.configFile) args.push('--config', options.configFile);
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: REPO_ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`vite build failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+  if (options.pinnedCertificatePem !== undefined) writePinnedCertificates(path.join(options.outDir, 'certificates'), options.pinnedCertificatePem);
+}
+
+export function writePinnedCertificates(dir: string, certificatePem: string): string[] {
+  mkdirSync(dir, { recursive: true });
+  return PINNED_FILES.map((file) => {
+    const target = path.join(dir, file);
+    writeFileSync(target, certificatePem);
+    return target;
+  });
+}
