@@ -1,0 +1,108 @@
+import { constants, createPublicKey, generateKeyPairSync, publicEncrypt, type KeyObject } from 'node:crypto';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { generateSelfSignedCertificate } from './certificate';
+import { decryptPassword, normaliseDigits } from './crypto_util';
+import { loadServerMaterial } from './keys';
+import { encryptPassword, post, TestClient, TestDevice } from './test_support/client';
+import { testSandbox } from './test_support/sandbox';
+import { canonicalMobile, parseAmount } from './values';
+
+const dirs: string[] = [];
+const tempDir = (): string => {
+  const dir = mkdtempSync(join(tmpdir(), 'sandbox-keys-'));
+  dirs.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  delete process.env.SANDBOX_SERVER_PRIVATE_KEY;
+});
+
+describe('server material', () => {
+  it('is made on first start, kept private, and reused by the next start', async () => {
+    const stateDir = tempDir();
+    const first = await testSandbox({ stateDir });
+    await first.stop();
+    const second = await testSandbox({ stateDir });
+    await second.stop();
+    expect(second.handle.certificatePem).toBe(first.handle.certificatePem);
+    expect(second.handle.serverPublicKey).toBe(first.handle.serverPublicKey);
+    for (const file of ['tls-key.pem', 'server-key.pem']) expect(statSync(join(stateDir, file)).mode & 0o077).toBe(0);
+  });
+
+  it('gives the server public key as one-line base64 of a 2048-bit SubjectPublicKeyInfo', () => {
+    const { serverPublicKey } = loadServerMaterial(tempDir());
+    expect(serverPublicKey).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+    const key = createPublicKey({ key: Buffer.from(serverPublicKey, 'base64'), format: 'der', type: 'spki' });
+    expect(key.asymmetricKeyDetails?.modulusLength).toBe(2048);
+  });
+
+  it('takes the private key from SANDBOX_SERVER_PRIVATE_KEY when it is set', () => {
+    const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    process.env.SANDBOX_SERVER_PRIVATE_KEY = privateKey.export({ type: 'pkcs1', format: 'pem' }).toString();
+    const { serverPublicKey } = loadServerMaterial(tempDir());
+    expect(serverPublicKey).toBe(publicKey.export({ type: 'spki', format: 'der' }).toString('base64'));
+  });
+
+  it('is refused by a client that pins another certificate', async () => {
+    const sandbox = await testSandbox({ stateDir: tempDir() });
+    try {
+      const other = generateSelfSignedCertificate();
+      await expect(post({ ...sandbox.handle, certificatePem: other.certPem }, sandbox.handle.baseUrl, '{}')).rejects.toThrow();
+      expect((await new TestClient(sandbox.handle, new TestDevice()).sysconfig()).response.statusCode).toBe('1');
+    } finally {
+      await sandbox.stop();
+    }
+  });
+});
+
+describe('password decryption', () => {
+  const material = loadServerMaterial(tempDir());
+  const key: KeyObject = material.serverPrivateKey;
+
+  it.each([['Cedar#2468'], ['كلمة#Sirr1'], [''], ['x'.repeat(245)]])('reads %j encrypted the way the app encrypts', (password) => {
+    expect(decryptPassword(encryptPassword(material.serverPublicKey, password), key)).toBe(password);
+  });
+
+  it('refuses a ciphertext for another key, a cut one, and one without the encryption padding', () => {
+    const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const otherKey = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+    expect(decryptPassword(encryptPassword(otherKey, 'Cedar#2468'), key)).toBeNull();
+    expect(decryptPassword(encryptPassword(material.serverPublicKey, 'Cedar#2468').slice(0, 100), key)).toBeNull();
+    // Block type 1 (the signature padding) around the same text.
+    const message = Buffer.from('Cedar#2468');
+    const block = Buffer.concat([Buffer.from([0, 1]), Buffer.alloc(256 - 3 - message.length, 0xff), Buffer.from([0]), message]);
+    const serverKey = createPublicKey({ key: Buffer.from(material.serverPublicKey, 'base64'), format: 'der', type: 'spki' });
+    const typeOne = publicEncrypt({ key: serverKey, padding: constants.RSA_NO_PADDING }, block).toString('base64');
+    expect(decryptPassword(typeOne, key)).toBeNull();
+  });
+});
+
+describe('value readers', () => {
+  it.each([
+    ['0790000101', '00962790000101'],
+    ['+962790000101', '00962790000101'],
+    ['00962790000101', '00962790000101'],
+    ['962790000101', '00962790000101'],
+    ['٠٧٩٠٠٠٠١٠١', '00962790000101'],
+    ['(079) 000-0101', '00962790000101'],
+    ['SARAQ', null],
+  ])('reads the mobile number %j as %j', (text, expected) => {
+    expect(canonicalMobile(text)).toBe(expected);
+  });
+
+  it.each([
+    ['12.5', 12500], ['0.001', 1], ['١٢٣٫٥٠', 123500], ['10', 10000],
+    ['0', null], ['', null], ['1.2345', null], ['-1', null], ['1e3', null], ['null', null],
+  ])('reads the amount %j as %j thousandths', (text, fils) => {
+    expect(parseAmount(text)).toBe(fils);
+  });
+
+  it('normalises digits the way the app does before hashing', () => {
+    expect(normaliseDigits('+962 79-123*#')).toBe('962 79-123');
+    expect(normaliseDigits('۰۷۹')).toBe('079');
+  });
+});
