@@ -100,7 +100,7 @@ describe('app root', () => {
 describe('dialogs over a page', () => {
   let page: Page;
   beforeAll(async () => {
-    page = await openPage('toolkit.html');
+    page = await openPage('e2e/pages/toolkit.html');
     await page.getByTestId('home-page').waitFor();
   });
   afterAll(async () => page?.close());

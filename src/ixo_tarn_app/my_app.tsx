@@ -12,7 +12,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { ToolkitApp } from '../toolkit/app';
 import { argbToCss } from '../toolkit/colors';
 import { isRtlLanguage, type ToolkitLocale } from '../toolkit/localizations';
-import type { WidgetBuilder } from '../toolkit/navigator';
+import type { RouteTable, WidgetBuilder } from '../toolkit/navigator';
 import { AppConstants } from './configurations/app_constants';
 import { getAppRoutes, routeObserver } from './configurations/routes';
 import { AppLocalizationDelegate } from './generated/l10n';
@@ -81,6 +81,18 @@ function EmptyHome(): ReactNode {
 
 /** The root of the screen tree; rebuilt whenever the language model changes. */
 export function MyApp(): ReactNode {
+  const routes = useMemo(() => getAppRoutes(), []);
+  const home: WidgetBuilder = routes['/splash'] ?? (() => <EmptyHome />);
+  return <AppRoot home={home} routes={routes} />;
+}
+
+export interface AppRootProps {
+  home: WidgetBuilder;
+  routes: RouteTable;
+}
+
+/** Theme, direction, locales and the toolkit root around the given first page and routes. */
+export function AppRoot({ home, routes }: AppRootProps): ReactNode {
   const model = useAppModel();
   useEffect(() => lockPortrait());
 
@@ -89,9 +101,6 @@ export function MyApp(): ReactNode {
   const direction = rtl ? 'rtl' : 'ltr';
   const theme = useMemo(() => buildTheme(direction, rtl), [direction, rtl]);
   const cache: EmotionCache = rtl ? rtlCache : ltrCache;
-  const routes = useMemo(() => getAppRoutes(), []);
-  const home: WidgetBuilder = routes['/splash'] ?? (() => <EmptyHome />);
-
   useEffect(() => {
     document.documentElement.dir = direction;
     document.documentElement.lang = locale.languageCode;
