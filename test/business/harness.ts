@@ -1,0 +1,113 @@
+import { IxoTarnSetup } from '../../src/ixo_tarn_app/app_setup/ixo_tarn_setup';
+import type { BusinessManagerCallback } from '../../src/ixo_tarn_app/business_managers/local_connection_wrapper';
+import { S } from '../../src/ixo_tarn_app/generated/l10n';
+import { setTestAsset, setTestHttpsClient, setTestSetting, testPlatform } from '../../src/platform/testing.node';
+import { SecureStorageHelper } from '../../src/tarn_library/utils/helpers/secure_storage_helper';
+import type { NavigatorStore } from '../../src/toolkit/navigator';
+import type { OwnedBuildContext } from '../../src/toolkit/build_context';
+import { createTestContext, createTestNavigator } from '../../src/toolkit/testing';
+import type { TestSandbox } from '../../sandbox/test_support/sandbox';
+import { resetBusinessState } from './reset';
+
+export const ROOT_ROUTES = ['/splash', '/login', '/home', '/deviceActivation'] as const;
+
+export interface Completion {
+  readonly callback: BusinessManagerCallback;
+  readonly calls: Array<[string, unknown[], boolean]>;
+  /** Resolves with the first call. */
+  readonly done: Promise<[string, unknown[], boolean]>;
+}
+
+export function completion(): Completion {
+  const calls: Array<[string, unknown[], boolean]> = [];
+  let resolve: (value: [string, unknown[], boolean]) => void = () => {};
+  const done = new Promise<[string, unknown[], boolean]>((r) => { resolve = r; });
+  return {
+    calls,
+    done,
+    callback: (message, result, status) => {
+      calls.push([message, result, status]);
+      resolve([message, result, status]);
+    },
+  };
+}
+
+export interface App {
+  root: NavigatorStore;
+  /** A screen on the root navigator. */
+  context(typeName: string): OwnedBuildContext;
+  /** A page inside a nested navigator (a tab's page), which knows no named routes. */
+  nestedContext(typeName: string): OwnedBuildContext;
+}
+
+/**
+ * The app's platform pointed at the sandbox (address, server key, pinned certificate), the
+ * core set up as at start-up, and the library texts in English.
+ */
+export async function prepareApp(sandbox: TestSandbox, options: { deviceId?: string } = {}): Promise<App> {
+  resetBusinessState();
+  const { baseUrl, serverPublicKey, certificatePem } = sandbox.handle;
+  setTestSetting('LIVE_ANDROID_BASE_URL', baseUrl);
+  setTestSetting('LIVE_IOS_BASE_URL', baseUrl);
+  setTestSetting('LIVE_SERVER_PUBLIC_KEY', serverPublicKey);
+  setTestAsset('certificates/ssl_pinning_live.crt', certificatePem);
+  await S.load({ languageCode: 'en' });
+  if (options.deviceId) await new SecureStorageHelper().save('DEVICE_ID', options.deviceId);
+  await new IxoTarnSetup().setupIxoTarnCore();
+  await new IxoTarnSetup().setupIxoLibrary(undefined);
+  const root = createTestNavigator({ routes: ROOT_ROUTES, initialRoute: '/home' });
+  return {
+    root,
+    context: (typeName) => createTestContext({ typeName, navigator: root }),
+    nestedContext: (typeName) => {
+      const nested = createTestNavigator({ parent: root });
+      createTestContext({ typeName: 'DashboardScreen', navigator: nested });
+      return createTestContext({ typeName, navigator: nested });
+    },
+  };
+}
+
+export interface WireExchange {
+  url: string;
+  body: Record<string, unknown>;
+  /** The decoded reply envelope, when a 200 answer came. */
+  reply: { response: { statusCode: string | null; desc: string | null; errorCd: string | null; extraData: Array<{ key: string | null; value: string | null }> } } | null;
+}
+
+/** Records what goes over the real pinned client, without changing the road. */
+export function recordWire(): WireExchange[] {
+  const real = testPlatform().https;
+  const log: WireExchange[] = [];
+  setTestHttpsClient({
+    post: async (request) => {
+      const exchange: WireExchange = { url: request.url, body: JSON.parse(request.body) as Record<string, unknown>, reply: null };
+      log.push(exchange);
+      const outcome = await real.post(request);
+      if (outcome.kind === 'answer' && outcome.status === 200) {
+        try {
+          exchange.reply = JSON.parse(new TextDecoder().decode(outcome.body)) as WireExchange['reply'];
+        } catch {
+          exchange.reply = null;
+        }
+      }
+      return outcome;
+    },
+  });
+  return log;
+}
+
+/** The request's extra data as a map, and the reply's. */
+export function sentExtra(exchange: WireExchange): Record<string, string> {
+  const list = (exchange.body.extraData ?? []) as Array<{ key: string; value: string }>;
+  return Object.fromEntries(list.map((e) => [e.key, e.value]));
+}
+
+export function replyValue(exchange: WireExchange, key: string): string | null | undefined {
+  return exchange.reply?.response.extraData.find((e) => e.key === key)?.value;
+}
+
+export function lastOf(log: readonly WireExchange[], operation: string): WireExchange {
+  const found = [...log].reverse().find((e) => e.body.operation === operation);
+  if (!found) throw new Error(`no "${operation}" request was sent`);
+  return found;
+}
