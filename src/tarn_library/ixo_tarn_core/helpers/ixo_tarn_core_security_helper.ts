@@ -46,8 +46,7 @@ export class IxoTarnCoreSecurityHelper {
     const hashed = await this.getHashedMessage(await new IxoTarnCoreHelper().getStringBuilder(request, sessionId));
     const privateKeyText = await new SecureStorageHelper().read(DEVICE_PRIVATE_KEY);
     if (privateKeyText === '') return INVALID_TOKEN;
-    const helper = new SigningRsaKeyHelper();
-    return encodeURIComponent(await helper.sign(hashed, helper.parsePrivateKeyFromPem(privateKeyText)));
+    return encodeURIComponent(await new SigningRsaKeyHelper().signWithKeyText(hashed, privateKeyText));
   }
 
   /** Android path: the native side signs the hashed string to sign. */

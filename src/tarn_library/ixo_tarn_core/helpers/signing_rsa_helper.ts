@@ -9,7 +9,11 @@ import {
   type RsaPublicKeyRecord,
 } from '../../utils/helpers/crypto/rsa_key_der';
 import { rsaEncryptPkcs1v15 } from '../../utils/helpers/crypto/rsa_pkcs1_v15_encryption';
-import { rsaSignPkcs1Sha256 } from '../../utils/helpers/crypto/rsa_pkcs1_v15_signature';
+import {
+  importRsaSigningKey,
+  rsaSignPkcs1Sha256,
+  rsaSignPkcs1Sha256With,
+} from '../../utils/helpers/crypto/rsa_pkcs1_v15_signature';
 
 export type { RsaPrivateKeyRecord, RsaPublicKeyRecord };
 
@@ -47,8 +51,29 @@ export async function getRsaKeyPair(): Promise<RsaKeyPair> {
   return { publicKey: parsePublicKeyDer(der.spki), privateKey: parsePrivateKeyDer(der.pkcs8) };
 }
 
+// The device key text changes only when a new pair is made; its imported (non-extractable) key is
+// kept so that each request does not parse and import it again.
+let signingKeyCache: { text: string; key: Promise<CryptoKey> } | null = null;
+
 /** Key texts, signing, encryption and key generation. */
 export class SigningRsaKeyHelper {
+  static resetShared(): void {
+    signingKeyCache = null;
+  }
+
+  /** Signs with the key given as its stored text; an unreadable text fails the call. */
+  async signWithKeyText(text: string, privateKeyText: string): Promise<string> {
+    if (signingKeyCache?.text !== privateKeyText) {
+      const key = (async () => importRsaSigningKey(encodePrivateKeyPkcs8Der(this.parsePrivateKeyFromPem(privateKeyText))))();
+      signingKeyCache = { text: privateKeyText, key };
+      key.catch(() => {
+        if (signingKeyCache?.key === key) signingKeyCache = null;
+      });
+    }
+    const signature = await rsaSignPkcs1Sha256With(await signingKeyCache.key, this.createUint8ListFromString(text));
+    return bytesToBase64(signature);
+  }
+
   removePemHeaderAndFooter(text: string): string {
     let body = text.replace(/[ \n\r]/g, '');
     for (const marker of BEGIN_MARKERS) if (body.startsWith(marker)) body = body.slice(marker.length);

@@ -1,6 +1,12 @@
 import { readSetting } from '../../ixo_tarn_core/helpers/setting_reader';
 import { createStringFromUint8List, createUint8ListFromString } from './convert_helper';
-import { aes256CbcPkcs7Decrypt, aes256CbcPkcs7Encrypt, aes256EncryptBlock } from './crypto/aes_256_cbc';
+import {
+  aes256CbcPkcs7Decrypt,
+  aes256CbcPkcs7Encrypt,
+  aes256EncryptBlock,
+  importAes256CbcKeys,
+  type Aes256CbcKeys,
+} from './crypto/aes_256_cbc';
 import { base64ToBytes, bytesToBase64 } from './crypto/base64';
 import { pbkdf2HmacSha256 } from './crypto/pbkdf2_hmac_sha256';
 
@@ -14,7 +20,38 @@ const IV_COUNTER = Uint8Array.from([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0,
  * AES-256-CBC of the secure store's keys and values. Deterministic on purpose: the store is
  * addressed by the encrypted key, so the IV depends only on the password.
  */
+interface CipherState {
+  keys: Aes256CbcKeys;
+  iv: Uint8Array;
+}
+
 export class AesHelper {
+  // The derived key and IV depend only on the password, so the last password's state is kept
+  // as non-extractable keys; deriving afresh on every call doubled the cost of each storage call.
+  private static cached: { password: string; state: Promise<CipherState> } | null = null;
+
+  static resetShared(): void {
+    AesHelper.cached = null;
+  }
+
+  private static cipherState(password: string | Uint8Array): Promise<CipherState> {
+    const make = async (): Promise<CipherState> => {
+      const key = await AesHelper.deriveKey(password);
+      const [keys, iv] = await Promise.all([importAes256CbcKeys(key), AesHelper.ivFromKey(key)]);
+      key.fill(0);
+      return { keys, iv };
+    };
+    if (typeof password !== 'string') return make();
+    if (AesHelper.cached?.password !== password) {
+      const state = make();
+      AesHelper.cached = { password, state };
+      state.catch(() => {
+        if (AesHelper.cached?.state === state) AesHelper.cached = null;
+      });
+    }
+    return AesHelper.cached!.state;
+  }
+
   /** The storage password; a build setting, never logged. */
   static getKey(): string {
     return readSetting('STORAGE_PASSWORD');
@@ -34,10 +71,9 @@ export class AesHelper {
   }
 
   static async encrypt(password: string | Uint8Array, text: string): Promise<string> {
-    const key = await AesHelper.deriveKey(password);
-    const iv = await AesHelper.ivFromKey(key);
+    const { keys, iv } = await AesHelper.cipherState(password);
     // Web Crypto applies the same PKCS#7 padding as pad().
-    const cipher = await aes256CbcPkcs7Encrypt(key, iv, createUint8ListFromString(text));
+    const cipher = await aes256CbcPkcs7Encrypt(keys, iv, createUint8ListFromString(text));
     const out = new Uint8Array(BLOCK + cipher.length);
     out.set(iv);
     out.set(cipher, BLOCK);
@@ -46,10 +82,11 @@ export class AesHelper {
 
   /** Throws on malformed input: bad base64, too short, not whole blocks, bad padding. */
   static async decrypt(password: string | Uint8Array, text: string): Promise<string> {
-    const key = await AesHelper.deriveKey(password);
+    const { keys } = await AesHelper.cipherState(password);
     const bytes = base64ToBytes(text);
     if (bytes.length < 2 * BLOCK || bytes.length % BLOCK !== 0) throw new Error('malformed encrypted text');
-    const plain = await aes256CbcPkcs7Decrypt(key, bytes.subarray(0, BLOCK), bytes.subarray(BLOCK));
+    // The stored IV is used, not recomputed.
+    const plain = await aes256CbcPkcs7Decrypt(keys, bytes.subarray(0, BLOCK), bytes.subarray(BLOCK));
     return createStringFromUint8List(plain);
   }
 
