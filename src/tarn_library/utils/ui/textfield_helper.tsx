@@ -76,7 +76,7 @@ export function ShadowGradientField({
   return (
     <div data-testid="shadow-gradient-field">
       <GradientBorderContainer gradient={setup.globalGradient} strokeWidth={2} borderRadius={5} padding={0}>
-        <div style={{ background: '#fff', borderRadius: 5, boxShadow: '0px 0px 5px 1px rgba(158, 158, 158, 0.392)' }}>
+        <div style={{ background: '#fff', borderRadius: 5, boxShadow: '0px 0px 5px 1px rgba(158, 158, 158, 0.392)', padding: '10px 20px' }}>
           <TextField
             variant="standard"
             fullWidth
@@ -98,12 +98,7 @@ export function ShadowGradientField({
                 style: { ...fieldTextStyle, paddingLeft: BLANK_PAD, scrollMargin: 20 },
               },
             }}
-            sx={{
-              px: '20px',
-              py: '10px',
-              boxSizing: 'border-box',
-              '& input': { caretColor: (t) => t.palette.secondary.main, WebkitUserSelect: 'none' },
-            }}
+            sx={{ '& input': { caretColor: (t) => t.palette.secondary.main, WebkitUserSelect: 'none' } }}
           />
         </div>
       </GradientBorderContainer>
