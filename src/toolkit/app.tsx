@@ -76,6 +76,8 @@ export function ToolkitApp(props: ToolkitAppProps): ReactNode {
       offBack();
       offLifecycle();
       SystemBack.detach(root);
+      // The tree is gone (the app ended): no kept context may act any more.
+      root.dispose();
     };
     // Once per app root.
   }, [root]);
