@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { decryptPassword, hashPin, hashText, parseDeviceKey } from '../crypto_util';
+import { hashPin, hashText, parseDeviceKey } from '../crypto_util';
 import type { Merchant } from '../state';
 import { canonicalMobile } from '../values';
 import { extra, failure, success, type Reply } from '../wire';
-import { checkPin, isArabic, passwordProblem, say, type Operation, type OperationContext } from './context';
+import { checkPin, isArabic, newPassword, say, type Operation, type OperationContext } from './context';
 
 const sameKey = (a: string, b: string): boolean => a.replace(/\s+/g, '') === b.replace(/\s+/g, '');
 
@@ -66,9 +66,8 @@ export const accountOperations: Record<string, Operation> = {
       }
       const newPin = extra(ctx.body, 'pin') ?? '';
       if (!/^[A-Za-z0-9+/]{43}=$/.test(newPin)) return failure('13', say(ctx, 'Invalid PIN.', 'رمز سري غير صحيح.'));
-      const password = decryptPassword(extra(ctx.body, 'pass') ?? '', ctx.serverKey);
-      const problem = passwordProblem(ctx, password);
-      if (problem || password === null) return problem ?? mismatch(ctx);
+      const password = newPassword(ctx);
+      if (typeof password !== 'string') return password;
       ctx.state.activations.delete(slot);
       for (const other of ctx.state.merchants) other.devices.delete(deviceId);
       ctx.state.dropSessionsOfDevice(deviceId);
@@ -126,9 +125,8 @@ export const accountOperations: Record<string, Operation> = {
       if (!merchant.devices.has(ctx.body.deviceId ?? '')) return notActivated(ctx);
       const wrongPin = checkPin(ctx, merchant, ctx.body.pin);
       if (wrongPin) return wrongPin;
-      const password = decryptPassword(extra(ctx.body, 'pass') ?? '', ctx.serverKey);
-      const problem = passwordProblem(ctx, password);
-      if (problem || password === null) return problem ?? mismatch(ctx);
+      const password = newPassword(ctx);
+      if (typeof password !== 'string') return password;
       merchant.password = password;
       merchant.wrongPasswords = 0;
       merchant.passwordBlocked = false;
@@ -162,9 +160,8 @@ export const accountOperations: Record<string, Operation> = {
       const wrongPin = checkPin(ctx, ctx.merchant, ctx.body.pin);
       if (wrongPin) return wrongPin;
       if ((extra(ctx.body, 'id') ?? '').trim() !== ctx.merchant.registrationId) return mismatch(ctx);
-      const password = decryptPassword(extra(ctx.body, 'pass') ?? '', ctx.serverKey);
-      const problem = passwordProblem(ctx, password);
-      if (problem || password === null) return problem ?? mismatch(ctx);
+      const password = newPassword(ctx);
+      if (typeof password !== 'string') return password;
       ctx.merchant.password = password;
       return success(say(ctx, 'Your password has been changed.', 'تم تغيير كلمة المرور.'));
     },

@@ -1,7 +1,8 @@
 import type { KeyObject } from 'node:crypto';
 import type { WireSettings } from '../settings';
 import type { Merchant, SandboxState, Session } from '../state';
-import { failure, type Reply, type RequestBody } from '../wire';
+import { decryptPassword } from '../crypto_util';
+import { extra, failure, type Reply, type RequestBody } from '../wire';
 
 export interface OperationContext {
   body: RequestBody;
@@ -55,7 +56,9 @@ export function badValue(ctx: OperationContext, what: string): Reply {
   return failure('13', say(ctx, `Invalid ${what}.`, 'قيمة غير صحيحة.'));
 }
 
-export function passwordProblem(ctx: OperationContext, password: string | null): Reply | null {
+/** The new password of "active", "resetpwd" and "changepwd", decrypted and held to the configured rules. */
+export function newPassword(ctx: OperationContext): string | Reply {
+  const password = decryptPassword(extra(ctx.body, 'pass') ?? '', ctx.serverKey);
   if (password === null) return failure('35', say(ctx, 'The new password could not be read.', 'تعذرت قراءة كلمة المرور الجديدة.'));
   const min = ctx.state.configInt('Password Min Length', 5);
   const max = ctx.state.configInt('Password Max Length', 50);
@@ -65,9 +68,10 @@ export function passwordProblem(ctx: OperationContext, password: string | null):
   } catch {
     pattern = null;
   }
+  // The app's rule: removing the leftmost match once must leave nothing.
   const matches = pattern === null || password.replace(pattern, '') === '';
   if (password.length < min || password.length > max || !matches) {
     return failure('35', say(ctx, 'The new password does not meet the password rules.', 'كلمة المرور الجديدة لا تطابق الشروط.'));
   }
-  return null;
+  return password;
 }
