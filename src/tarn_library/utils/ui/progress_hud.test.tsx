@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, createTestNavigator, openDialogs, pageNames, systemBack } from '../../../toolkit/testing';
 import { removeAll } from '../../../toolkit/navigator';
 import { AlertHelper } from './custom_alert/alert_helper';
-import { ProgressHud } from './progress_hud';
+import { renderToString } from 'react-dom/server';
+import { IxoLibrarySetupObject } from '../../library_setup/ixo_library_setup_object';
+import { ProgressHud, threeBounceLoadingIndicator } from './progress_hud';
 
 function screen() {
   const nav = createTestNavigator({ routes: ['/home', '/splash'], initialRoute: '/home' });
@@ -97,5 +99,17 @@ describe('ProgressHud', () => {
     expect(() => ProgressHud.stopLoading()).not.toThrow();
     expect(error).toHaveBeenCalled();
     removeRoute.mockRestore();
+  });
+});
+
+describe('ProgressHud loading view', () => {
+  it.each([
+    ['before the library setup: the cube grid', null, 'cube-grid'],
+    ['after it: the three dots', threeBounceLoadingIndicator, 'three-bounce'],
+  ] as const)('%s', (_name, indicator, spinner) => {
+    IxoLibrarySetupObject.shared = new IxoLibrarySetupObject({ loadingIndicator: indicator });
+    const html = renderToString(<>{ProgressHud.createLoadingView()}</>);
+    expect(html).toContain(`data-spinner="${spinner}"`);
+    IxoLibrarySetupObject.resetShared();
   });
 });
