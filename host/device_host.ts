@@ -10,7 +10,7 @@ import {
   requestFromWire,
 } from '../src/platform/device_host_protocol';
 import type { PinnedHttpsClient } from '../src/platform/https_client';
-import { NodePinnedHttpsClient } from '../src/platform/https_client.node';
+import { NodePinnedHttpsClient } from '../src/platform/https_client.node.js';
 import { contentTypeOf, readStatic, resolveStaticFile } from './static_files';
 
 /** Largest request the page may hand over; every operation body of the app is far below it. */
@@ -166,6 +166,12 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     const root = mount?.dir ?? options.appDir;
     const rest = mount ? pathname.slice(mount.prefix.length - 1) : pathname;
     const file = await resolveStaticFile(root, rest);
+    if (file === null && rest === '/favicon.ico') {
+      // The app ships no icon; an empty answer keeps the browser from logging a failed load.
+      response.writeHead(204, { 'Cache-Control': 'max-age=3600' });
+      response.end();
+      return;
+    }
     if (file === null) {
       refuse(response, 404, 'not found');
       return;

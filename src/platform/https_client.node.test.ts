@@ -4,7 +4,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { generateAuthorityAndServerCertificate, generateSelfSignedCertificate } from '../../sandbox/certificate';
 import { startTlsServer, type TlsTestServer } from '../../test/helpers/tls_server';
-import { NodePinnedHttpsClient } from './https_client.node';
+import { NodePinnedHttpsClient } from './https_client.node.js';
 import type { PinnedPostRequest } from './https_client';
 
 const client = new NodePinnedHttpsClient();

@@ -1,19 +1,19 @@
 import type { Platform } from './index';
 import { installPlatform } from './index';
-import { NodeAppInfo } from './app_info.node';
-import { FileAssetLoader } from './asset_loader.node';
-import { NodeBackgroundWorker } from './background_worker.node';
+import { NodeAppInfo } from './app_info.node.js';
+import { FileAssetLoader } from './asset_loader.node.js';
+import { NodeBackgroundWorker } from './background_worker.node.js';
 import { devicePlatformFrom } from './device_platform_setting';
-import { NodePinnedHttpsClient } from './https_client.node';
-import { MemoryKeyKeeper } from './method_channel.node';
+import { NodePinnedHttpsClient } from './https_client.node.js';
+import { MemoryKeyKeeper } from './method_channel.node.js';
 import { WebCryptoMainChannel } from './method_channel_web_crypto';
-import { MemoryPreferencesStore } from './preferences_store.node';
+import { MemoryPreferencesStore } from './preferences_store.node.js';
 import { HandlerProcessExit } from './process_exit_handler';
-import { NodeSecureRandom } from './random.node';
-import { FixedReachability } from './reachability.node';
-import { MemorySecureStore } from './secure_store.node';
-import { NodeSettings } from './settings.node';
-import { RecordingUrlLauncher } from './url_launcher.node';
+import { NodeSecureRandom } from './random.node.js';
+import { FixedReachability } from './reachability.node.js';
+import { MemorySecureStore } from './secure_store.node.js';
+import { NodeSettings } from './settings.node.js';
+import { RecordingUrlLauncher } from './url_launcher.node.js';
 
 /** The Node set with its concrete classes visible, so tests can steer them. */
 export interface NodePlatform extends Platform {

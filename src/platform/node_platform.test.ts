@@ -4,14 +4,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { platform } from './index';
 import { base64ToBytes } from './base64';
-import { FileAssetLoader } from './asset_loader.node';
+import { FileAssetLoader } from './asset_loader.node.js';
 import {
   MAIN_CHANNEL,
   METHOD_ENABLE_SCREEN_SHOT_PREVENT,
   METHOD_GET_PUBLIC_KEY,
   METHOD_SIGN_TEXT,
 } from './method_channel';
-import { setTestSetting, testPlatform } from './testing.node';
+import { setTestSetting, testPlatform } from './testing.node.js';
 
 const subtle = globalThis.crypto.subtle;
 const RSA = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' } as const;

@@ -1,6 +1,6 @@
 import type { DevicePlatform } from './device_platform';
 import type { PinnedHttpsClient } from './https_client';
-import { installNodePlatform, type NodePlatform } from './index.node';
+import { installNodePlatform, type NodePlatform } from './index.node.js';
 import type { Connectivity } from './reachability';
 
 /*
