@@ -5,7 +5,7 @@ import { PHONE_VIEWPORT, useApp } from './harness';
 
 interface Probe {
   pinnedPost(url: string, certificatePath: string, body: string): Promise<{ kind: string; status?: number; text?: string }>;
-  secureStoreRoundTrip(): Promise<string | null>;
+  secureStoreRoundTrip(): Promise<[string | null, Record<string, string>, Record<string, string>]>;
   publicKey(): Promise<string | null>;
   sign(text: string): Promise<string | null>;
   workerKeyLengths(): Promise<[number, number]>;
@@ -54,7 +54,7 @@ describe('browser platform set in Chromium', () => {
 
   it('keeps secure entries in IndexedDB and signs with a kept device key', async () => {
     const { page } = app();
-    expect(await page.evaluate(() => probe.secureStoreRoundTrip())).toBe('v');
+    expect(await page.evaluate(() => probe.secureStoreRoundTrip())).toEqual(['v', { k: 'v', k2: 'v2' }, {}]);
     const publicKey = await page.evaluate(() => probe.publicKey());
     expect(await page.evaluate(() => probe.publicKey())).toBe(publicKey);
     await page.reload();

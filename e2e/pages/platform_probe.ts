@@ -20,9 +20,13 @@ async function pinnedPost(url: string, certificatePath: string, body: string): P
 
 const probe = {
   pinnedPost,
-  async secureStoreRoundTrip(): Promise<string | null> {
+  async secureStoreRoundTrip(): Promise<[string | null, Record<string, string>, Record<string, string>]> {
     await platform.secureStore.write('k', 'v');
-    return platform.secureStore.read('k');
+    await platform.secureStore.write('k2', 'v2');
+    const read = await platform.secureStore.read('k');
+    const all = await platform.secureStore.readAll();
+    await platform.secureStore.deleteAll();
+    return [read, all, await platform.secureStore.readAll()];
   },
   async publicKey(): Promise<string | null> {
     return platform.methodChannel.invokeMethod(MAIN_CHANNEL, METHOD_GET_PUBLIC_KEY, 'generate');

@@ -19,7 +19,7 @@ import { installPlatform } from '../../src/platform/index';
 import { AppLocale, type BuildContext } from '../../src/toolkit/build_context';
 import { FocusNode } from '../../src/toolkit/focus_node';
 import { MediaSizeStore } from '../../src/toolkit/media_size';
-import { NavigatorStore, type RouteEntry } from '../../src/toolkit/navigator';
+import { NavigatorStore, RouteEntry as RouteEntryClass, type RouteEntry } from '../../src/toolkit/navigator';
 import { TextEditingController, TextInput } from '../../src/toolkit/text_editing_controller';
 import { IxoLibrarySetupObject } from '../../src/tarn_library/library_setup/ixo_library_setup_object';
 import { GradientBorderContainer } from '../../src/tarn_library/utils/helpers/gradient_border_container';
@@ -331,12 +331,24 @@ function SheetPage({ context }: { context: BuildContext }) {
   );
 }
 
-function SuccessStart({ context }: { context: BuildContext }) {
+function PayButton({ context }: { context: BuildContext }) {
   return (
     <div style={{ padding: 40 }}>
       <button data-testid="pay" onClick={() => void context.navigator.push(CommonSuccessHelper.route('12.5', 'Jane Merchant'))}>pay</button>
     </div>
   );
+}
+
+/** With nested=1 the payment runs inside a nested navigator (a tab), which has no "/home". */
+function SuccessStart({ context }: { context: BuildContext }) {
+  const [nested] = useState(() => {
+    if (params.get('nested') !== '1' || !(context.route instanceof RouteEntryClass)) return null;
+    const n = new NavigatorStore({ routes: { '/tab': (c) => <PayButton context={c} /> }, hostRoute: context.route });
+    void n.pushNamed('/tab');
+    kit.nested = n;
+    return n;
+  });
+  return nested ? <NavigatorView navigator={nested} /> : <PayButton context={context} />;
 }
 
 function AppBarPage({ context, title }: { context: BuildContext; title: string }) {

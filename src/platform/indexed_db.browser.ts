@@ -39,3 +39,22 @@ export async function withStore<T>(
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
 }
+
+/** Every entry of a store, read in one transaction so the keys and values belong together. */
+export async function allEntries(storeName: string): Promise<Array<[IDBValidKey, unknown]>> {
+  const db = await openDatabase();
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(storeName, 'readonly');
+    const out: Array<[IDBValidKey, unknown]> = [];
+    const cursor = tx.objectStore(storeName).openCursor();
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (at === null) return;
+      out.push([at.key, at.value]);
+      at.continue();
+    };
+    tx.oncomplete = () => resolve(out);
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}

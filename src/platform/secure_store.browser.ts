@@ -1,4 +1,4 @@
-import { SECURE_ENTRIES, withStore } from './indexed_db.browser';
+import { allEntries, SECURE_ENTRIES, withStore } from './indexed_db.browser';
 import type { SecureStore } from './secure_store';
 
 /** The app encrypts keys and values itself; IndexedDB keeps the resulting texts. */
@@ -14,15 +14,10 @@ export class IndexedDbSecureStore implements SecureStore {
 
   async readAll(): Promise<Record<string, string>> {
     try {
-      const [keys, values] = await Promise.all([
-        withStore<IDBValidKey[]>(SECURE_ENTRIES, 'readonly', (store) => store.getAllKeys()),
-        withStore<unknown[]>(SECURE_ENTRIES, 'readonly', (store) => store.getAll()),
-      ]);
       const out: Record<string, string> = {};
-      keys.forEach((key, i) => {
-        const value = values[i];
+      for (const [key, value] of await allEntries(SECURE_ENTRIES)) {
         if (typeof key === 'string' && typeof value === 'string') out[key] = value;
-      });
+      }
       return out;
     } catch {
       return {};
