@@ -63,7 +63,7 @@ export function PinCodeField({ controller, focusNode, length }: PinCodeFieldProp
       dir="ltr"
       style={{ position: 'relative', padding: `8px ${sidePadding}px`, direction: 'ltr' }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 4 }}>
         {boxes.map((i) => {
           const ch = text[i];
           const shown = ch === undefined ? '' : i === revealed ? ch : '*';
@@ -85,7 +85,9 @@ export function PinCodeField({ controller, focusNode, length }: PinCodeFieldProp
                 justifyContent: 'center',
                 fontSize: 20,
                 color: '#000',
-                flex: 'none',
+                // Six boxes do not fit a 320-wide screen at 50 each: let them narrow rather than spill over.
+                flex: '0 1 50px',
+                minWidth: 0,
               }}
             >
               {shown && (
