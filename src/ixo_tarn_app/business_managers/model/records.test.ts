@@ -125,3 +125,15 @@ describe('purposes, reasons and participants', () => {
     expect(() => purposesFromJson('')).toThrow();
   });
 });
+
+describe('KeyValueObject styles', () => {
+  it('labels always take the common style; values take their own when set', async () => {
+    const { KeyValueObject } = await import('./key_value_object');
+    const context = { mediaSize: { width: 400, height: 800 } } as unknown as import('../../../toolkit/build_context').BuildContext;
+    const amount = new KeyValueObject('Amount', '5.000', { color: '#5cb45c' });
+    const common = { color: '#184458', fontSize: 18, fontWeight: 400 };
+    expect(amount.getKeyDefaultStyle(context)).toEqual(common);
+    expect(amount.getValueDefaultStyle(context)).toEqual({ color: '#5cb45c' });
+    expect(new KeyValueObject('Fees', '0').getValueDefaultStyle(context)).toEqual(common);
+  });
+});
