@@ -124,6 +124,19 @@ describe('pinned HTTPS client (Node)', () => {
     expect(outcome.kind).toBe('invalid_request');
   });
 
+  it('keeps its own framing whatever length or host headers the caller passes', async () => {
+    const server = await echoServer();
+    const outcome = await client.post(
+      request(server.url, server.certPem, { headers: { 'content-length': '2', 'Transfer-Encoding': 'chunked', Host: 'evil.example', 'X-Id': '7' } }),
+    );
+    expect(outcome.kind).toBe('answer');
+    const seen = server.received[0];
+    expect(seen?.body.toString('utf8')).toBe('{"amount":"5.000","note":"دفع"}');
+    expect(seen?.headers.host).toBe(`127.0.0.1:${server.port}`);
+    expect(seen?.headers['transfer-encoding']).toBeUndefined();
+    expect(seen?.headers['x-id']).toBe('7');
+  });
+
   it('sends nothing for a header the protocol forbids', async () => {
     const server = await echoServer();
     const outcome = await client.post(request(server.url, server.certPem, { headers: { 'X-Bad': 'a\r\nInjected: 1' } }));

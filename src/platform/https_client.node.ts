@@ -31,6 +31,8 @@ const CERTIFICATE_ERROR_CODES = new Set([
   'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
 ]);
 
+const FRAMING_HEADERS = new Set(['content-length', 'transfer-encoding', 'host', 'connection', 'upgrade', 'expect']);
+
 function errorCode(error: unknown): string {
   if (typeof error === 'object' && error !== null && 'code' in error) {
     const code = (error as { code: unknown }).code;
@@ -89,12 +91,18 @@ export class NodePinnedHttpsClient implements PinnedHttpsClient {
       }
       const timeoutMs = Number.isFinite(request.timeoutMs) && request.timeoutMs > 0 ? request.timeoutMs : 120_000;
       const body = Buffer.from(String(request.body ?? ''), 'utf8');
+      // Framing and routing headers are the client's own; a caller's copy could desynchronise them.
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(request.headers ?? {})) {
+        if (!FRAMING_HEADERS.has(name.toLowerCase())) headers[name] = value;
+      }
+      headers['Content-Length'] = String(body.length);
 
       let req: ReturnType<typeof https.request>;
       try {
         req = https.request(url, {
           method: 'POST',
-          headers: { ...request.headers, 'Content-Length': String(body.length) },
+          headers,
           ca: [request.pinnedCertificatePem],
           rejectUnauthorized: true,
           agent: false,
