@@ -138,7 +138,7 @@ describe.each([['390x844', PHONE], ['320x568', SMALL]])('sizes at %s', (_name, v
     const page = await open('c=app-bar', vp);
     await page.getByTestId('next-page').click();
     await page.clock.runFor(20);
-    const title = page.locator('[data-route="/second"]').getByTestId('app-bar-title').first();
+    const title = page.locator('[data-route-name="/second"]').getByTestId('app-bar-title').first();
     expect(await title.textContent()).toBe('Request Details');
     expect(parseFloat(await title.evaluate((el) => getComputedStyle(el).fontSize))).toBeCloseTo(0.04 * W, 1);
   });
@@ -457,7 +457,8 @@ describe('confirmation sheet', () => {
       const nav = (window as unknown as { __kit: { navigator: { push(spec: unknown): void } } }).__kit.navigator;
       nav.push({ kind: 'dialog', builder: () => null });
     });
-    await page.getByTestId('sheet-close').click({ force: true });
+    // The dialog covers the sheet; the tap is delivered straight to the button.
+    await page.getByTestId('sheet-close').evaluate((el) => (el as HTMLElement).click());
     await page.clock.runFor(50);
     expect(await routes(page)).toEqual(['page', 'dialog']);
     expect(await page.getByTestId('transaction-sheet').count()).toBe(0);
@@ -542,11 +543,11 @@ describe('app bar', () => {
     expect(await page.getByTestId('app-bar-empty-action').count()).toBe(2);
     await page.getByTestId('next-page').click();
     await page.clock.runFor(20);
-    const second = page.locator('[data-route="/second"]');
+    const second = page.locator('[data-route-name="/second"]');
     const arrow = second.getByTestId('app-bar-back').first().locator('svg');
     expect(await arrow.evaluate((el) => getComputedStyle(el).transform)).toBe(transform);
     await second.getByTestId('app-bar-back').first().click();
     await page.clock.runFor(20);
-    expect(await page.locator('[data-route="/second"]').count()).toBe(0);
+    expect(await page.locator('[data-route-name="/second"]').count()).toBe(0);
   });
 });

@@ -19,7 +19,8 @@ import { installPlatform } from '../../src/platform/index';
 import { AppLocale, type BuildContext } from '../../src/toolkit/build_context';
 import { FocusNode } from '../../src/toolkit/focus_node';
 import { MediaSizeStore } from '../../src/toolkit/media_size';
-import { NavigatorStore, RouteEntry as RouteEntryClass, type RouteEntry } from '../../src/toolkit/navigator';
+import { NavigatorStore, RouteEntry as RouteEntryClass } from '../../src/toolkit/navigator';
+import { NavigatorView } from '../../src/toolkit/navigator_view';
 import { TextEditingController, TextInput } from '../../src/toolkit/text_editing_controller';
 import { IxoLibrarySetupObject } from '../../src/tarn_library/library_setup/ixo_library_setup_object';
 import { GradientBorderContainer } from '../../src/tarn_library/utils/helpers/gradient_border_container';
@@ -72,24 +73,6 @@ function row(key: string, value: string, valueStyle?: React.CSSProperties): Shee
     getKeyDefaultStyle: (c: BuildContext) => new CustomTextStyle(c).getValueTextStyle(),
     getValueDefaultStyle: (c: BuildContext) => valueStyle ?? new CustomTextStyle(c).getValueTextStyle(),
   };
-}
-
-/** Draws a navigator's stack: every route's content, later ones on top. */
-function NavigatorView({ navigator }: { navigator: NavigatorStore }) {
-  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  return (
-    <>
-      {routes.map((r: RouteEntry) => (
-        <div
-          key={r.id}
-          data-route={r.settings.name ?? r.kind}
-          style={r.kind === 'page' ? { position: 'absolute', inset: 0, background: '#fff' } : undefined}
-        >
-          {r.builder(r.context)}
-        </div>
-      ))}
-    </>
-  );
 }
 
 function useNavigator(routes: Record<string, (c: BuildContext) => ReactNode>, first: string): NavigatorStore {

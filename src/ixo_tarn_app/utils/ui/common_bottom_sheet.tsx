@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
-import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { closeOwnRoute, showModalBottomSheet } from '../../../toolkit/dialogs';
 import { AmountFormatHelper } from '../../../tarn_library/utils/helpers/amount_format_helper';
@@ -205,18 +205,24 @@ function TransactionSheet({ context, rows, receiver, amount, options, choice }: 
   );
 }
 
+/**
+ * The drawer lives inside its route's layer (no portal), so dialogs and the waiting layer opened
+ * above the sheet are drawn above it; its own backdrop and swipe close the sheet's route.
+ */
 function SheetFrame({ context, children }: { context: BuildContext; children: ReactNode }) {
-  const [open] = useState(true);
   const close = () => closeOwnRoute(context);
   return (
     <SwipeableDrawer
       anchor="bottom"
-      open={open}
+      open
       onClose={close}
       onOpen={() => {}}
       disableSwipeToOpen
       transitionDuration={0}
-      slotProps={{ paper: { style: { background: 'transparent', boxShadow: 'none' } } }}
+      ModalProps={{ disablePortal: true, style: { position: 'absolute' } }}
+      slotProps={{
+        paper: { style: { position: 'absolute', background: 'transparent', boxShadow: 'none', maxHeight: '100%' } },
+      }}
     >
       {children}
     </SwipeableDrawer>
@@ -249,6 +255,8 @@ export class CommonBottomSheet {
     const choice = new ReasonChoice(first);
     if (first && options.r2pActionModel) options.r2pActionModel.reason = first;
     showModalBottomSheet(context, {
+      // The drawer draws its own backdrop; the route's layer stays clear.
+      barrierColor: 'transparent',
       builder: (sheetContext) => (
         <SheetFrame context={sheetContext}>
           <TransactionSheet
