@@ -10,7 +10,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
@@ -34,6 +34,7 @@ import { SleekCircularHelper } from '../../src/tarn_library/utils/ui/sleek_circu
 import { StepView, StepViewModel } from '../../src/tarn_library/utils/ui/step_view';
 import { getWidgetWithPadding, TextFieldHelper } from '../../src/tarn_library/utils/ui/textfield_helper';
 import { UiUtiles } from '../../src/tarn_library/utils/ui/ui_utils';
+import { KeyValueObject } from '../../src/ixo_tarn_app/business_managers/model/key_value_object';
 import { R2PActionModel } from '../../src/ixo_tarn_app/business_managers/model/r2p_action_object';
 import { AppColors } from '../../src/ixo_tarn_app/configurations/app_colors';
 import { AppConstants } from '../../src/ixo_tarn_app/configurations/app_constants';
@@ -41,9 +42,8 @@ import { GeneralConfigurations } from '../../src/ixo_tarn_app/configurations/gen
 import { S } from '../../src/ixo_tarn_app/generated/l10n';
 import { PurposesItem } from '../../src/ixo_tarn_app/view_controllers/purpose_item/purposes_item';
 import { AppBarHelper } from '../../src/ixo_tarn_app/utils/ui/app_bar_helper';
-import { CommonBottomSheet, type SheetRow } from '../../src/ixo_tarn_app/utils/ui/common_bottom_sheet';
+import { CommonBottomSheet } from '../../src/ixo_tarn_app/utils/ui/common_bottom_sheet';
 import { CommonSuccessHelper } from '../../src/ixo_tarn_app/utils/ui/common_success_helper';
-import { CustomTextStyle } from '../../src/ixo_tarn_app/utils/ui/custom_text_style';
 
 const params = new URLSearchParams(location.search);
 const component = params.get('c') ?? 'index';
@@ -66,13 +66,8 @@ function syncSize() {
 }
 
 /** A row as the summary screens build them. */
-function row(key: string, value: string, valueStyle?: React.CSSProperties): SheetRow {
-  return {
-    key,
-    value,
-    getKeyDefaultStyle: (c: BuildContext) => new CustomTextStyle(c).getValueTextStyle(),
-    getValueDefaultStyle: (c: BuildContext) => valueStyle ?? new CustomTextStyle(c).getValueTextStyle(),
-  };
+function row(key: string, value: string, valueStyle?: CSSProperties): KeyValueObject {
+  return new KeyValueObject(key, value, valueStyle ?? null);
 }
 
 function useNavigator(routes: Record<string, (c: BuildContext) => ReactNode>, first: string): NavigatorStore {

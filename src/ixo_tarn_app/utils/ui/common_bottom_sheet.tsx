@@ -12,6 +12,7 @@ import { CommonViews } from '../../../tarn_library/utils/ui/common_views';
 import { RaisedGradientButton } from '../../../tarn_library/utils/ui/raised_gradient_button';
 import { getWidgetWithPadding } from '../../../tarn_library/utils/ui/textfield_helper';
 import { useMediaSize } from '../../../tarn_library/utils/ui/use_media_size';
+import type { KeyValueObject } from '../../business_managers/model/key_value_object';
 import type { R2PActionModel } from '../../business_managers/model/r2p_action_object';
 import { AppColors } from '../../configurations/app_colors';
 import { AppConstants } from '../../configurations/app_constants';
@@ -21,14 +22,6 @@ import { CustomTextStyle } from './custom_text_style';
 import { SystemConfigurationModel } from '../helpers/system_configuration/system_configuration_model';
 
 const SHEET_TEXT = '#184458';
-
-/** One label and value row of the sheet. */
-export interface SheetRow {
-  key: string | null;
-  value: string | null;
-  getKeyDefaultStyle(context: BuildContext): CSSProperties;
-  getValueDefaultStyle(context: BuildContext): CSSProperties;
-}
 
 export interface TransactionBottomSheetOptions {
   actionLabel?: string;
@@ -115,7 +108,7 @@ function ReasonDropDown({ reasons, choice, model }: {
 
 interface SheetProps {
   context: BuildContext;
-  rows: ReadonlyArray<SheetRow | null | undefined>;
+  rows: ReadonlyArray<KeyValueObject | null | undefined>;
   receiver: string;
   amount: string;
   options: TransactionBottomSheetOptions;
@@ -171,7 +164,7 @@ function TransactionSheet({ context, rows, receiver, amount, options, choice }: 
   }
   items.push(
     <div key="rows" style={{ padding: '15px 0 10px 10px' }}>
-      {rows.filter((r): r is SheetRow => r != null).map((row, i) => (
+      {rows.filter((r): r is KeyValueObject => r != null).map((row, i) => (
         <div key={i} data-testid="sheet-row" style={{ display: 'flex', alignItems: 'flex-start' }}>
           <div data-testid="sheet-row-key" style={{ flex: 1, ...row.getKeyDefaultStyle(context) }}>{row.key ?? ''}</div>
           <div data-testid="sheet-row-value" style={{ flex: 1, ...row.getValueDefaultStyle(context) }}>{row.value ?? ''}</div>
@@ -245,7 +238,7 @@ export class CommonBottomSheet {
   /** Opens the sheet on the context's navigator and returns at once. */
   getTransactionBottomSheet(
     context: BuildContext,
-    rows: ReadonlyArray<SheetRow | null | undefined>,
+    rows: ReadonlyArray<KeyValueObject | null | undefined>,
     receiver: string,
     amount: string,
     options: TransactionBottomSheetOptions = {},

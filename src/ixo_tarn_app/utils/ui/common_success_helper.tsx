@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { Navigator, RouteEntry, removeAll } from '../../../toolkit/navigator';
+import { useBackHandler, useBuildContext } from '../../../toolkit/hooks';
+import { Navigator, removeAll } from '../../../toolkit/navigator';
 import type { RouteSpec } from '../../../toolkit/navigator_state';
 import { fillTemplate, S } from '../../generated/l10n';
 import { AmountFormatHelper } from '../../../tarn_library/utils/helpers/amount_format_helper';
@@ -13,27 +13,21 @@ import { SystemConfigurationModel } from '../helpers/system_configuration/system
 export const SUCCESS_IMAGE = `${import.meta.env.BASE_URL}images/menu_icon.svg`;
 
 export interface CommonSuccessHelperProps {
-  context: BuildContext;
+  /** The page's own context; found from the route it is drawn in when not given. */
+  context?: BuildContext;
   amount: string;
   receiver: string;
 }
 
 /** Where every money movement ends: the amount, the receiver and the way back home. */
-export function CommonSuccessHelper({ context, amount, receiver }: CommonSuccessHelperProps) {
+export function CommonSuccessHelper({ context: given, amount, receiver }: CommonSuccessHelperProps) {
+  const own = useBuildContext('CommonSuccessHelper');
+  const context = given ?? own;
   const { width, height } = useMediaSize();
   const s = S.of(context);
 
   // The back action does nothing here: the payment is done and must not be shown again.
-  useEffect(() => {
-    const route = context.route;
-    if (!(route instanceof RouteEntry)) return;
-    const swallow = () => true;
-    route.backHandlers.push(swallow);
-    return () => {
-      const i = route.backHandlers.indexOf(swallow);
-      if (i >= 0) route.backHandlers.splice(i, 1);
-    };
-  }, [context]);
+  useBackHandler(own, () => true);
 
   const done = () => {
     // The root navigator: a nested one has no "/home" and would leave the user stranded.
@@ -62,5 +56,5 @@ export function CommonSuccessHelper({ context, amount, receiver }: CommonSuccess
 CommonSuccessHelper.route = (amount: string, receiver: string): RouteSpec => ({
   kind: 'page',
   back: 'block',
-  builder: (context) => <CommonSuccessHelper context={context} amount={amount} receiver={receiver} />,
+  builder: () => <CommonSuccessHelper amount={amount} receiver={receiver} />,
 });
