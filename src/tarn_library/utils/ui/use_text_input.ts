@@ -52,9 +52,9 @@ export function useTextInput(binding: TextInputBinding): {
     latest.current.focusNode.attach(el);
   }, []);
 
-  useEffect(() => () => latest.current.focusNode.attach(null), []);
   useEffect(() => {
     focusNode.attach(elRef.current);
+    return () => focusNode.attach(null);
   }, [focusNode]);
 
   // Text set by the screen (or cut by a formatter) puts the caret where the value says.
