@@ -20,6 +20,7 @@ import { readSetting } from '../../src/tarn_library/ixo_tarn_core/helpers/settin
 import { SharedParam } from '../../src/tarn_library/ixo_tarn_core/model/shared_param';
 import { SecureStorageHelper } from '../../src/tarn_library/utils/helpers/secure_storage_helper';
 import type { OwnedBuildContext } from '../../src/toolkit/build_context';
+import { openAlerts } from '../../src/toolkit/testing';
 import { CEDAR, FIXTURE, HARBOR, JUNIPER, testSandbox, type TestSandbox } from '../../sandbox/test_support/sandbox';
 import { completion, lastOf, prepareApp, recordWire, replyValue, sentExtra, type App, type WireExchange } from './harness';
 
@@ -274,6 +275,158 @@ describe('payments business manager', () => {
       .toEqual(['00962795550101', 'M', hash(CEDAR!.pin), '10']);
     expect([model.receiver, model.pinCode]).toEqual(['00962795550101', hash(CEDAR!.pin)]);
     expect(sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')!.balanceFils).toBeLessThan(balanceBefore);
+  });
+
+  it('"fees" for a bill payment reads the record; an unknown receiver fails with the server\'s reason', async () => {
+    const model = Object.assign(new FinancialTransactionRequestModel(), {
+      receiver: 'YOUSEFA', amount: '٧٫٢٥', notes: '', receiverType: 'A', operation: 'billpayment',
+    });
+    const bill = completion();
+    await payments().feesRequest(bill.callback, screen, model);
+    const [billMessage, [record], billStatus] = await bill.done;
+    const sent = lastOf(wire, 'fees');
+    expect(wire.some((e) => e.body.operation === 'cliq-fees-with-inquiry')).toBe(false);
+    expect([sent.body.amount, sent.body.receiver, sent.body.receiverType, sent.body.pin]).toEqual(['7.25', 'YOUSEFA', 'A', undefined]);
+    expect('receiverMemberId' in sent.body).toBe(false);
+    expect(sentExtra(sent)).toEqual({ targetOperation: 'billpayment' });
+    expect(billStatus).toBe(true);
+    expect(billMessage).toBe(sent.reply?.response.desc);
+    const keys = ['fees', 'arabicName', 'englishName', 'memberId', 'serviceBic', 'switchWalletType'] as const;
+    expect({ ...(record as FeesObject) }).toEqual(Object.fromEntries(keys.map((k) => [k, replyValue(sent, k)])));
+    const yousef = FIXTURE.persons.find((p) => p.alias === 'YOUSEFA')!;
+    expect([(record as FeesObject).englishName, (record as FeesObject).memberId]).toEqual([yousef.name, yousef.participantCode]);
+    expect(model.amount).toBe('٧٫٢٥');
+
+    const unknown = completion();
+    await payments().feesRequest(unknown.callback, screen, Object.assign(new FinancialTransactionRequestModel(), {
+      receiver: 'NOBODY', amount: '1', notes: '', receiverType: 'A', operation: 'm2p',
+    }));
+    const [, reason, unknownStatus] = await unknown.done;
+    const unknownSent = lastOf(wire, 'cliq-fees-with-inquiry');
+    expect(replyValue(unknownSent, 'foundAlias')).toBe('0');
+    expect([reason, unknownStatus]).toEqual([[replyValue(unknownSent, 'notFoundReason')], false]);
+    expect(reason[0]).not.toBe('');
+    expect(openAlerts(app.root)).toEqual([]);
+  });
+
+  it('"m2m" to a merchant: only the digits change, member id and purpose go out, money moves both ways', async () => {
+    const arabicDigits = (text: string): string => text.replace(/\d/g, (d) => String.fromCharCode(0x660 + Number(d)));
+    const model = Object.assign(new FinancialTransactionRequestModel(), {
+      receiver: arabicDigits(HARBOR!.serviceName), amount: '٢٠٫٥', notes: '', receiverType: 'C', operation: 'm2m',
+      feesReceiverMemberId: HARBOR!.participantCode,
+    });
+    const fees = completion();
+    await payments().feesRequest(fees.callback, screen, model);
+    const [, [feesResult], feesStatus] = await fees.done;
+    expect(feesStatus).toBe(true);
+    const record = feesResult as FeesObject;
+    expect(sentExtra(lastOf(wire, 'cliq-fees-with-inquiry'))).toEqual({ targetOperation: 'm2m' });
+
+    const state = sandbox.handle.control.state;
+    const cedar = state.merchant('cedar')!;
+    const harbor = state.merchant('harbor')!;
+    const before = { cedar: cedar.balanceFils, harbor: harbor.balanceFils };
+    Object.assign(model, { pinCode: CEDAR!.pin, receiverMemberId: record.memberId || record.serviceBic, purpose: FIXTURE.purposes[1]!.code });
+    const pay = completion();
+    await payments().dynamicPayment(pay.callback, screen, model);
+    expect(await pay.done).toEqual(['', [], true]);
+    const sent = lastOf(wire, 'm2m');
+    expect([sent.body.receiver, sent.body.receiverType, sent.body.receiverMemberId, sent.body.purpose, sent.body.pin, sent.body.amount])
+      .toEqual([HARBOR!.serviceName, 'C', HARBOR!.participantCode, FIXTURE.purposes[1]!.code, hash(CEDAR!.pin), '20.5']);
+    expect(['extraData' in sent.body, 'notes' in sent.body]).toEqual([false, false]);
+    expect(model.receiver).toBe(HARBOR!.serviceName);
+
+    const feesFils = Math.round(Number(record.fees) * 1000);
+    expect(feesFils).toBeGreaterThan(0);
+    expect(cedar.balanceFils).toBe(before.cedar - 20_500 - feesFils);
+    expect(harbor.balanceFils).toBe(before.harbor + 20_500);
+    expect(cedar.transactions[0]).toMatchObject({ txType: 'debit', amountFils: 20_500, feesFils, messageType: 'm2m', receiver: harbor.mobile });
+    expect(harbor.transactions[0]).toMatchObject({ id: cedar.transactions[0]!.id, txType: 'credit', amountFils: 20_500, sender: cedar.mobile });
+
+    const users = new UserBusinessManager();
+    const balance = completion();
+    users.balanceInquiry(balance.callback, screen);
+    expect(await balance.done).toEqual(['', [], true]);
+    expect(CurrentSession.shared.customerInquiry.balance).toBe((cedar.balanceFils / 1000).toFixed(3));
+    const mini = completion();
+    users.myHistoryTransactions(mini.callback, screen);
+    const [, groups] = await mini.done;
+    expect((groups as TransactionGroupObject[])[0]!.items![0]!.id).toBe(cedar.transactions[0]!.id);
+  });
+
+  interface RequestRow {
+    name: string;
+    receiver: string;
+    type: string;
+    participant: string | null;
+    sentReceiver: string;
+    purpose: string | null;
+    /** The details screen's extra data, in its order, from the fees result. */
+    extra: (fees: FeesObject) => Array<[string, string]>;
+    memberId: (fees: FeesObject) => string;
+    debtor: { alias: string; aliasType: string; name: string };
+  }
+  const IBAN = 'JO71CBJO0000000000001234567890';
+  const REQUESTS: RequestRow[] = [
+    {
+      name: 'by mobile number, without a purpose', receiver: '٠٧٩٥٥٥٠٢٠٢', type: 'M', participant: 'DUNEJOA2',
+      sentReceiver: '00962795550202', purpose: null,
+      extra: (fees) => [['alias', '00962795550202'], ['aliasType', 'M'], ['switchWalletType', fees.switchWalletType!]],
+      memberId: (fees) => fees.memberId || fees.serviceBic!,
+      debtor: { alias: 'YOUSEFA', aliasType: 'A', name: 'Yousef Amin' },
+    },
+    {
+      name: 'by IBAN, with a purpose', receiver: IBAN.replace('71', '٧١'), type: 'I', participant: null,
+      sentReceiver: IBAN, purpose: FIXTURE.purposes[2]!.code,
+      extra: (fees) => [['iban', IBAN], ['aliasType', 'I'], ['name', 'Rami Haddad'], ['address', 'Amman'], ['switchWalletType', fees.switchWalletType!]],
+      memberId: () => 'Iban',
+      debtor: { alias: IBAN, aliasType: 'I', name: 'Rami Haddad' },
+    },
+  ];
+
+  it.each(REQUESTS)('"cliq-mr2p" $name opens a request on the receiver and lists it', async (row) => {
+    const model = Object.assign(new FinancialTransactionRequestModel(), {
+      receiver: row.receiver, amount: '١٥', notes: '', receiverType: row.type, operation: 'cliq-r2p', feesReceiverMemberId: row.participant,
+    });
+    const fees = completion();
+    await payments().feesRequest(fees.callback, screen, model);
+    const [, [feesResult], feesStatus] = await fees.done;
+    expect(feesStatus).toBe(true);
+    const record = feesResult as FeesObject;
+    expect(record.switchWalletType).not.toBe('');
+
+    const extra = row.extra(record).map(([key, value]) => ({ key, value }));
+    const sortedKeys = extra.map((e) => e.key).sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
+    const balance = sandbox.handle.control.state.merchant('cedar')!.balanceFils;
+    const openBefore = sandbox.handle.control.state.requests.length;
+    Object.assign(model, {
+      operation: 'cliq-mr2p', pinCode: CEDAR!.pin, purpose: row.purpose, receiverMemberId: row.memberId(record), extraData: extra,
+    });
+    const request = completion();
+    await payments().dynamicPayment(request.callback, screen, model);
+    expect(await request.done).toEqual(['', [], true]);
+
+    const sent = lastOf(wire, 'cliq-mr2p');
+    expect([sent.body.receiver, sent.body.receiverType, sent.body.receiverMemberId, sent.body.pin, sent.body.amount])
+      .toEqual([row.sentReceiver, row.type, row.memberId(record), hash(CEDAR!.pin), '15']);
+    expect(sent.body.purpose).toBe(row.purpose ?? undefined);
+    expect('purpose' in sent.body).toBe(row.purpose !== null);
+    expect(sent.body.extraData).toEqual(sortedKeys.map((key) => extra.find((e) => e.key === key)));
+    expect(model.extraData).toBe(extra);
+    expect(extra.map((e) => e.key)).toEqual(sortedKeys);
+    expect(model.receiver).toBe(row.sentReceiver);
+
+    const state = sandbox.handle.control.state;
+    expect(state.requests).toHaveLength(openBefore + 1);
+    const opened = state.requests.at(-1)!;
+    expect(opened).toMatchObject({ amountFils: 15_000, status: 'open', creditor: { merchant: 'cedar' }, debtor: row.debtor });
+    expect(state.merchant('cedar')!.balanceFils).toBe(balance);
+
+    const list = completion();
+    await payments().requestToPayHistoryTransactions(list.callback, screen, readSetting('R2P_PLACEHOLDER_PIN'));
+    const listed = ((await list.done)[1] as RequestToPayListObject[]).find((r) => r.id === opened.id);
+    expect(listed?.alias).toBe(row.debtor.alias);
+    expect(listed?.amnt).toBe(15);
   });
 
   it.each([
