@@ -36,7 +36,17 @@ beforeEach(async () => {
   expect((await config.done)[2]).toBe(true);
   alertSpy = vi.spyOn(AlertHelper.shared, 'showAlertDialog');
 });
-afterEach(() => { alertSpy.mockRestore(); });
+afterEach(() => {
+  vi.useRealTimers();
+  alertSpy.mockRestore();
+});
+
+/** Faked once a reply has arrived over the real socket; the I/O itself never waits on them. */
+const TIMERS: NonNullable<NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake']> = [
+  'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate',
+];
+/** Well past every delay of the wrapper, the transport and the hub. */
+const LONG_AFTER = 60_000;
 
 const script = (operation: string, reply: ScriptedReply, times = 1): void =>
   sandbox.handle.control.scriptNext(operation, reply, times);
@@ -102,13 +112,12 @@ describe('error-code table', () => {
     expect(alert.buttonLabels).toEqual(row.buttons.map((b) => (b === CALL ? S.current.call : b)));
     expect(doneIconOfLastAlert()).toBe(row.doneIcon);
     expect(done.calls).toEqual([]);
+    // The reply is in; only timers could still bring a late completion, so run them all.
+    vi.useFakeTimers({ toFake: TIMERS });
     alert.press('Ok');
-    if (row.completes) {
-      expect(done.calls).toEqual([[row.completes(), [], false]]);
-    } else {
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(done.calls).toEqual([]);
-    }
+    if (row.completes) expect(done.calls).toEqual([[row.completes(), [], false]]);
+    await vi.advanceTimersByTimeAsync(LONG_AFTER);
+    expect(done.calls).toEqual(row.completes ? [[row.completes(), [], false]] : []);
     expect(pageNames(app.root)).toEqual(row.pages);
     expect(screen.mounted).toBe(row.pages === PAGES);
   });
@@ -170,8 +179,9 @@ describe('error-code table', () => {
       script('reqactivate', failed(code, 'Blocked'));
       const done = requestActivation(login);
       await waitForAlert();
+      vi.useFakeTimers({ toFake: TIMERS });
       pressAlertButton(app.root, 'Ok');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await vi.advanceTimersByTimeAsync(LONG_AFTER);
       expect(login.mounted).toBe(true);
       expect(pageNames(app.root)).toEqual(PAGES);
       expect(done.calls).toEqual(code === '91' ? [['Blocked', [], false]] : []);
@@ -237,6 +247,39 @@ describe('Retry (requests sent with isReload)', () => {
     expect(ids).toHaveLength(3);
     expect(new Set(ids).size).toBe(3);
     expect(done.calls).toHaveLength(1);
+  });
+});
+
+describe('Retry delay', () => {
+  it('after Retry nothing is sent for 199 ms; at 200 ms the same request goes out with a fresh message id', async () => {
+    script('sysconfig', { kind: 'drop' });
+    const done = completion();
+    const before = wire.length;
+    await MainBusinessManager.getSystemConfig(app.context('SplashScreen'), done.callback);
+    await waitForAlert();
+    const first = lastOf(wire, 'sysconfig');
+    const sendToServer = LocalConnectionWrapper.prototype.sendRequestToServer;
+    const resent: unknown[] = [];
+    const resend = vi.spyOn(LocalConnectionWrapper.prototype, 'sendRequestToServer').mockImplementation(function (this: LocalConnectionWrapper, ...args) {
+      resent.push(args[2]);
+      // The resent request travels the real road, with real transport delays.
+      vi.useRealTimers();
+      return sendToServer.apply(this, args);
+    });
+    vi.useFakeTimers({ toFake: TIMERS });
+    pressAlertButton(app.root, 'Retry');
+    await vi.advanceTimersByTimeAsync(199);
+    expect(resent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(resent).toHaveLength(1);
+    expect(done.calls).toEqual([]);
+    expect((await done.done)[2]).toBe(true);
+    resend.mockRestore();
+    const sent = wire.slice(before);
+    expect(sent.map((e) => e.body.operation)).toEqual(['sysconfig', 'sysconfig']);
+    expect(sent[1]!.body.msgId).not.toBe(first.body.msgId);
+    expect((resent[0] as OpreationRequestObject).operation).toBe('sysconfig');
+    expect({ ...sent[1]!.body, msgId: '' }).toEqual({ ...first.body, msgId: '' });
   });
 });
 
