@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { useMediaSize } from '../../../tarn_library/utils/ui/use_media_size';
+import { useMediaSize } from '../../../toolkit/hooks';
 
 interface TopBarProps {
   context: BuildContext;

@@ -11,7 +11,7 @@ import { AmountFormatHelper } from '../../../tarn_library/utils/helpers/amount_f
 import { CommonViews } from '../../../tarn_library/utils/ui/common_views';
 import { RaisedGradientButton } from '../../../tarn_library/utils/ui/raised_gradient_button';
 import { getWidgetWithPadding } from '../../../tarn_library/utils/ui/textfield_helper';
-import { useMediaSize } from '../../../tarn_library/utils/ui/use_media_size';
+import { useMediaSize } from '../../../toolkit/hooks';
 import type { KeyValueObject } from '../../business_managers/model/key_value_object';
 import type { R2PActionModel } from '../../business_managers/model/r2p_action_object';
 import { AppColors } from '../../configurations/app_colors';

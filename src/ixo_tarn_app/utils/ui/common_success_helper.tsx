@@ -5,7 +5,7 @@ import type { RouteSpec } from '../../../toolkit/navigator_state';
 import { fillTemplate, S } from '../../generated/l10n';
 import { AmountFormatHelper } from '../../../tarn_library/utils/helpers/amount_format_helper';
 import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
-import { useMediaSize } from '../../../tarn_library/utils/ui/use_media_size';
+import { useMediaSize } from '../../../toolkit/hooks';
 import { AppConstants } from '../../configurations/app_constants';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { SystemConfigurationModel } from '../helpers/system_configuration/system_configuration_model';

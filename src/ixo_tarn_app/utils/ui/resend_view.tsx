@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../../toolkit/build_context';
-import { useMediaSize } from '../../../tarn_library/utils/ui/use_media_size';
+import { useMediaSize } from '../../../toolkit/hooks';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
 

@@ -3,7 +3,7 @@ import type { ArgbColor } from '../../library_setup/ixo_library_setup_object';
 import { IxoLibrarySetupObject } from '../../library_setup/ixo_library_setup_object';
 import { GradientBorderContainer } from '../helpers/gradient_border_container';
 import { argbToCss } from './paint';
-import { useMediaSize } from './use_media_size';
+import { useMediaSize } from '../../../toolkit/hooks';
 
 export interface FooterShadow {
   color: ArgbColor;

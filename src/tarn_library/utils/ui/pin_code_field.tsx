@@ -6,7 +6,7 @@ import {
   arabicDigitsNormalizer, FilteringTextInputFormatter, LengthLimitingTextInputFormatter,
 } from '../../../toolkit/input_formatters';
 import { TextInput, type TextEditingController } from '../../../toolkit/text_editing_controller';
-import { useMediaSize } from './use_media_size';
+import { useMediaSize } from '../../../toolkit/hooks';
 import { useTextInput } from './use_text_input';
 
 /** How long the digit typed last stays readable before it turns into "*". */

@@ -12,7 +12,7 @@ import { CommonViews } from './common_views';
 import { KeyboardActionsHost } from './keyboard_actions_host';
 import { KeyBoardInputActions } from './keyboard_input_actions';
 import { StepView, type StepViewModel } from './step_view';
-import { useMediaSize } from './use_media_size';
+import { useMediaSize } from '../../../toolkit/hooks';
 import { useTextInput } from './use_text_input';
 
 export const DEFAULT_SLIDER_MAX = 500.0;
