@@ -6,7 +6,12 @@ export class AppConstants {
   static readonly defaultCurrency = 'JOD';
   static readonly defaultCurrencyCode = '400';
   static readonly fontFamily = 'Cairo';
-  static readonly amountRex = '^\\s*(?=.*[0-9.]{1,3})\\d*(.)([0-9]{1,3})?\\s*';
+  /**
+   * An amount as typed so far: digits, then at most one separator ("." or the Arabic U+066B) and
+   * at most `fractionDigits` digits. The separator is a class, not "any character", so "12,5"
+   * can never survive as "125".
+   */
+  static readonly amountRex = '^\\s*\\d*(?:[.\u066B]\\d{0,3})?';
   /** The password hint in the current language; set from the server configuration. */
   static passwordMessage = '';
   /** Number of PIN boxes; set at start-up from the configuration, 4 until then. */

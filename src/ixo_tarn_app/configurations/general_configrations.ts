@@ -15,16 +15,6 @@ export interface EdgeInsets {
   bottom: number;
 }
 
-const ARABIC_DECIMAL_SEPARATOR = '\u066B';
-
-/**
- * An amount as typed so far: digits, then at most one separator ("." or the Arabic one) and
- * at most `fractionDigits` digits. Anything after the first character that does not fit is cut.
- */
-export function amountPattern(fractionDigits: number): RegExp {
-  return new RegExp(`^\\s*\\d*(?:[.${ARABIC_DECIMAL_SEPARATOR}]\\d{0,${fractionDigits}})?`);
-}
-
 /** Timings, paddings and field limits shared by every screen. */
 export class GeneralConfigurations {
   private static instance: GeneralConfigurations | null = null;
@@ -55,7 +45,7 @@ export class GeneralConfigurations {
    */
   readonly amountInputFormatters: readonly TextInputFormatter[] = [
     arabicDigitsNormalizer,
-    FilteringTextInputFormatter.allow(amountPattern(AppConstants.fractionDigits)),
+    FilteringTextInputFormatter.allow(new RegExp(AppConstants.amountRex)),
     FilteringTextInputFormatter.deny(','),
     FilteringTextInputFormatter.deny(' '),
   ];
