@@ -1,0 +1,27 @@
+import { FeesObject } from '../../business_managers/model/fees_object';
+import type { FinancialTransactionRequestModel } from '../../business_managers/model/financial_transaction_request_model';
+import { PaymentsBusinessManager } from '../../business_managers/payments_business_manager';
+import type { BuildContext } from '../../../toolkit/build_context';
+
+export interface IOnGeneralFeesFinishedListener {
+  onSuccess(fees: FeesObject): void;
+  onError(text: string): void;
+}
+
+export class GeneralFeesInteractor {
+  /**
+   * A failure with a result is the server's "not found" reason; one without a result has
+   * already been shown by the request wrapper and is dropped.
+   */
+  feesRequest(context: BuildContext, listener: IOnGeneralFeesFinishedListener, model: FinancialTransactionRequestModel): void {
+    void new PaymentsBusinessManager().feesRequest((_message, result, status) => {
+      if (result.length === 0) return;
+      const first = result[0];
+      if (status) {
+        if (first instanceof FeesObject) listener.onSuccess(first);
+      } else {
+        listener.onError(typeof first === 'string' ? first : String(first ?? ''));
+      }
+    }, context, model);
+  }
+}

@@ -1,0 +1,121 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { ChangeNotifier, useListenable } from '../../../toolkit/change_notifier';
+import { FocusNode } from '../../../toolkit/focus_node';
+import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
+import { Navigator } from '../../../toolkit/navigator';
+import { TextEditingController } from '../../../toolkit/text_editing_controller';
+import { CommonViews } from '../../../tarn_library/utils/ui/common_views';
+import { KeyboardActionsHost } from '../../../tarn_library/utils/ui/keyboard_actions_host';
+import { KeyBoardInputActions } from '../../../tarn_library/utils/ui/keyboard_input_actions';
+import { TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
+import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
+import type { FinancialTransactionRequestModel } from '../../business_managers/model/financial_transaction_request_model';
+import { AppConstants } from '../../configurations/app_constants';
+import { GeneralConfigurations } from '../../configurations/general_configrations';
+import { S } from '../../generated/l10n';
+import { AppBarHelper } from '../../utils/ui/app_bar_helper';
+import { CommonSuccessHelper } from '../../utils/ui/common_success_helper';
+import { PaymentVerifyOtpInteractor } from './payment_pin_code_interactor';
+import { PaymentVerifyOtpPresenter } from './payment_pin_code_presenter';
+import type { IPaymentVerifyOtpView } from './payment_pin_code_view';
+
+export interface PaymentPinCodeScreenProps {
+  /** The prepared payment; the PIN is written into it on each Confirm. */
+  model: FinancialTransactionRequestModel;
+  /** Three steps, the first two done and the third current. */
+  stepView: ReactNode;
+}
+
+/** The state of the payment PIN step; plain code, so it runs without drawing. */
+export class _PaymentPinCodeScreenState extends ChangeNotifier implements IPaymentVerifyOtpView {
+  readonly pinController = new TextEditingController();
+  readonly pinFocusNode = new FocusNode('payment pin');
+  presenter!: PaymentVerifyOtpPresenter;
+  private initialised = false;
+
+  constructor(readonly context: BuildContext, readonly props: PaymentPinCodeScreenProps) {
+    super();
+  }
+
+  initState(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    this.presenter = new PaymentVerifyOtpPresenter(this, this.context, new PaymentVerifyOtpInteractor());
+  }
+
+  setState(change: () => void): void {
+    change();
+    this.notifyListeners();
+  }
+
+  private alert(message: string): void {
+    AlertHelper.shared.showAlertDialog(this.context, message, { buttonLabel: S.of(this.context).okButton });
+  }
+
+  performNext(): void {
+    const s = S.of(this.context);
+    const pin = this.pinController.text;
+    if (pin === '') {
+      this.alert(s.requiredField);
+      return;
+    }
+    if (pin.length < AppConstants.configPinBoxesCount) {
+      this.alert(s.pinCodeInvalid);
+      return;
+    }
+    this.dynamicPaymentPerform(pin);
+  }
+
+  private dynamicPaymentPerform(pin: string): void {
+    // The model is being sent; writing a new PIN into it now would change that request.
+    if (!this.presenter.canSend) return;
+    this.props.model.pinCode = pin;
+    this.presenter.performDynamicPayment(this.props.model);
+  }
+
+  clearState(): void {
+    this.setState(() => new FocusNode('detached').requestFocus());
+  }
+
+  paymentSuccess(): void {
+    new FocusNode('detached').requestFocus();
+    if (!this.context.mounted) return;
+    const { amount, receiver } = this.props.model;
+    void Navigator.of(this.context).push(CommonSuccessHelper.route(amount ?? '', receiver ?? ''));
+  }
+
+  showPaymentErrorDialog(): void {
+    this.setState(() => {
+      this.pinController.text = '';
+    });
+  }
+}
+
+/** The last step of a payment: the PIN, then the payment itself. */
+export function PaymentPinCodeScreen(props: PaymentPinCodeScreenProps) {
+  const context = useBuildContext('PaymentPinCodeScreen');
+  const ref = useRef<_PaymentPinCodeScreenState | null>(null);
+  if (!ref.current) ref.current = new _PaymentPinCodeScreenState(context, props);
+  const state = useListenable(ref.current);
+  // Made before the first draw so Confirm always finds it; `initState` runs once per State.
+  state.initState();
+  useEffect(() => () => state.pinFocusNode.dispose(), [state]);
+  const { width, height } = useMediaSize();
+  const s = S.of(context);
+  const padding = GeneralConfigurations.shared.stepViewPadding;
+  const actions = new KeyBoardInputActions(context, [state.pinFocusNode], s.doneButton, s.nextTitle);
+  return (
+    <div data-testid="payment-pin-screen" style={{ width, height, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      {AppBarHelper.shared.createAppBar(context, s.pinCode)}
+      <KeyboardActionsHost config={actions.buildConfig()} style={{ width, flex: 1 }}>
+        <div style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}>
+          {props.stepView}
+        </div>
+        <div style={{ padding: '10px 25px 20px 25px' }}>{new CommonViews().hintTextView(s.pinCodeRequired)}</div>
+        {TextFieldHelper.shared.createPinCodeField(context, state.pinController, state.pinFocusNode, AppConstants.configPinBoxesCount)}
+        {GeneralConfigurations.shared.navigatorFooterStyle(context, () => state.performNext(), { title: s.confirm })}
+      </KeyboardActionsHost>
+    </div>
+  );
+}
