@@ -1,0 +1,181 @@
+import AccountCircle from '@mui/icons-material/AccountCircle';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import { NotificationCenter } from '../../../tarn_library/configurations/notification_center_names';
+import { parseDecimal } from '../../../tarn_library/utils/helpers/formate_helper';
+import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
+import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { ChangeNotifier, useListenable } from '../../../toolkit/change_notifier';
+import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
+import type { TransactionGroupObject } from '../../business_managers/model/my_transactions_item_object';
+import { CurrentSession } from '../../configurations/current_session';
+import { S } from '../../generated/l10n';
+import { AppModel } from '../../l10n/app_model';
+import { useAppModel } from '../../l10n/app_model_scope';
+import { BalanceView } from './balance_view';
+import { DashboardInteractor } from './dashboard_interactor';
+import { DashboardPresenter, type IDashboardView } from './dashboard_presenter';
+import { dashboardImage } from './dashboard_images';
+import { DashboardShortcutObject, DashboardShortcuts } from './dashboard_shortcut_object';
+import { openShortcut } from './dashboard_shortcut_actions';
+import { RefreshController, PullToRefresh } from './pull_to_refresh';
+import { TransactionReportFields } from './transaction_report_range';
+
+/** The balance text of the session as a number; 0 when it does not read as one. */
+export function sessionBalance(): number {
+  const value = parseDecimal(CurrentSession.shared.customerInquiry.balance ?? '');
+  return value !== null && Number.isFinite(value) ? value : 0.0;
+}
+
+export function _initDashboardShortcuts(s: S): DashboardShortcutObject[] {
+  return [
+    new DashboardShortcutObject(s.m2m, dashboardImage('ic_merchent_payment'), DashboardShortcuts.merchantToMerchant),
+    new DashboardShortcutObject(s.m2p, dashboardImage('moneytransfer_converted'), DashboardShortcuts.merchantToPerson),
+    new DashboardShortcutObject(s.requestToPay, dashboardImage('r2p'), DashboardShortcuts.r2p),
+    new DashboardShortcutObject(s.r2pStatement, dashboardImage('r2pRequests'), DashboardShortcuts.r2pRequests),
+    new DashboardShortcutObject(s.qrCode, dashboardImage('barcodescanner'), DashboardShortcuts.qrCode),
+    new DashboardShortcutObject(s.lblMasterCard, dashboardImage('ic_semtara_matster_card'), DashboardShortcuts.semtaraMastercard),
+    new DashboardShortcutObject(s.lblEfwateercom, dashboardImage('ic_efawteercom'), DashboardShortcuts.eFawateercom),
+    new DashboardShortcutObject(s.lblMiniStatement, dashboardImage('ministatement_converted'), DashboardShortcuts.myTransaction),
+    new DashboardShortcutObject(s.lblTransactionReport, dashboardImage('ministatement_converted'), DashboardShortcuts.transactionReport),
+  ];
+}
+
+export class _DashboardScreenState extends ChangeNotifier implements IDashboardView {
+  readonly presenter: DashboardPresenter;
+  shortcuts: DashboardShortcutObject[] = [];
+  balance = 0.0;
+  readonly refreshController = new RefreshController();
+  /** The report's range; its moments are fixed when the state is made. */
+  readonly report: TransactionReportFields;
+  private started = false;
+
+  constructor(readonly context: BuildContext, now: Date = new Date()) {
+    super();
+    this.report = new TransactionReportFields(now);
+    this.presenter = new DashboardPresenter(this, context, new DashboardInteractor());
+  }
+
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    this.presenter.getBalance();
+  }
+
+  setState(): void {
+    this.notifyListeners();
+  }
+
+  setBalance(): void {
+    this.balance = sessionBalance();
+    this.setState();
+    this.refreshController.refreshCompleted();
+  }
+
+  signOutSuccess(): void {
+    NotificationCenter.shared.post(NotificationCenter.logout);
+  }
+
+  setMyTransactionsDone(list: TransactionGroupObject[]): void {
+    openShortcut.history(list);
+  }
+
+  _onRefresh(): void {
+    this.presenter.getBalance();
+  }
+
+  _logoutPressed(): void {
+    const s = S.of(this.context);
+    AlertHelper.shared.showAlertDialog(this.context, s.logoutConfirmation, {
+      isCancelButton: true,
+      cancelButtonLabel: s.no,
+      buttonLabel: s.yes,
+      completionHandler: () => this.presenter.signOut(),
+    });
+  }
+
+  _performShortcutAction(shortcut: DashboardShortcuts): void {
+    openShortcut.perform(this, shortcut);
+  }
+}
+
+function DashboardAppBar({ state }: { state: _DashboardScreenState }): ReactNode {
+  const { width } = useMediaSize();
+  const s = S.of(state.context);
+  const arabic = AppModel.shared.isArabic();
+  const signOut = (
+    <ButtonBase data-testid="dashboard-sign-out" aria-label="sign out" onClick={() => state._logoutPressed()}>
+      <img src={dashboardImage('shutdown_icon_21')} width={30} height={30} alt="" />
+    </ButtonBase>
+  );
+  return (
+    <div
+      data-testid="dashboard-app-bar"
+      dir="ltr"
+      style={{
+        display: 'flex', flexDirection: arabic ? 'row-reverse' : 'row', alignItems: 'center', gap: 8,
+        padding: '12px 16px', background: '#fff',
+      }}
+    >
+      <AccountCircle color="secondary" sx={{ fontSize: width / 10 }} />
+      <div data-testid="dashboard-welcome" dir={arabic ? 'rtl' : 'ltr'} style={{ flex: 1, fontSize: 16, color: '#184458' }}>
+        {`${s.welcome} ${CurrentSession.shared.currentUser.fullName ?? ''}`}
+      </div>
+      {signOut}
+    </div>
+  );
+}
+
+function ShortcutGrid({ state }: { state: _DashboardScreenState }): ReactNode {
+  const { width } = useMediaSize();
+  return (
+    <div data-testid="dashboard-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 16, padding: '8px 8px' }}>
+      {state.shortcuts.map((tile) => (
+        <ButtonBase
+          key={tile.shortcut}
+          data-testid={`shortcut-${tile.shortcut}`}
+          onClick={() => state._performShortcutAction(tile.shortcut)}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', borderRadius: 2, p: '4px' }}
+        >
+          <img src={tile.imagePath} alt="" style={{ height: width / 4, maxWidth: '100%' }} />
+          <span style={{ textAlign: 'center', fontWeight: 700, fontSize: 13, color: '#184458' }}>{tile.title}</span>
+        </ButtonBase>
+      ))}
+    </div>
+  );
+}
+
+export function DashboardScreen(): ReactNode {
+  useAppModel();
+  const context = useBuildContext('DashboardScreen');
+  const media = useMediaSize();
+  const ref = useRef<_DashboardScreenState | null>(null);
+  if (!ref.current) ref.current = new _DashboardScreenState(context);
+  const state = useListenable(ref.current);
+  useEffect(() => state.initState(), [state]);
+
+  SizeConfig.init(context);
+  state.shortcuts = _initDashboardShortcuts(S.of(context));
+  const s = S.of(context);
+  return (
+    <div data-testid="dashboard-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <DashboardAppBar state={state} />
+      <PullToRefresh controller={state.refreshController} onRefresh={() => state._onRefresh()} style={{ flex: 1 }}>
+        <div style={{ minHeight: media.height * 0.85, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '8px 16px' }}>
+            <div>
+              <div style={{ fontWeight: 700, color: '#184458' }}>{s.currentBalance}</div>
+              <BalanceView balance={state.balance} onVisibilityChanged={() => state.setState()} />
+            </div>
+            <img data-testid="dashboard-logo" src={dashboardImage('quor_logo')} width={75} height={75} alt="" />
+          </div>
+          <Divider />
+          <ShortcutGrid state={state} />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
