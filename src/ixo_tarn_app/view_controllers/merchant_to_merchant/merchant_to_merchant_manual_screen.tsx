@@ -1,0 +1,91 @@
+import { useEffect, useRef } from 'react';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { ChangeNotifier, useListenable } from '../../../toolkit/change_notifier';
+import { FocusNode } from '../../../toolkit/focus_node';
+import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
+import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
+import { TextEditingController, TextInput } from '../../../toolkit/text_editing_controller';
+import { CommonViews } from '../../../tarn_library/utils/ui/common_views';
+import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
+import { StepView, StepViewModel } from '../../../tarn_library/utils/ui/step_view';
+import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
+import { GeneralConfigurations } from '../../configurations/general_configrations';
+import { S } from '../../generated/l10n';
+import { AppBarHelper } from '../../utils/ui/app_bar_helper';
+import { MerchantToMerchantPaymentDetailsScreen } from './merchant_to_merchant_payment_details_screen';
+
+/** Blanks never reach a receiver field, typed or pasted. */
+export const noBlanksFormatter = FilteringTextInputFormatter.deny(/\s/);
+
+export function entrySteps(): StepViewModel[] {
+  return [new StepViewModel(false, true), new StepViewModel(false, false), new StepViewModel(false, false)];
+}
+
+/** Drops the focus into a fresh node and hides the keyboard. */
+export function dropFocus(): void {
+  new FocusNode('detached').requestFocus();
+  TextInput.hide();
+}
+
+export class _MerchantTransferManualScreen extends ChangeNotifier {
+  readonly receiverController = new TextEditingController();
+  readonly receiverFocusNode = new FocusNode('merchant receiver');
+  errorText = '';
+  readonly steps = entrySteps();
+
+  constructor(readonly context: BuildContext) {
+    super();
+  }
+
+  setState(change: () => void): void {
+    change();
+    this.notifyListeners();
+  }
+
+  /** The service name goes on as typed; the merchant's own is not refused here. */
+  onNext(): void {
+    const text = this.receiverController.text;
+    if (text === '') {
+      this.setState(() => {
+        this.errorText = S.of(this.context).requiredField;
+      });
+      return;
+    }
+    NavigatorHelper.shared.pushFullScreen(<MerchantToMerchantPaymentDetailsScreen receiver={text} receiverType="C" />);
+  }
+}
+
+export function MerchantToMerchantScreen() {
+  const context = useBuildContext('MerchantToMerchantScreen');
+  const ref = useRef<_MerchantTransferManualScreen | null>(null);
+  if (!ref.current) ref.current = new _MerchantTransferManualScreen(context);
+  const state = useListenable(ref.current);
+  useEffect(() => () => state.receiverFocusNode.dispose(), [state]);
+  const { width, height } = useMediaSize();
+  const s = S.of(context);
+  const padding = GeneralConfigurations.shared.stepViewPadding;
+  return (
+    <div data-testid="m2m-entry-screen" style={{ width, height, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      {AppBarHelper.shared.createAppBar(context, s.m2m)}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ height: 0.58 * height, paddingTop: 0.03 * height, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}>
+            <StepView steps={state.steps} />
+          </div>
+          {new CommonViews().hintTextView(s.merchantPaymentDesc)}
+          {getWidgetWithPadding(TextFieldHelper.shared.createShadowGradientField(
+            context, state.receiverController, state.errorText, state.receiverFocusNode, s.serviceName, {
+              inputAction: 'done',
+              keyboardType: 'text',
+              inputFormatters: [noBlanksFormatter],
+              onChanged: () => state.setState(() => {}),
+              onSubmitted: dropFocus,
+              onEditingComplete: dropFocus,
+            },
+          ))}
+          {GeneralConfigurations.shared.navigatorFooterStyle(context, () => state.onNext())}
+        </div>
+      </div>
+    </div>
+  );
+}
