@@ -1,0 +1,3 @@
+export interface IGeneralPinCodeView {
+  onR2PActionSuccess(): void;
+}

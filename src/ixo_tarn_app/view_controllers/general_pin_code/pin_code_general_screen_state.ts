@@ -1,0 +1,55 @@
+import type { OwnedBuildContext } from '../../../toolkit/build_context';
+import { FocusNode } from '../../../toolkit/focus_node';
+import { Navigator, removeAll } from '../../../toolkit/navigator';
+import { TextEditingController } from '../../../toolkit/text_editing_controller';
+import type { R2PActionModel } from '../../business_managers/model/r2p_action_object';
+import { CommonSuccessHelper } from '../../utils/ui/common_success_helper';
+import { ScreenState } from '../settings/screen_state';
+import { GeneralPinCodePresenter } from './general_pin_code_presenter';
+import type { IGeneralPinCodeView } from './general_pin_code_view';
+import { PGeneralPinCodeInteractor } from './p_general_pin_code_interactor';
+import type { PinCodeGeneralType } from './pin_code_general_type';
+
+export interface PinCodeGeneralScreenProps {
+  pinCodeGeneralType: PinCodeGeneralType;
+  title: string;
+  hintText: string;
+  r2pActionModel: R2PActionModel;
+}
+
+export class _PinCodeGeneralScreenState extends ScreenState implements IGeneralPinCodeView {
+  readonly pinCodeController = new TextEditingController();
+  readonly pinCodeFocusNode = new FocusNode('general pin');
+  presenter!: GeneralPinCodePresenter;
+
+  constructor(context: OwnedBuildContext, readonly widget: PinCodeGeneralScreenProps) {
+    super(context);
+  }
+
+  override initState(): void {
+    this.presenter = new GeneralPinCodePresenter(this, this.context, new PGeneralPinCodeInteractor());
+  }
+
+  override dispose(): void {
+    this.pinCodeFocusNode.dispose();
+  }
+
+  /** Confirm: the keyboard goes and the PIN goes out exactly as typed; the server judges it. */
+  confirm(): void {
+    new FocusNode('detached').requestFocus();
+    this._performNext();
+  }
+
+  _performNext(): void {
+    this.presenter.proceedR2PAction(this.pinCodeController.text, this.widget.r2pActionModel, this.widget.pinCodeGeneralType);
+  }
+
+  /** Only the success page stays on this screen's navigator. */
+  onR2PActionSuccess(): void {
+    const model = this.widget.r2pActionModel;
+    void Navigator.of(this.context).pushAndRemoveUntil(
+      CommonSuccessHelper.route(model.amount ?? '', model.receiver ?? ''),
+      removeAll,
+    );
+  }
+}

@@ -1,0 +1,3 @@
+export interface INewPinView {
+  performNext(): void;
+}

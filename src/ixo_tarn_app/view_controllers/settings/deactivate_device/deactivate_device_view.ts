@@ -1,0 +1,3 @@
+export interface IDeactivateDeviceView {
+  onDeactivateSuccess(): void;
+}
