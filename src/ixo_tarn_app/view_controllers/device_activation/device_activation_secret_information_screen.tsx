@@ -1,0 +1,102 @@
+import DialpadIcon from '@mui/icons-material/Dialpad';
+import LockIcon from '@mui/icons-material/Lock';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import { CommonViews } from '../../../tarn_library/utils/ui/common_views';
+import { KeyboardActionsHost } from '../../../tarn_library/utils/ui/keyboard_actions_host';
+import { KeyBoardInputActions } from '../../../tarn_library/utils/ui/keyboard_input_actions';
+import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
+import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../toolkit/input_formatters';
+import { Navigator } from '../../../toolkit/navigator';
+import { TextInput } from '../../../toolkit/text_editing_controller';
+import type { UserWizardModel } from '../../business_managers/model/user_wizard_model';
+import { AppConstants } from '../../configurations/app_constants';
+import { GeneralConfigurations } from '../../configurations/general_configrations';
+import { S } from '../../generated/l10n';
+import { AppBarHelper } from '../../utils/ui/app_bar_helper';
+import { useScreenState } from '../login/use_screen_state';
+import { ActivationSteps } from './activation_steps';
+import { _DeviceActivationSecretInformationScreenState } from './device_activation_secret_information_state';
+import { FinishSignUpScreen } from './finish_sign_up_screen';
+
+const noSpaces = FilteringTextInputFormatter.deny(/\s/);
+const ICON_COLOR = '#EB0B8B';
+
+export function EyeButton({ hidden, onToggle, testId }: { hidden: boolean; onToggle: () => void; testId: string }) {
+  return (
+    <IconButton data-testid={testId} size="small" onClick={onToggle} sx={{ color: ICON_COLOR }}>
+      {hidden ? <Visibility sx={{ fontSize: 24 }} /> : <VisibilityOff sx={{ fontSize: 24 }} />}
+    </IconButton>
+  );
+}
+
+/** Step 2 of device activation. */
+export function DeviceActivationSecretInformationScreen({ model }: { model: UserWizardModel }) {
+  const context = useBuildContext('DeviceActivationSecretInformationScreen');
+  const state = useScreenState((redraw) => new _DeviceActivationSecretInformationScreenState(model, context, redraw, (m) => {
+    void Navigator.of(context).push({ kind: 'page', builder: () => <FinishSignUpScreen model={m} /> });
+  }));
+  const { width, height } = useMediaSize();
+  const s = S.of(context);
+
+  const _getPasswordTextField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(
+    context, state.passwordController, state.passwordError, state.passwordFocusNode, s.password,
+    {
+      inputAction: 'next',
+      inputFormatters: [noSpaces],
+      obscureText: state.isPasswordHidden,
+      prefixIcon: <LockIcon />,
+      suffixIcon: <EyeButton testId="password-visibility" hidden={state.isPasswordHidden} onToggle={() => state.setState(() => { state.isPasswordHidden = !state.isPasswordHidden; })} />,
+      onSubmitted: () => state.confirmPasswordFocusNode.requestFocus(),
+    },
+  );
+
+  const _getConfirmPasswordTextField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(
+    context, state.confirmPasswordController, state.confirmPasswordError, state.confirmPasswordFocusNode, s.confirmPassword,
+    {
+      inputAction: 'done',
+      inputFormatters: [noSpaces],
+      obscureText: state.isConfirmPasswordHidden,
+      prefixIcon: <LockIcon />,
+      suffixIcon: <EyeButton testId="confirm-password-visibility" hidden={state.isConfirmPasswordHidden} onToggle={() => state.setState(() => { state.isConfirmPasswordHidden = !state.isConfirmPasswordHidden; })} />,
+    },
+  );
+
+  const _getPINTextField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(
+    context, state.pinController, state.pinError, state.pinFocusNode, s.pinCode,
+    {
+      keyboardType: 'number',
+      inputFormatters: [noSpaces, new LengthLimitingTextInputFormatter(AppConstants.configPinBoxesCount)],
+      obscureText: state.isPinHidden,
+      prefixIcon: <DialpadIcon />,
+      suffixIcon: <EyeButton testId="pin-visibility" hidden={state.isPinHidden} onToggle={() => state.setState(() => { state.isPinHidden = !state.isPinHidden; })} />,
+      onSubmitted: () => {
+        state.pinFocusNode.unfocus();
+        TextInput.hide();
+      },
+    },
+  );
+
+  const keyboard = new KeyBoardInputActions(context, [state.pinFocusNode], s.doneButton, s.nextTitle);
+  const _getComponents = (): ReactNode => (
+    <KeyboardActionsHost config={keyboard.buildConfig()} style={{ width, height: height - 60 }}>
+      <ActivationSteps current={2} padding={{ left: 0, top: 25, right: 0, bottom: 25 }} />
+      {new CommonViews().hintTextView(s.activationHintForPassword)}
+      {getWidgetWithPadding(_getPasswordTextField())}
+      {getWidgetWithPadding(_getConfirmPasswordTextField())}
+      {getWidgetWithPadding(_getPINTextField())}
+      <div style={{ height: 20 }} />
+      {GeneralConfigurations.shared.navigatorFooterStyle(context, () => void state.onConfirm(), { title: s.confirm })}
+    </KeyboardActionsHost>
+  );
+
+  return (
+    <div data-testid="device-activation-secret-information" style={{ background: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {AppBarHelper.shared.createAppBar(context, s.deviceActivation, { isHideLogo: true })}
+      {_getComponents()}
+    </div>
+  );
+}

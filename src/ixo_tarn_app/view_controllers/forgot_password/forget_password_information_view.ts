@@ -1,0 +1,8 @@
+export interface IForgetPasswordInformationView {
+  performNext(): void;
+  setPasswordNotMatchError(): void;
+}
+
+export interface IOnForgetPasswordInformationFinishedListener {
+  onSuccess(): void;
+}

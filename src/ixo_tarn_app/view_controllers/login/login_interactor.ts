@@ -1,0 +1,27 @@
+import type { BuildContext } from '../../../toolkit/build_context';
+import { SecureStorageHelper } from '../../../tarn_library/utils/helpers/secure_storage_helper';
+import { UserBusinessManager } from '../../business_managers/user_business_manager';
+import type { IOnLoginFinishedListener } from './login_view';
+
+export const SAVED_SERVICE_NAME_KEY = 'SAVED_SERVICE_NAME';
+
+export class LoginInteractor {
+  /** Remembers (or forgets) the service name only after a successful sign-in. */
+  signIn(
+    context: BuildContext,
+    rememberMe: boolean,
+    presenter: IOnLoginFinishedListener,
+    password: string,
+    serviceName: string,
+  ): void {
+    void new UserBusinessManager().signIn((_message, _result, status) => {
+      if (!status) {
+        presenter.onError();
+        return;
+      }
+      void new SecureStorageHelper()
+        .save(SAVED_SERVICE_NAME_KEY, rememberMe ? serviceName : '')
+        .then(() => presenter.onSuccess());
+    }, context, password, serviceName);
+  }
+}

@@ -1,0 +1,46 @@
+import type { BuildContext } from '../../../toolkit/build_context';
+import { GeneralConfigurations } from '../../configurations/general_configrations';
+import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
+import type { LoginInteractor } from './login_interactor';
+import type { ILoginView, IOnLoginFinishedListener } from './login_view';
+
+/** The lower bound of the sign-in length check; the configured minimum only shows in the text. */
+const SIGN_IN_MIN_PASSWORD_LENGTH = 4;
+const FALLBACK_MAX_PASSWORD_LENGTH = 8;
+
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+export class LoginPresenter implements IOnLoginFinishedListener {
+  constructor(
+    readonly view: ILoginView,
+    readonly context: BuildContext,
+    readonly interactor: LoginInteractor,
+  ) {}
+
+  signIn(rememberMe: boolean, password: string, serviceName: string): void {
+    setTimeout(() => {
+      if (characterCount(serviceName) > GeneralConfigurations.shared.serviceNameMaxLength) {
+        this.view.setUsernameError();
+        return;
+      }
+      const configured = SystemConfigurationModel.shared.passwordMaxLength;
+      const max = Number.isInteger(configured) ? configured : FALLBACK_MAX_PASSWORD_LENGTH;
+      const length = characterCount(password);
+      if (length > max || length < SIGN_IN_MIN_PASSWORD_LENGTH) {
+        this.view.setPasswordError();
+        return;
+      }
+      this.interactor.signIn(this.context, rememberMe, this, password, serviceName);
+    }, GeneralConfigurations.shared.configDelayDuration);
+  }
+
+  onSuccess(): void {
+    this.view.performNext();
+  }
+
+  onError(): void {
+    this.view.clearState();
+  }
+}
