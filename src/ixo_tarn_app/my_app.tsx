@@ -17,6 +17,7 @@ import { AppConstants } from './configurations/app_constants';
 import { getAppRoutes, routeObserver } from './configurations/routes';
 import { AppLocalizationDelegate } from './generated/l10n';
 import { useAppModel } from './l10n/app_model_scope';
+import { SplashScreen } from './view_controllers/splash/splash_screen';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -75,15 +76,12 @@ function lockPortrait(): void {
   orientation?.lock?.('portrait-primary').catch(() => {});
 }
 
-function EmptyHome(): ReactNode {
-  return null;
-}
+const splashHome: WidgetBuilder = () => <SplashScreen />;
 
 /** The root of the screen tree; rebuilt whenever the language model changes. */
 export function MyApp(): ReactNode {
   const routes = useMemo(() => getAppRoutes(), []);
-  const home: WidgetBuilder = routes['/splash'] ?? (() => <EmptyHome />);
-  return <AppRoot home={home} routes={routes} />;
+  return <AppRoot home={splashHome} routes={routes} />;
 }
 
 export interface AppRootProps {

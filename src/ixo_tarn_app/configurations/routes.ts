@@ -1,14 +1,17 @@
+import { createElement } from 'react';
 import { RouteObserver } from '../../toolkit/route_observer';
 import type { RouteTable, WidgetBuilder } from '../../toolkit/navigator';
+import { HomeTabbarControllerScreen } from '../view_controllers/home_tabbar/home_tabbar_controller_screen';
+import { SplashScreen } from '../view_controllers/splash/splash_screen';
 
 /** Observes the root navigator's pages only; the nested navigator has its own. */
 export const routeObserver = new RouteObserver();
 
-/**
- * The root navigator's named routes, each making a new screen: "/splash", "/login", "/home",
- * "/deviceActivation". A screen joins the table when it exists.
- */
+/** The root navigator's named routes, each making a new screen. */
 export function getAppRoutes(): RouteTable {
-  const routes: Record<string, WidgetBuilder> = {};
+  const routes: Record<string, WidgetBuilder> = {
+    '/splash': () => createElement(SplashScreen),
+    '/home': () => createElement(HomeTabbarControllerScreen),
+  };
   return routes;
 }

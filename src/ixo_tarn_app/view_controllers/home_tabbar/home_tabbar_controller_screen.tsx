@@ -1,4 +1,16 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import HomeIcon from '@mui/icons-material/Home';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { CustomNavigator, PageRoutes } from '../../../tarn_library/utils/ui/custom_navigator';
 import type { BuildContext } from '../../../toolkit/build_context';
+import { useListenable } from '../../../toolkit/change_notifier';
+import { argbToCss } from '../../../toolkit/colors';
+import { useBackHandler, useBuildContext } from '../../../toolkit/hooks';
+import { S } from '../../generated/l10n';
+import { homeTabScreens } from './home_tabs';
+import { _HomeTabbarControllerScreenState } from './home_tabbar_state';
 
 /** The home tab bar's context of its latest build; unset until the tab bar first builds. */
 export let SHARED_HOME_CONTEXT: BuildContext | undefined = undefined;
@@ -6,4 +18,63 @@ export let SHARED_HOME_CONTEXT: BuildContext | undefined = undefined;
 /** Called first thing in every build of the tab bar; nothing clears it. */
 export function setSharedHomeContext(context: BuildContext): void {
   SHARED_HOME_CONTEXT = context;
+}
+
+const NO_ROUTES = Object.freeze({});
+const PRIMARY = argbToCss(0xffeb0b8b);
+const ACCENT = argbToCss(0xff184458);
+
+/** "/home": the nested navigator with the selected tab above a two-item bottom bar. */
+export function HomeTabbarControllerScreen(): ReactNode {
+  const context = useBuildContext('HomeTabbarControllerScreen');
+  setSharedHomeContext(context);
+
+  const stateRef = useRef<_HomeTabbarControllerScreenState | null>(null);
+  if (!stateRef.current) {
+    const created = new _HomeTabbarControllerScreenState(context, homeTabScreens);
+    created.initState();
+    stateRef.current = created;
+  }
+  const state = useListenable(stateRef.current);
+  useEffect(() => () => state.dispose(), [state]);
+  useBackHandler(context, () => state.onBackPressed());
+
+  state.rebuildTabScreens();
+  const s = S.of(context);
+  const itemSx = {
+    color: ACCENT,
+    minWidth: 0,
+    '&.Mui-selected': { color: PRIMARY },
+    '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 },
+  } as const;
+
+  return (
+    <div data-testid="home-tabbar" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div style={{ flex: 1, position: 'relative', minHeight: 0, display: 'flex' }}>
+        <CustomNavigator
+          navigatorKey={state.nestedNavigatorKey}
+          routes={NO_ROUTES}
+          pageRoute={PageRoutes.materialPageRoute}
+          home={state.currentScreen}
+          navigatorObservers={[state.nestedRouteObserver]}
+        />
+      </div>
+      <BottomNavigation showLabels value={state.selectedIndex} sx={{ flexShrink: 0, borderTop: '1px solid #e0e0e0' }}>
+        <BottomNavigationAction
+          data-testid="tab-home"
+          label={s.home}
+          icon={<HomeIcon />}
+          sx={itemSx}
+          onClick={() => state.moveToTab(0)}
+        />
+        <BottomNavigationAction
+          data-testid="tab-settings-item"
+          label={s.settingsTitle}
+          icon={<SettingsIcon />}
+          sx={itemSx}
+          onClick={() => state.moveToTab(1)}
+        />
+      </BottomNavigation>
+    </div>
+  );
 }

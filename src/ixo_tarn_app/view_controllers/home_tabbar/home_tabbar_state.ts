@@ -1,0 +1,144 @@
+import type { ReactNode } from 'react';
+import { NotificationCenter } from '../../../tarn_library/configurations/notification_center_names';
+import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
+import type { OwnedBuildContext } from '../../../toolkit/build_context';
+import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { Navigator, NavigatorKey, removeAll } from '../../../toolkit/navigator';
+import type { RouteSpec } from '../../../toolkit/navigator_state';
+import { RouteObserver } from '../../../toolkit/route_observer';
+import { S } from '../../generated/l10n';
+import { MenuInteractor } from '../menu/menu_interactor';
+import { MenuPresenter } from '../menu/menu_presenter';
+import type { IMenuView } from '../menu/menu_view';
+import { watchKeyboardVisibility } from './keyboard_visibility';
+import { NavigationBottomContext } from './navigation_bottom_context';
+
+function isRouteSpec(value: unknown): value is RouteSpec {
+  if (typeof value !== 'object' || value === null) return false;
+  const spec = value as Partial<RouteSpec>;
+  return typeof spec.kind === 'string' && typeof spec.builder === 'function';
+}
+
+/**
+ * The home screen's state: the selected tab, the nested navigator's key and observer, and the
+ * navigation events it carries out on the navigator that holds the home screen.
+ */
+export class _HomeTabbarControllerScreenState extends ChangeNotifier implements IMenuView {
+  tabScreens: ReactNode[] = [];
+  selectedIndex = 0;
+  readonly nestedNavigatorKey = new NavigatorKey();
+  currentScreen: ReactNode = null;
+  readonly nestedRouteObserver = new RouteObserver();
+  presenter!: MenuPresenter;
+  private disposed = false;
+  private stopWatchingKeyboard: () => void = () => {};
+
+  constructor(
+    readonly context: OwnedBuildContext,
+    private readonly makeTabScreens: () => ReactNode[],
+  ) {
+    super();
+  }
+
+  /** The hub skips a subscriber whose screen has gone. */
+  get mounted(): boolean {
+    return !this.disposed && this.context.mounted;
+  }
+
+  initState(): void {
+    this._setupInitialScreen();
+    this._setupNotifications();
+    this.presenter = new MenuPresenter(this, this.context, new MenuInteractor());
+    NavigationBottomContext.context = this.context;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopWatchingKeyboard();
+    NotificationCenter.shared.unsubscribe(this);
+  }
+
+  /** Every build makes the tab screens anew. */
+  rebuildTabScreens(): void {
+    this.tabScreens = this.makeTabScreens();
+  }
+
+  setState(change?: () => void): void {
+    change?.();
+    if (this.mounted) this.notifyListeners();
+  }
+
+  _setupInitialScreen(): void {
+    this.selectedIndex = 0;
+    this.rebuildTabScreens();
+    this.currentScreen = this.tabScreens[0] ?? null;
+    this.stopWatchingKeyboard = watchKeyboardVisibility((visible) => {
+      console.log(`Keyboard visibility: ${visible}`);
+      this.setState();
+    });
+  }
+
+  _setupNotifications(): void {
+    const hub = NotificationCenter.shared;
+    hub.subscribe(NotificationCenter.selectHome, this, () => this._goHome());
+    hub.subscribe(NotificationCenter.logout, this, () => this._logout());
+    hub.subscribe(NotificationCenter.pushFullScreen, this, (route) => this.pushFullScreen(route));
+    hub.subscribe(NotificationCenter.pushNamedAndRemoveUntil, this, (name) => this.pushNamedAndRemoveUntil(name));
+    hub.subscribe(NotificationCenter.pushAndRemoveUntil, this, (route) => this.pushAndRemoveUntil(route));
+  }
+
+  /** Closes one page the tab opened (if any), then shows the tab at `index`. */
+  moveToTab(index: number): void {
+    const nested = this.nestedNavigatorKey.currentState;
+    if (nested?.canPop()) nested.pop();
+    this.setState(() => {
+      this.selectedIndex = index;
+      this.currentScreen = this.tabScreens[index] ?? null;
+    });
+  }
+
+  /** The system back action on the home screen; the home page itself never closes. */
+  onBackPressed(): boolean {
+    if (this.selectedIndex !== 0) this.moveToTab(0);
+    else this._logoutPressed();
+    return true;
+  }
+
+  _logoutPressed(): void {
+    const s = S.of(this.context);
+    AlertHelper.shared.showAlertDialog(this.context, s.logoutConfirmation, {
+      isCancelButton: true,
+      cancelButtonLabel: s.no,
+      buttonLabel: s.yes,
+      completionHandler: () => void this.presenter.signOut(),
+    });
+  }
+
+  signOutSuccess(): void {
+    NotificationCenter.shared.post(NotificationCenter.pushNamedAndRemoveUntil, '/splash');
+  }
+
+  pushFullScreen(route: unknown): void {
+    if (!isRouteSpec(route)) return;
+    void Navigator.of(this.context).push(route);
+  }
+
+  pushNamedAndRemoveUntil(name: unknown): void {
+    if (typeof name !== 'string') return;
+    void Navigator.of(this.context).pushNamedAndRemoveUntil(name, removeAll);
+  }
+
+  pushAndRemoveUntil(route: unknown): void {
+    if (!isRouteSpec(route)) return;
+    void Navigator.of(this.context).pushAndRemoveUntil(route, removeAll);
+  }
+
+  _logout(): void {
+    this.pushNamedAndRemoveUntil('/splash');
+  }
+
+  _goHome(): void {
+    this.moveToTab(0);
+    this.pushNamedAndRemoveUntil('/home');
+  }
+}

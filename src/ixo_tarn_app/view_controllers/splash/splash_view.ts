@@ -1,0 +1,7 @@
+/** What the splash presenter asks of the splash screen's state. */
+export interface ISplashView {
+  /** The configuration has arrived: apply it and run the version check. */
+  performNext(): void;
+  /** Leave the splash for "/login". */
+  performNextFromForceUpdate(): void;
+}

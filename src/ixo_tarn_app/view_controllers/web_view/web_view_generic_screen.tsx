@@ -1,0 +1,68 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import { useListenable } from '../../../toolkit/change_notifier';
+import { argbToCss } from '../../../toolkit/colors';
+import { useBuildContext } from '../../../toolkit/hooks';
+import { AppBarHelper } from '../../utils/ui/app_bar_helper';
+import { SpinKitFadingCube } from './fading_cube';
+import { _WebViewGenericState } from './web_view_generic_state';
+
+export interface WebViewGenericScreenProps {
+  /** The partner page's base address, without a query. */
+  url: string;
+  /** The app bar's title. */
+  title: string;
+}
+
+const NOTICE_MS = 4000;
+
+/** A partner's web page in a frame, under the app bar, with the "Toaster" notices. */
+export function WebViewGenericScreen({ url, title }: WebViewGenericScreenProps): ReactNode {
+  const context = useBuildContext('WebViewGenericScreen');
+  const stateRef = useRef<_WebViewGenericState | null>(null);
+  if (!stateRef.current) stateRef.current = new _WebViewGenericState(context, url, window.location.origin);
+  const state = useListenable(stateRef.current);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent): void => state.onChannelMessage(event);
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [state]);
+
+  const notice = state.notice;
+  return (
+    <div data-testid="web-view" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#fff' }}>
+      {AppBarHelper.shared.createAppBar(context, title)}
+      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {state.address !== null && (
+          <iframe
+            data-testid="web-view-frame"
+            title={title}
+            src={state.address}
+            // Scripts and forms of the partner page, never navigation of the app itself.
+            sandbox="allow-scripts allow-same-origin allow-forms"
+            allow=""
+            ref={(frame) => {
+              if (frame) state.onWebViewCreated(frame);
+            }}
+            onLoad={() => state.onPageFinished()}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 }}
+          />
+        )}
+        {state.isLoading && (
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <SpinKitFadingCube color={argbToCss(0xffeb0b8b)} size={50} durationMs={2400} />
+          </div>
+        )}
+      </div>
+      <Snackbar
+        key={notice?.id}
+        open={notice !== null}
+        message={notice?.text}
+        autoHideDuration={NOTICE_MS}
+        onClose={() => notice && state.closeNotice(notice.id)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      />
+    </div>
+  );
+}
