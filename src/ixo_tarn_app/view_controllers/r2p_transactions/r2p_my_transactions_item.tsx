@@ -1,0 +1,82 @@
+import Button from '@mui/material/Button';
+import { useRef } from 'react';
+import { argbToCss } from '../../../toolkit/colors';
+import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
+import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
+import { S } from '../../generated/l10n';
+import { R2PMyTransactionsItemState, R2PSheetType, type R2PMyTransactionsItemProps } from './r2p_my_transactions_item_state';
+
+export const ROW_ICON = `${import.meta.env.BASE_URL}images/tabbar_menu_button.svg`;
+
+const BRAND = '#184458';
+const INCOMING = '#EB0B8B';
+
+const actionButtonSx = {
+  color: '#fff', background: BRAND, borderRadius: '18px', textTransform: 'none',
+  '&:hover': { background: BRAND },
+} as const;
+
+/** One request to pay of the pending list. */
+export function R2PMyTransactionsItem(props: R2PMyTransactionsItemProps) {
+  const context = useBuildContext('R2PMyTransactionsItem');
+  const ref = useRef<R2PMyTransactionsItemState | null>(null);
+  if (!ref.current) {
+    ref.current = new R2PMyTransactionsItemState(props);
+    ref.current.initState();
+  }
+  const state = ref.current;
+  state.widget = props;
+  const { width } = useMediaSize();
+  const s = S.of(props.homeContext);
+  const unit = SizeConfig.safeBlockHorizontal;
+  const { request } = props;
+
+  return (
+    <div data-testid="r2p-row" data-request-id={request.id ?? ''}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <img src={ROW_ICON} alt="" style={{ width: width >= 400 ? 40 : 35, padding: '0 10px', flex: 'none' }} />
+          <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+            <div
+              data-testid="r2p-status"
+              role="button"
+              onClick={() => state.showSheet(context, R2PSheetType.details)}
+              style={{
+                fontWeight: 700, color: BRAND, fontSize: 4 * unit, cursor: 'pointer',
+                display: '-webkit-box', WebkitLineClamp: 10, WebkitBoxOrient: 'vertical', overflow: 'hidden',
+              }}
+            >
+              {state.statusText()}
+            </div>
+            <div data-testid="r2p-time" style={{ color: 'rgba(0, 0, 0, 0.54)' }}>{request.requestTime ?? ''}</div>
+          </div>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end', alignSelf: 'flex-end', flex: 'none' }}>
+          <span
+            data-testid="r2p-amount"
+            dir="ltr"
+            style={{ fontWeight: 700, fontSize: 5 * unit, color: state.isIncoming() ? INCOMING : BRAND }}
+          >
+            {state.amountText()}
+          </span>
+          <span style={{ fontWeight: 700, color: BRAND, fontSize: 3 * unit, paddingInlineStart: 4 }}>{s.currency}</span>
+        </div>
+      </div>
+      {state.isActionable() && (
+        <div data-testid="r2p-actions" style={{ display: 'flex', justifyContent: 'center', gap: 20 }}>
+          <Button variant="contained" sx={actionButtonSx} data-testid="r2p-accept" onClick={() => state.showSheet(context, R2PSheetType.accept)}>
+            {s.accept}
+          </Button>
+          <Button variant="contained" sx={actionButtonSx} data-testid="r2p-reject" onClick={() => state.showSheet(context, R2PSheetType.reject)}>
+            {s.reject}
+          </Button>
+        </div>
+      )}
+      {!props.isLast && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', direction: 'ltr', paddingLeft: 50, margin: '5px 0' }}>
+          <div data-testid="r2p-separator" style={{ height: 1, width: width - 60, background: argbToCss(state.separatorColor) }} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { useListenable } from '../../../toolkit/change_notifier';
+import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
+import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
+import { S } from '../../generated/l10n';
+import { AppBarHelper } from '../../utils/ui/app_bar_helper';
+import { R2PMyTransactionsItem } from './r2p_my_transactions_item';
+import { _R2PTransactionsScreenState } from './r2p_transactions_screen_state';
+
+export interface R2PTransactionsScreenProps {
+  /** Read by nothing; the dashboard passes "". */
+  text?: string;
+}
+
+/** The requests to pay the server holds for the merchant, with accept and reject. */
+export function R2PTransactionsScreen(_props: R2PTransactionsScreenProps) {
+  const context = useBuildContext('R2PTransactionsScreen');
+  const ref = useRef<_R2PTransactionsScreenState | null>(null);
+  if (!ref.current) ref.current = new _R2PTransactionsScreenState(context);
+  const state = useListenable(ref.current);
+  useEffect(() => {
+    state.initState();
+  }, [state]);
+  const { width, height } = useMediaSize();
+  SizeConfig.init(context);
+  const s = S.of(context);
+  // The tab bar's context gives the same size and texts; rows fall back to this screen's own.
+  const homeContext = context;
+
+  return (
+    <div data-testid="r2p-transactions-screen" style={{ width, height, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      {AppBarHelper.shared.homeAppBarWithSettings(context, s.r2pStatement)}
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {state.requests.length > 0 ? (
+          <div data-testid="r2p-list" style={{ flex: 1, overflowY: 'auto' }}>
+            {state.requests.map((request, i) => (
+              <R2PMyTransactionsItem
+                key={`${request.id ?? ''}-${i}`}
+                request={request}
+                isLast={i === state.requests.length - 1}
+                homeContext={homeContext}
+                rejectionReasons={state.rejectionReasons}
+              />
+            ))}
+          </div>
+        ) : state.noData ? (
+          <div data-testid="r2p-no-data" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {s.generalNoData}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

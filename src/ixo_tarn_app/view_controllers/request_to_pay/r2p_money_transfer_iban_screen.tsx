@@ -1,0 +1,42 @@
+import { useEffect, useRef } from 'react';
+import { useListenable } from '../../../toolkit/change_notifier';
+import { FocusNode } from '../../../toolkit/focus_node';
+import { useBuildContext } from '../../../toolkit/hooks';
+import { TextInput } from '../../../toolkit/text_editing_controller';
+import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
+import { GeneralConfigurations } from '../../configurations/general_configrations';
+import { S } from '../../generated/l10n';
+import { _R2PMoneyTransferIBANScreen } from './r2p_money_transfer_iban_state';
+
+function closeKeyboard(): void {
+  new FocusNode('detached').requestFocus();
+  TextInput.hide();
+}
+
+/** Whom to ask: an account by IBAN, with the holder's name and address. */
+export function R2PMoneyTransferIBANScreen() {
+  const context = useBuildContext('R2PMoneyTransferIBANScreen');
+  const ref = useRef<_R2PMoneyTransferIBANScreen | null>(null);
+  if (!ref.current) ref.current = new _R2PMoneyTransferIBANScreen(context);
+  const state = useListenable(ref.current);
+  useEffect(() => () => state.dispose(), [state]);
+  const s = S.of(context);
+  const field = TextFieldHelper.shared;
+  const rebuild = () => state.setState();
+  return (
+    <div data-testid="r2p-iban-page">
+      {getWidgetWithPadding(field.createShadowGradientField(context, state.ibanController, state.ibanErrorText, state.ibanFocusNode, s.iban, {
+        inputAction: 'next', keyboardType: 'text', onChanged: rebuild, onEditingComplete: closeKeyboard,
+      }))}
+      {getWidgetWithPadding(field.createShadowGradientField(
+        context, state.receiverNameController, state.receiverNameErrorText, state.receiverNameFocusNode, s.receiverNameIban,
+        { inputAction: 'next', keyboardType: 'text', onChanged: rebuild, onSubmitted: () => state.receiverAddressFocusNode.requestFocus() },
+      ))}
+      {getWidgetWithPadding(field.createShadowGradientField(
+        context, state.receiverAddressController, state.receiverAddressErrorText, state.receiverAddressFocusNode, s.receiverAddress,
+        { inputAction: 'done', keyboardType: 'text', onChanged: rebuild, onSubmitted: closeKeyboard },
+      ))}
+      {GeneralConfigurations.shared.navigatorFooterStyle(context, () => void state.onNext(), { title: s.nextTitle })}
+    </div>
+  );
+}

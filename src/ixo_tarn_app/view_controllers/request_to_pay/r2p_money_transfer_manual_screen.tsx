@@ -1,0 +1,58 @@
+import { useEffect, useRef } from 'react';
+import { useListenable } from '../../../toolkit/change_notifier';
+import { FocusNode } from '../../../toolkit/focus_node';
+import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
+import { TextInput } from '../../../toolkit/text_editing_controller';
+import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
+import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
+import { GeneralConfigurations } from '../../configurations/general_configrations';
+import { S } from '../../generated/l10n';
+import { _R2PMoneyTransferManualScreen } from './r2p_money_transfer_manual_state';
+
+const BRAND = '#184458';
+export const FILLED_CIRCLE = `${import.meta.env.BASE_URL}images/filled_circle.svg`;
+export const EMPTY_CIRCLE = `${import.meta.env.BASE_URL}images/empty_circle.svg`;
+
+function closeKeyboard(): void {
+  new FocusNode('detached').requestFocus();
+  TextInput.hide();
+}
+
+/** Whom to ask: a customer's mobile number, or the customer's alias. */
+export function R2PMoneyTransferManualScreen() {
+  const context = useBuildContext('R2PMoneyTransferManualScreen');
+  const ref = useRef<_R2PMoneyTransferManualScreen | null>(null);
+  if (!ref.current) ref.current = new _R2PMoneyTransferManualScreen(context);
+  const state = useListenable(ref.current);
+  useEffect(() => () => state.dispose(), [state]);
+  const { width, height } = useMediaSize();
+  const s = S.of(context);
+  return (
+    <div data-testid="r2p-manual-page" style={{ height: 0.58 * height, paddingTop: 0.03 * height, display: 'flex', flexDirection: 'column' }}>
+      {getWidgetWithPadding(TextFieldHelper.shared.createShadowGradientField(
+        context, state.controller, state.errorText, state.focusNode, state.isAlias ? s.aliasTitle : s.toMobileNumber,
+        {
+          inputAction: 'done',
+          keyboardType: 'text',
+          inputFormatters: state.inputFormatters,
+          onChanged: () => state.setState(),
+          onEditingComplete: closeKeyboard,
+          onSubmitted: closeKeyboard,
+        },
+      ))}
+      <div style={{ width: 0.9 * width, padding: '15px 50px 0 50px', boxSizing: 'border-box', margin: '0 auto', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        <img
+          data-testid="r2p-alias-switch"
+          role="button"
+          aria-pressed={state.isAlias}
+          src={state.isAlias ? FILLED_CIRCLE : EMPTY_CIRCLE}
+          alt=""
+          onClick={() => state.toggleAlias()}
+          style={{ width: 25, height: 25, borderRadius: '50%', cursor: 'pointer', flex: 'none' }}
+        />
+        <span style={{ color: BRAND, fontSize: 3 * SizeConfig.safeBlockHorizontal, paddingInlineStart: 10 }}>{s.toAlias}</span>
+      </div>
+      {GeneralConfigurations.shared.navigatorFooterStyle(context, () => state.onNext(), { title: s.nextTitle })}
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { createElement } from 'react';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { FocusNode } from '../../../toolkit/focus_node';
+import {
+  FilteringTextInputFormatter, LengthLimitingTextInputFormatter, type TextInputFormatter,
+} from '../../../toolkit/input_formatters';
+import { TextEditingController } from '../../../toolkit/text_editing_controller';
+import { MobileNumberHelper } from '../../../tarn_library/utils/helpers/mobile_number_helper';
+import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
+import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
+import { GeneralConfigurations } from '../../configurations/general_configrations';
+import { S } from '../../generated/l10n';
+import { ValidationHelper } from '../../utils/helpers/validation_helper';
+import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
+import { R2PPaymentDetailsScreen } from './r2p_payment_details_screen';
+
+const MOBILE_FORMATTERS: readonly TextInputFormatter[] = [
+  new LengthLimitingTextInputFormatter(GeneralConfigurations.shared.mobileMaxLength),
+  FilteringTextInputFormatter.deny(' '),
+];
+
+/** A request to pay addressed to a customer's mobile number or alias. */
+export class _R2PMoneyTransferManualScreen extends ChangeNotifier {
+  readonly controller = new TextEditingController();
+  readonly focusNode = new FocusNode('r2p receiver');
+  isAlias = false;
+  errorText = '';
+
+  constructor(readonly context: BuildContext) {
+    super();
+  }
+
+  setState(change: () => void = () => {}): void {
+    change();
+    if (this.context.mounted) this.notifyListeners();
+  }
+
+  /** Mobile numbers: at most 15 characters and no blanks; aliases are typed freely. */
+  get inputFormatters(): readonly TextInputFormatter[] | undefined {
+    return this.isAlias ? undefined : MOBILE_FORMATTERS;
+  }
+
+  /** The typed text and any error stay. */
+  toggleAlias(): void {
+    this.setState(() => { this.isAlias = !this.isAlias; });
+  }
+
+  showTransferToSameMobileError(): void {
+    const s = S.of(this.context);
+    AlertHelper.shared.showAlertDialog(this.context, s.transferForTheSameMobileNumberError, { buttonLabel: s.okButton });
+  }
+
+  /** The error text, once shown, stays until the screen closes. */
+  onNext(): void {
+    const text = this.controller.text;
+    if (text === '') {
+      this.setState(() => { this.errorText = S.of(this.context).requiredField; });
+      return;
+    }
+    const validation = ValidationHelper.shared;
+    if (this.isAlias ? validation.isSameUserAlias(text) : validation.isSameUserMobileNumber(text)) {
+      this.showTransferToSameMobileError();
+      return;
+    }
+    const receiver = this.isAlias
+      ? text
+      : MobileNumberHelper.shared.generateValidMobileNumber(SystemConfigurationModel.shared.countryCode, text);
+    NavigatorHelper.shared.pushFullScreen(
+      createElement(R2PPaymentDetailsScreen, { receiver, receiverType: this.isAlias ? 'A' : 'M' }),
+    );
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+    this.focusNode.dispose();
+  }
+}
