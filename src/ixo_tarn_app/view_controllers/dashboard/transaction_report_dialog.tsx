@@ -1,0 +1,83 @@
+import FindInPage from '@mui/icons-material/FindInPage';
+import type { ReactNode } from 'react';
+import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
+import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
+import { TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
+import { TextInput } from '../../../toolkit/text_editing_controller';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { S } from '../../generated/l10n';
+import type { DashboardPresenter } from './dashboard_presenter';
+import { showReportDatePicker } from './report_date_picker';
+import type { TransactionReportFields } from './transaction_report_range';
+
+const noBlanks = FilteringTextInputFormatter.deny(/\s/);
+
+export interface ReportDialogHost {
+  readonly context: BuildContext;
+  readonly presenter: DashboardPresenter;
+  readonly report: TransactionReportFields;
+}
+
+export async function _selectFromDate(host: ReportDialogHost): Promise<void> {
+  const day = await showReportDatePicker(host.context, host.report.fromPickerBounds());
+  if (day) host.report.pickFromDay(day);
+}
+
+export async function _selectToDate(host: ReportDialogHost): Promise<void> {
+  const day = await showReportDatePicker(host.context, host.report.toPickerBounds());
+  if (day) host.report.pickToDay(day);
+}
+
+function ReportContent({ host, maxHeight }: { host: ReportDialogHost; maxHeight: number }): ReactNode {
+  const s = S.of(host.context);
+  const gap = maxHeight / 10;
+  const report = host.report;
+  const field = (which: 'from' | 'to') => TextFieldHelper.shared.createShadowGradientField(
+    host.context,
+    which === 'from' ? report.fromDateController : report.toDateController,
+    '',
+    which === 'from' ? report.fromDateFocusNode : report.toDateFocusNode,
+    which === 'from' ? s.fromDate : s.toDate,
+    {
+      keyboardType: 'text',
+      inputAction: 'next',
+      inputFormatters: [noBlanks],
+      onTap: () => {
+        TextInput.hide();
+        void (which === 'from' ? _selectFromDate(host) : _selectToDate(host));
+      },
+      onSubmitted: () => TextInput.hide(),
+    },
+  );
+  return (
+    <div data-testid="report-dialog" style={{ maxHeight, width: '100%' }}>
+      <div style={{ textAlign: 'center', fontWeight: 700 }}>{s.transactionReport}</div>
+      <div style={{ height: gap }} />
+      <div data-testid="report-from">{field('from')}</div>
+      <div style={{ height: gap }} />
+      <div data-testid="report-to">{field('to')}</div>
+    </div>
+  );
+}
+
+/** Opens with the defaults every time; Submit sends the two values with ASCII digits. */
+export function openTransactionReport(host: ReportDialogHost): Promise<void> {
+  host.report.resetToDefaults();
+  return _showDialog(host);
+}
+
+export function _showDialog(host: ReportDialogHost): Promise<void> {
+  const s = S.of(host.context);
+  const height = host.context.mediaSize.height;
+  return AlertHelper.shared.showDatePickerAlertDialog(
+    <ReportContent host={host} maxHeight={height * 0.3} />,
+    s.cancel,
+    () => {
+      const { fromTime, toTime } = host.report.requestTexts();
+      host.presenter.getTransactionsReport(fromTime, toTime);
+    },
+    <FindInPage color="secondary" sx={{ fontSize: 48 }} />,
+    host.context,
+    s.submitLabel,
+  );
+}
