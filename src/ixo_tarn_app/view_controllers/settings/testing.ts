@@ -1,0 +1,51 @@
+// Node test support for the settings and PIN screens: a signed-in app against the sandbox.
+import { expect, vi } from 'vitest';
+import { MainBusinessManager } from '../../business_managers/main_business_manager';
+import { UserBusinessManager } from '../../business_managers/user_business_manager';
+import type { OwnedBuildContext } from '../../../toolkit/build_context';
+import type { NavigatorStore, RouteEntry } from '../../../toolkit/navigator';
+import { createTestContext, createTestNavigator } from '../../../toolkit/testing';
+import { setSharedHomeContext } from '../home_tabbar/home_tabbar_controller_screen';
+import type { TestSandbox } from '../../../../sandbox/test_support/sandbox';
+import { completion, prepareApp, recordWire, ROOT_ROUTES, type WireExchange } from '../../../../test/business/harness';
+
+export interface SignedIn {
+  /** Root navigator holding "/home" only. */
+  root: NavigatorStore;
+  /** The home tab bar's context, bound to the "/home" page. */
+  home: OwnedBuildContext;
+  wire: WireExchange[];
+  /** A screen's context on a new page of the root navigator. */
+  screen(typeName: string, navigator?: NavigatorStore): OwnedBuildContext;
+}
+
+export async function signedIn(sandbox: TestSandbox, merchant: { devices: string[]; password: string; serviceName: string }): Promise<SignedIn> {
+  sandbox.handle.control.reset();
+  const app = await prepareApp(sandbox, { deviceId: merchant.devices[0] });
+  const wire = recordWire();
+  // Start-up and sign-in happen on a navigator of their own, so the root holds "/home" only.
+  const startNav = createTestNavigator({ routes: ROOT_ROUTES });
+  const config = completion();
+  await MainBusinessManager.getSystemConfig(createTestContext({ typeName: 'SplashScreen', navigator: startNav }), config.callback);
+  expect((await config.done)[2]).toBe(true);
+  const login = completion();
+  await new UserBusinessManager().signIn(login.callback, createTestContext({ typeName: 'LoginScreen', navigator: startNav }), merchant.password, merchant.serviceName);
+  expect((await login.done)[2]).toBe(true);
+  const root = app.root;
+  const home = createTestContext({ typeName: 'HomeTabbarControllerScreen', navigator: root, route: root.routes[0] as RouteEntry });
+  setSharedHomeContext(home);
+  return {
+    root, home, wire,
+    screen: (typeName, navigator = root) => createTestContext({ typeName, navigator }),
+  };
+}
+
+/** Waits for a request or its outcome over the real road. */
+export function eventually(check: () => void): Promise<void> {
+  return vi.waitFor(check, { timeout: 15000, interval: 20 });
+}
+
+/** Operations sent so far, in order. */
+export function operations(wire: readonly WireExchange[]): string[] {
+  return wire.map((e) => String(e.body.operation));
+}
