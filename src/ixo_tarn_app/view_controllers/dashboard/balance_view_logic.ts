@@ -42,13 +42,13 @@ export class CountUpAnimation {
 
   /** The shown value now. */
   get value(): number {
-    if (!this.running) return this.to;
+    if (!this.isAnimating) return this.to;
     const t = (Date.now() - this.startedAt) / this.durationMs;
     return this.from + (this.to - this.from) * easeInOutExpo(t);
   }
 
   get isAnimating(): boolean {
-    return this.running;
+    return this.running && Date.now() - this.startedAt < this.durationMs;
   }
 
   /** From the value shown now to `target`, over a fresh duration. */
