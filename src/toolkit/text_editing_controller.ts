@@ -110,7 +110,8 @@ const hideListeners = new Set<HideListener>();
 export const TextInput = {
   hide(): void {
     const active = typeof document === 'undefined' ? null : document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    // Outside a page (Node tests) there is no element to blur.
+    if (typeof HTMLElement !== 'undefined' && active instanceof HTMLElement && active !== document.body) active.blur();
     for (const l of [...hideListeners]) l();
   },
   /** Told after each hide request; returns the unsubscribe. */
