@@ -15,9 +15,10 @@ import { ValidationHelper } from '../../utils/helpers/validation_helper';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
 import { R2PPaymentDetailsScreen } from './r2p_payment_details_screen';
 
+// Blanks go before the length is counted, so a pasted number keeps its 15 digits.
 const MOBILE_FORMATTERS: readonly TextInputFormatter[] = [
-  new LengthLimitingTextInputFormatter(GeneralConfigurations.shared.mobileMaxLength),
   FilteringTextInputFormatter.deny(' '),
+  new LengthLimitingTextInputFormatter(GeneralConfigurations.shared.mobileMaxLength),
 ];
 
 /** A request to pay addressed to a customer's mobile number or alias. */
