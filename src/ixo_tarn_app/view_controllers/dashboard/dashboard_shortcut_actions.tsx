@@ -7,6 +7,8 @@ import { SystemConfigurationModel } from '../../utils/helpers/system_configurati
 import { MerchantToMerchantScreen } from '../merchant_to_merchant/merchant_to_merchant_manual_screen';
 import { MerchantToPersonScreen } from '../merchant_to_person/merchant_to_person_manual_screen';
 import { MyTransactionsScreen } from '../my_transactions/my_transactions_screen';
+import { R2PTransactionsScreen } from '../r2p_transactions/r2p_transactions_screen';
+import { R2PMoneyTransferScreen } from '../request_to_pay/r2p_money_transfer_screen';
 import { WebViewGenericScreen } from '../web_view/web_view_generic_screen';
 import type { _DashboardScreenState } from './dashboard_screen';
 import { DashboardShortcuts } from './dashboard_shortcut_object';
@@ -47,7 +49,10 @@ export const openShortcut = {
         void openTransactionReport(state);
         break;
       case DashboardShortcuts.r2p:
+        helper.pushFullScreen(<R2PMoneyTransferScreen />);
+        break;
       case DashboardShortcuts.r2pRequests:
+        helper.pushFullScreen(<R2PTransactionsScreen text="" />);
         break;
     }
   },
