@@ -18,6 +18,11 @@ import { HomeTabbarControllerScreen, SHARED_HOME_CONTEXT } from './home_tabbar_c
 import { _HomeTabbarControllerScreenState } from './home_tabbar_state';
 import { NavigationBottomContext } from './navigation_bottom_context';
 
+// The real tab screens are other screens' business; the bar is built around stand-ins.
+vi.mock('./home_tabs', () => ({
+  homeTabScreens: () => [<i key="d" data-tab="dashboard" />, <i key="s" data-tab="settings" />],
+}));
+
 function Tab({ name }: { name: string }): ReactNode {
   return <i>{name}</i>;
 }
@@ -87,6 +92,8 @@ describe('tabs', () => {
     expect(html).toContain('Home');
     expect(html).toContain('Settings');
     expect(html).toContain('data-navigator="nested"');
+    expect(html).toContain('data-tab="dashboard"');
+    expect(html).not.toContain('data-tab="settings"');
     expect(SHARED_HOME_CONTEXT?.typeName).toBe('HomeTabbarControllerScreen');
     expect(SHARED_HOME_CONTEXT?.route).toBe(page);
   });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { DashboardScreen } from '../dashboard/dashboard_screen';
+import { SettingsScreen } from '../settings/settings_screen';
 
 /** The tab screens in bar order, each new: Home (the dashboard), then Settings. */
 export function homeTabScreens(): ReactNode[] {
-  return [<div key="dashboard" data-testid="tab-dashboard" />, <div key="settings" data-testid="tab-settings" />];
+  return [<DashboardScreen key="dashboard" />, <SettingsScreen key="settings" />];
 }
