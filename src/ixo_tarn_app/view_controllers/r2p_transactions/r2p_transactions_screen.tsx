@@ -4,6 +4,7 @@ import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
+import { NavigationBottomContext } from '../home_tabbar/navigation_bottom_context';
 import { R2PMyTransactionsItem } from './r2p_my_transactions_item';
 import { _R2PTransactionsScreenState } from './r2p_transactions_screen_state';
 
@@ -24,8 +25,8 @@ export function R2PTransactionsScreen(_props: R2PTransactionsScreenProps) {
   const { width, height } = useMediaSize();
   SizeConfig.init(context);
   const s = S.of(context);
-  // The tab bar's context gives the same size and texts; rows fall back to this screen's own.
-  const homeContext = context;
+  // Without a tab bar (opened on its own) the rows read sizes and texts from this screen.
+  const homeContext = NavigationBottomContext.context ?? context;
 
   return (
     <div data-testid="r2p-transactions-screen" style={{ width, height, display: 'flex', flexDirection: 'column', background: '#fff' }}>
