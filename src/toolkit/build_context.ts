@@ -29,8 +29,18 @@ export class AppLocale {
     return AppLocale._code;
   }
 
+  private static readonly listeners = new Set<() => void>();
+
+  /** Told after each change: screens drawn with texts of the old locale rebuild. */
   static set(code: string): void {
+    if (code === AppLocale._code) return;
     AppLocale._code = code;
+    for (const l of [...AppLocale.listeners]) l();
+  }
+
+  static subscribe(listener: () => void): () => void {
+    AppLocale.listeners.add(listener);
+    return () => AppLocale.listeners.delete(listener);
   }
 
   static resetShared(): void {

@@ -1,9 +1,11 @@
 import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { OwnedBuildContext } from './build_context';
+import { AppLocale, OwnedBuildContext } from './build_context';
 import { MediaSizeStore, type MediaSize } from './media_size';
 import { RouteEntry } from './navigator';
 import { NavigatorScope, RouteScope } from './navigator_view';
 import type { RouteAware, RouteObserver } from './route_observer';
+
+const getAppLocale = (): string => AppLocale.current;
 
 /** The viewport size; the component rebuilds when it changes. */
 export function useMediaSize(): MediaSize {
@@ -24,6 +26,9 @@ export function useBuildContext(typeName: string): OwnedBuildContext {
     ref.current = new OwnedBuildContext(typeName, navigator, route);
   }
   const context = ref.current;
+  // Like a dependence on the localizations: a page built once (its element kept by the route)
+  // still redraws in the newly loaded locale.
+  useSyncExternalStore(AppLocale.subscribe, getAppLocale, getAppLocale);
   useEffect(() => {
     context.remount();
     return () => context.unmount();
