@@ -53,7 +53,10 @@ const routeShown = (page: Page, name: string) => async () =>
   (await page.locator(`[data-route-kind="page"][data-route-name="${name}"]:visible`).count()) === 1;
 
 function sysconfigWith(changes: Record<string, string>): string {
-  return JSON.stringify(FIXTURE.sysconfig.map((row) => (row.configKey in changes ? { ...row, configValue: changes[row.configKey] } : row)));
+  return JSON.stringify(FIXTURE.sysconfig.map((row) => {
+    const key = row.configKey ?? '';
+    return Object.hasOwn(changes, key) ? { ...row, configValue: changes[key] } : row;
+  }));
 }
 
 describe('app shell start-up', () => {
