@@ -51,6 +51,12 @@ describe('settings', () => {
     const settings = page.getByTestId('settings-screen');
     await advanceUntil(page, settings);
     await page.clock.runFor(1000);
+    // Cedar's account is the default one: once the inquiry answers, the switch is on and locked.
+    const defaultSwitch = settings.getByTestId('settings-default-account').locator('input');
+    await expect.poll(async () => {
+      await page.clock.runFor(250);
+      return (await defaultSwitch.count()) === 1 && defaultSwitch.isChecked();
+    }).toBe(true);
     // A first start comes up in Arabic.
     const dir = () => page.evaluate(() => document.documentElement.dir);
     expect(await dir()).toBe('rtl');

@@ -46,7 +46,7 @@ export function ListWheel({ items, initialIndex, itemExtent, height, width, pers
       data-testid="list-wheel"
       onScroll={onScroll}
       style={{
-        height, width, overflowY: 'scroll', scrollSnapType: 'y mandatory', scrollbarWidth: 'none',
+        height, width, overflowY: 'scroll', overflowX: 'hidden', scrollSnapType: 'y mandatory', scrollbarWidth: 'none',
         position: 'relative', overscrollBehavior: 'contain',
       }}
     >
