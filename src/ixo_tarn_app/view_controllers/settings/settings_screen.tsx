@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
-import { UrlHelper } from '../../../tarn_library/utils/helpers/url_helper';
 import { CommonViews } from '../../../tarn_library/utils/ui/common_views';
 import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
 import { AppColors } from '../../configurations/app_colors';
@@ -64,13 +63,13 @@ export function SettingsScreen(props: SettingsScreenProps) {
         <section data-testid="settings-general">
           {sectionTitle(image('general_settings.svg'), s.general)}
           {row(s.changeLanguage, push(<SelectLanguageScreen />))}
-          {row(s.contactUs, () => void UrlHelper.shared.hitLink(SystemConfigurationModel.shared.contactUsURL))}
-          {row(s.privacyPolicy, () => void UrlHelper.shared.hitLink(SystemConfigurationModel.shared.privacyAndPolicy), false)}
+          {row(s.contactUs, () => state.openLink(SystemConfigurationModel.shared.contactUsURL))}
+          {row(s.privacyPolicy, () => state.openLink(SystemConfigurationModel.shared.privacyAndPolicy), false)}
           <div style={{ height: 40 }} />
         </section>
         <ButtonBase
           data-testid="settings-footer"
-          onClick={() => void UrlHelper.shared.hitLink(MAKER_WEB_PAGE)}
+          onClick={() => state.openLink(MAKER_WEB_PAGE)}
           sx={{ display: 'block', width: '100%', textAlign: 'inherit', background: '#FAFAFA' }}
         >
           {new CommonViews().gradiantLine(AppColors.globalGradient, width)}

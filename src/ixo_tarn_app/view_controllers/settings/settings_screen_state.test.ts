@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CEDAR, HARBOR, testSandbox, type TestSandbox } from '../../../../sandbox/test_support/sandbox';
 import { lastOf } from '../../../../test/business/harness';
 import { resetBusinessState } from '../../../../test/business/reset';
+import { testPlatform } from '../../../platform/testing.node';
 import { createTestContext, createTestNavigator, openAlerts, topAlert } from '../../../toolkit/testing';
 import { AppConstants } from '../../configurations/app_constants';
 import { S } from '../../generated/l10n';
@@ -40,6 +41,15 @@ describe('success notice', () => {
     expect(state.snackBarMessage).toBe('PIN code changed successfully');
     vi.advanceTimersByTime(1);
     expect(state.snackBarMessage).toBeNull();
+  });
+
+  it('a configured address opens as given; an empty one opens nothing', async () => {
+    const { state } = open({});
+    state.openLink('https://wallet.example/privacy');
+    state.openLink('');
+    state.openLink('  ');
+    await vi.runAllTimersAsync();
+    expect(testPlatform().urlLauncher.launched).toEqual(['https://wallet.example/privacy']);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { OwnedBuildContext } from '../../../toolkit/build_context';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../toolkit/input_formatters';
 import { TextEditingController, TextInput } from '../../../toolkit/text_editing_controller';
+import { UrlHelper } from '../../../tarn_library/utils/helpers/url_helper';
 import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import { TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { AppConstants } from '../../configurations/app_constants';
@@ -53,6 +54,12 @@ export class _SettingsScreenState extends ScreenState implements ISettingsView {
     for (const t of this.timers) clearTimeout(t);
     this.pinCodeController.dispose();
     this.pinCodeFocusNode.dispose();
+  }
+
+  /** A configured address left empty opens nothing (a bare scheme would reach the browser). */
+  openLink(url: string): void {
+    if (url.trim() === '') return;
+    void UrlHelper.shared.hitLink(url);
   }
 
   _showSuccessSnackBar(): void {
