@@ -72,17 +72,27 @@ export interface WireExchange {
   body: Record<string, unknown>;
   /** The decoded reply envelope, when a 200 answer came. */
   reply: { response: { statusCode: string | null; desc: string | null; errorCd: string | null; extraData: Array<{ key: string | null; value: string | null }> } } | null;
+  /** How many earlier exchanges had their answer back when this one was sent. */
+  answeredBefore: number;
 }
 
 /** Records what goes over the real pinned client, without changing the road. */
 export function recordWire(): WireExchange[] {
   const real = testPlatform().https;
-  const log: WireExchange[] = [];
+  const log: Array<WireExchange & { answered: boolean }> = [];
   setTestHttpsClient({
     post: async (request) => {
-      const exchange: WireExchange = { url: request.url, body: JSON.parse(request.body) as Record<string, unknown>, reply: null };
+      const answeredBefore = log.filter((e) => e.answered).length;
+      const exchange: WireExchange & { answered: boolean } = {
+        url: request.url,
+        body: JSON.parse(request.body) as Record<string, unknown>,
+        reply: null,
+        answeredBefore,
+        answered: false,
+      };
       log.push(exchange);
       const outcome = await real.post(request);
+      exchange.answered = true;
       if (outcome.kind === 'answer' && outcome.status === 200) {
         try {
           exchange.reply = JSON.parse(new TextDecoder().decode(outcome.body)) as WireExchange['reply'];

@@ -58,7 +58,7 @@ describe('pending requests inbox', () => {
     const { state } = await openInbox();
     // Both leave before either reply: neither waits for the other.
     await vi.waitFor(() => expect(wire.map((e) => e.body.operation)).toEqual(['list-qubrel-reasons', 'cliq-listR2P']));
-    expect(wire.every((e) => e.reply === null)).toBe(true);
+    expect(lastOf(wire, 'cliq-listR2P').answeredBefore).toBe(0);
     await vi.waitFor(() => expect(state.requests.length).toBeGreaterThan(0));
     await vi.waitFor(() => expect(state.rejectionReasons.length).toBeGreaterThan(0));
     const sent = lastOf(wire, 'cliq-listR2P');
