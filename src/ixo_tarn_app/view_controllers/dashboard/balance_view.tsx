@@ -2,7 +2,8 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useListenable } from '../../../toolkit/change_notifier';
 import { SharedPreferencesHelper } from '../../../tarn_library/utils/helpers/shared_prefrences_helper';
 import { BALANCE_VISIBLE_KEY, CountUpAnimation, fractionText, integerText } from './balance_view_logic';
 
@@ -45,8 +46,8 @@ export class _BalanceViewState {
 
 function BalanceFigure({ state, fraction, onEye }: { state: _BalanceViewState; fraction: string; onEye: () => void }): ReactNode {
   const theme = useTheme();
-  const animation = state.countUpAnimation;
-  useSyncExternalStore(animation.subscribe, () => `${animation.value}|${state.isBalanceVisible}`);
+  // The snapshot is the model's change count: a clock-derived snapshot would never settle.
+  const animation = useListenable(state.countUpAnimation);
   const visible = state.isBalanceVisible;
   const text = { fontSize: 32, fontWeight: 700, color: theme.palette.secondary.main } as const;
   return (

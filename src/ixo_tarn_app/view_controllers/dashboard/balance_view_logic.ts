@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { IxoLibrarySetupObject } from '../../../tarn_library/library_setup/ixo_library_setup_object';
 import { FormateHelper } from '../../../tarn_library/utils/helpers/formate_helper';
 
@@ -24,21 +25,22 @@ export function fractionText(balance: number, fractionDigits = IxoLibrarySetupOb
   return point >= 0 ? formatted.slice(point + 1) : '0'.repeat(fractionDigits);
 }
 
-type Listener = () => void;
 
 /**
  * A count from one value to another over 1.5 s on the exponential curve. Restarting goes on from
  * the value shown at that moment, so a new target never jumps.
  */
-export class CountUpAnimation {
+/** Listeners repaint on each tick; the shown value is read from the clock at paint time. */
+export class CountUpAnimation extends ChangeNotifier {
   private from = 0;
   private to = 0;
   private startedAt = 0;
   private running = false;
   private frame: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<Listener>();
 
-  constructor(private readonly durationMs = COUNT_UP_DURATION_MS) {}
+  constructor(private readonly durationMs = COUNT_UP_DURATION_MS) {
+    super();
+  }
 
   /** The shown value now. */
   get value(): number {
@@ -61,21 +63,15 @@ export class CountUpAnimation {
     this.notify();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   /** Repaints the listeners without changing the count. */
   notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   dispose(): void {
     this.running = false;
     if (this.frame !== null) clearTimeout(this.frame);
     this.frame = null;
-    this.listeners.clear();
   }
 
   private schedule(): void {
