@@ -13,6 +13,7 @@ import { BrowserSecureRandom } from './random.browser';
 import { NavigatorReachability } from './reachability.browser';
 import { IndexedDbSecureStore } from './secure_store.browser';
 import { BuildSettings } from './settings.browser';
+import { WebShare } from './share.browser';
 import { WindowUrlLauncher } from './url_launcher.browser';
 
 export function createBrowserPlatform(): Platform {
@@ -27,6 +28,7 @@ export function createBrowserPlatform(): Platform {
     assets: new FetchAssetLoader(),
     appInfo: new BuildAppInfo(),
     urlLauncher: new WindowUrlLauncher(),
+    share: new WebShare(),
     methodChannel: new WebCryptoMainChannel(new IndexedDbKeyKeeper()),
     worker: new WebWorkerBackground(),
     processExit: new PageProcessExit(),

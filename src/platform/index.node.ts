@@ -13,6 +13,7 @@ import { NodeSecureRandom } from './random.node.js';
 import { FixedReachability } from './reachability.node.js';
 import { MemorySecureStore } from './secure_store.node.js';
 import { NodeSettings } from './settings.node.js';
+import { RecordingShare } from './share.node.js';
 import { RecordingUrlLauncher } from './url_launcher.node.js';
 
 /** The Node set with its concrete classes visible, so tests can steer them. */
@@ -24,6 +25,7 @@ export interface NodePlatform extends Platform {
   assets: FileAssetLoader;
   appInfo: NodeAppInfo;
   urlLauncher: RecordingUrlLauncher;
+  share: RecordingShare;
   processExit: HandlerProcessExit;
   deviceKeys: MemoryKeyKeeper;
 }
@@ -41,6 +43,7 @@ export function createNodePlatform(options: { assetsRoot?: string } = {}): NodeP
     assets: new FileAssetLoader(options.assetsRoot),
     appInfo: new NodeAppInfo(),
     urlLauncher: new RecordingUrlLauncher(),
+    share: new RecordingShare(),
     methodChannel: new WebCryptoMainChannel(deviceKeys),
     worker: new NodeBackgroundWorker(),
     processExit: new HandlerProcessExit(),

@@ -10,6 +10,7 @@ import type { SecureRandom } from './random';
 import type { Reachability } from './reachability';
 import type { SecureStore } from './secure_store';
 import type { Settings } from './settings';
+import type { Share } from './share';
 import type { UrlLauncher } from './url_launcher';
 
 /** Every platform facility the app uses; one set is installed at start. */
@@ -23,6 +24,7 @@ export interface Platform {
   assets: AssetLoader;
   appInfo: AppInfo;
   urlLauncher: UrlLauncher;
+  share: Share;
   methodChannel: MethodChannel;
   worker: BackgroundWorker;
   processExit: ProcessExit;
@@ -42,5 +44,5 @@ export function platform(): Platform {
 
 export type {
   AppInfo, AssetLoader, BackgroundWorker, DevicePlatform, PinnedHttpsClient, MethodChannel,
-  PreferencesStore, ProcessExit, SecureRandom, Reachability, SecureStore, Settings, UrlLauncher,
+  PreferencesStore, ProcessExit, SecureRandom, Reachability, SecureStore, Settings, Share, UrlLauncher,
 };

@@ -2,6 +2,7 @@ import type { DevicePlatform } from './device_platform';
 import type { PinnedHttpsClient } from './https_client';
 import { installNodePlatform, type NodePlatform } from './index.node.js';
 import type { Connectivity } from './reachability';
+import type { ShareOutcome } from './share';
 
 /*
  * Test controls for the Node platform set. test/setup_node.ts calls resetTestPlatform() before
@@ -51,6 +52,11 @@ export function setTestSecureStoreFailing(failing: boolean): void {
 /** Result the URL launcher reports; the launched addresses are in testPlatform().urlLauncher.launched. */
 export function setTestUrlLaunchResult(result: boolean): void {
   testPlatform().urlLauncher.result = result;
+}
+
+/** What the share sheet answers; an Error makes it reject. What was shared is in testPlatform().share.shared. */
+export function setTestShareResult(result: ShareOutcome | Error): void {
+  testPlatform().share.result = result;
 }
 
 /** Replaces the HTTPS client, e.g. with a scripted one; the real pinned client is the default. */
