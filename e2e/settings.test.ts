@@ -1,22 +1,13 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useApp } from './harness';
+import { advanceUntil, signIn } from './sign_in';
 
 const app = useApp();
 
 const ARABIC = /[\u0600-\u06FF]/;
 const hash = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
-
-/** Runs the page's clock in small steps until the locator shows (network answers meanwhile). */
-async function advanceUntil(page: Page, locator: Locator, stepMs = 250, steps = 80): Promise<void> {
-  for (let i = 0; i < steps; i++) {
-    if (await locator.first().isVisible()) return;
-    await page.clock.runFor(stepMs);
-    await locator.first().waitFor({ state: 'visible', timeout: 150 }).catch(() => undefined);
-  }
-  await locator.first().waitFor({ state: 'visible', timeout: 1000 });
-}
 
 async function tapFooter(page: Page): Promise<void> {
   await page.clock.runFor(1000);
@@ -27,25 +18,7 @@ describe('settings', () => {
   it('signs in, switches to Arabic on the wheel (right to left) and changes the PIN', async () => {
     const { page, sandbox } = app();
     const cedar = () => sandbox!.control.state.merchants.find((m) => m.id === 'cedar')!;
-    // The phone is new to the sandbox: its device id is enrolled for Cedar as an activation would.
-    let deviceId = '';
-    page.on('request', (request) => {
-      const found = /deviceId\\?"\s*:\s*\\?"([0-9a-fA-F-]{36})/.exec(request.postData() ?? '');
-      if (found && !deviceId) deviceId = found[1]!;
-    });
-    await page.clock.install();
-    await page.reload();
-    const login = page.getByTestId('login-screen');
-    await advanceUntil(page, login);
-    expect(deviceId).not.toBe('');
-    cedar().devices.set(deviceId, { key: null });
-
-    await page.clock.runFor(1000);
-    const loginFields = login.getByTestId('shadow-gradient-field');
-    await loginFields.nth(0).locator('input').fill('0790000101');
-    await loginFields.nth(1).locator('input').fill('Cedar#2468');
-    await page.getByTestId('sign-in-button').click();
-    await advanceUntil(page, page.getByTestId('home-tabbar'));
+    await signIn(app());
 
     await page.getByTestId('tab-settings-item').click();
     const settings = page.getByTestId('settings-screen');

@@ -1,0 +1,46 @@
+import type { Locator, Page } from 'playwright-core';
+import { CEDAR } from '../sandbox/test_support/sandbox';
+import type { FixtureMerchant } from '../sandbox/fixture';
+import type { AppSession } from './harness';
+
+/** Runs the page's clock in small steps until the locator shows (network answers meanwhile). */
+export async function advanceUntil(page: Page, locator: Locator, stepMs = 250, steps = 80): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    if (await locator.first().isVisible()) return;
+    await page.clock.runFor(stepMs);
+    await locator.first().waitFor({ state: 'visible', timeout: 150 }).catch(() => undefined);
+  }
+  await locator.first().waitFor({ state: 'visible', timeout: 1000 });
+}
+
+/**
+ * Restarts the app on a paused clock and signs in to the home screen. The browser is new to the
+ * sandbox, so its device id, read from the first request, is enrolled for the merchant directly,
+ * as an activation would do (the activation itself is account.test.ts's subject).
+ */
+export async function signIn(session: AppSession, merchant: FixtureMerchant = CEDAR!): Promise<void> {
+  const { page, sandbox } = session;
+  const account = sandbox?.control.state.merchant(merchant.id);
+  if (!account) throw new Error(`no sandbox account ${merchant.id}`);
+  let deviceId = '';
+  const onRequest = (request: { postData(): string | null }): void => {
+    const found = /deviceId\\?"\s*:\s*\\?"([0-9a-fA-F-]{36})/.exec(request.postData() ?? '');
+    if (found && !deviceId) deviceId = found[1]!;
+  };
+  page.on('request', onRequest);
+  await page.clock.install();
+  await page.reload();
+  const login = page.getByTestId('login-screen');
+  await advanceUntil(page, login);
+  page.off('request', onRequest);
+  if (!deviceId) throw new Error('the app sent no device id before the login screen');
+  account.devices.set(deviceId, { key: null });
+
+  await page.clock.runFor(1000);
+  // By position: a first start comes up in Arabic, so the labels are not English.
+  const fields = login.getByTestId('shadow-gradient-field');
+  await fields.nth(0).locator('input').fill(merchant.serviceName);
+  await fields.nth(1).locator('input').fill(merchant.password);
+  await page.getByTestId('sign-in-button').click();
+  await advanceUntil(page, page.getByTestId('home-tabbar'));
+}
