@@ -4,24 +4,25 @@ type Listener = () => void;
 
 /** An observable model: listeners are told after each change. */
 export class ChangeNotifier {
-  private listeners = new Set<Listener>();
-  private version = 0;
+  // ES-private: subclasses (screen states) are free to use these names for their own fields.
+  readonly #listeners = new Set<Listener>();
+  #version = 0;
 
   addListener(listener: Listener): void {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
   }
 
   removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
+    this.#listeners.delete(listener);
   }
 
   get hasListeners(): boolean {
-    return this.listeners.size > 0;
+    return this.#listeners.size > 0;
   }
 
   protected notifyListeners(): void {
-    this.version++;
-    for (const l of [...this.listeners]) {
+    this.#version++;
+    for (const l of [...this.#listeners]) {
       try {
         l();
       } catch (error) {
@@ -37,7 +38,7 @@ export class ChangeNotifier {
   };
 
   /** @internal for `useListenable` */
-  getVersion = (): number => this.version;
+  getVersion = (): number => this.#version;
 }
 
 /** Rebuilds the calling component after every change of the model. */

@@ -31,8 +31,8 @@ const sent = (operation: string) => wire.filter((e) => e.body.operation === oper
 describe('dashboard against the sandbox', () => {
   it('opening sends one "bal" and no history; the balance and the refresh end follow the reply', async () => {
     const state = new _DashboardScreenState(app.nestedContext('DashboardScreen'));
-    state.initState();
-    state.initState();
+    state.mount();
+    state.mount();
     await vi.waitFor(() => expect(state.balance).toBe(1250.5));
     expect(sent('bal')).toBe(1);
     expect(sent('mini') + sent('txreport')).toBe(0);

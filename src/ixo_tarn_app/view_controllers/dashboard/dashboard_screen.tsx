@@ -2,13 +2,12 @@ import AccountCircle from '@mui/icons-material/AccountCircle';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
 import { NotificationCenter } from '../../../tarn_library/configurations/notification_center_names';
 import { parseDecimal } from '../../../tarn_library/utils/helpers/formate_helper';
 import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
 import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { ChangeNotifier, useListenable } from '../../../toolkit/change_notifier';
+import { ScreenState, useScreenState } from '../../../toolkit/screen_state';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import type { TransactionGroupObject } from '../../business_managers/model/my_transactions_item_object';
 import { CurrentSession } from '../../configurations/current_session';
@@ -44,30 +43,24 @@ export function _initDashboardShortcuts(s: S): DashboardShortcutObject[] {
   ];
 }
 
-export class _DashboardScreenState extends ChangeNotifier implements IDashboardView {
+export class _DashboardScreenState extends ScreenState implements IDashboardView {
   readonly presenter: DashboardPresenter;
   shortcuts: DashboardShortcutObject[] = [];
   balance = 0.0;
   readonly refreshController = new RefreshController();
   /** The report's range; its moments are fixed when the state is made. */
   readonly report: TransactionReportFields;
-  private started = false;
 
-  constructor(readonly context: BuildContext, now: Date = new Date()) {
-    super();
+  constructor(context: BuildContext, now: Date = new Date()) {
+    super(context);
     this.report = new TransactionReportFields(now);
     this.presenter = new DashboardPresenter(this, context, new DashboardInteractor());
   }
 
-  initState(): void {
-    if (this.started) return;
-    this.started = true;
+  override initState(): void {
     this.presenter.getBalance();
   }
 
-  setState(): void {
-    this.notifyListeners();
-  }
 
   setBalance(): void {
     this.balance = sessionBalance();
@@ -152,10 +145,7 @@ export function DashboardScreen(): ReactNode {
   useAppModel();
   const context = useBuildContext('DashboardScreen');
   const media = useMediaSize();
-  const ref = useRef<_DashboardScreenState | null>(null);
-  if (!ref.current) ref.current = new _DashboardScreenState(context);
-  const state = useListenable(ref.current);
-  useEffect(() => state.initState(), [state]);
+  const state = useScreenState(() => new _DashboardScreenState(context));
 
   SizeConfig.init(context);
   state.shortcuts = _initDashboardShortcuts(S.of(context));

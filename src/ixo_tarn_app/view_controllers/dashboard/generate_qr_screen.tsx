@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import ButtonBase from '@mui/material/ButtonBase';
-import { createRef, useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { createRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { SharedParam } from '../../../tarn_library/ixo_tarn_core/model/shared_param';
 import { AmountFormatHelper } from '../../../tarn_library/utils/helpers/amount_format_helper';
 import { GradientBorderContainer } from '../../../tarn_library/utils/helpers/gradient_border_container';
@@ -11,7 +11,7 @@ import { KeyBoardInputActions } from '../../../tarn_library/utils/ui/keyboard_in
 import { RaisedGradientButton } from '../../../tarn_library/utils/ui/raised_gradient_button';
 import { TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { ChangeNotifier, useListenable } from '../../../toolkit/change_notifier';
+import { ScreenState, useScreenState } from '../../../toolkit/screen_state';
 import { closeOwnRoute, showModalBottomSheet } from '../../../toolkit/dialogs';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
@@ -38,32 +38,25 @@ export function isTablet(context: BuildContext): boolean {
   return Math.min(width, height) >= 600;
 }
 
-export class _GenerateQrScreenState extends ChangeNotifier {
+export class _GenerateQrScreenState extends ScreenState {
   readonly amountController = new TextEditingController();
   readonly amountFocusNode = new FocusNode('qr amount');
   amountErrorText = '';
   qrAmountLimit = DEFAULT_QR_AMOUNT_LIMIT;
   qrText = '';
   readonly qrBoundaryKey: RefObject<QrCaptureBoundary> = createRef<QrCaptureBoundary>();
-  private started = false;
 
   constructor(
-    readonly context: BuildContext,
+    context: BuildContext,
     private readonly manager: Pick<MainBusinessManager, 'generateQr'> = new MainBusinessManager(),
     /** Opens the sheet; the screen draws it, tests watch it. */
     private readonly openSheet: (state: _GenerateQrScreenState, amount: string) => void = _getQrBottomSheet,
   ) {
-    super();
+    super(context);
   }
 
-  initState(): void {
-    if (this.started) return;
-    this.started = true;
+  override initState(): void {
     this._getAmountMaxDigits();
-  }
-
-  setState(): void {
-    if (this.context.mounted) this.notifyListeners();
   }
 
   _getAmountMaxDigits(): void {
@@ -127,8 +120,9 @@ export class _GenerateQrScreenState extends ChangeNotifier {
     return boundary.toPng();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.amountFocusNode.dispose();
+    super.dispose();
   }
 }
 
@@ -196,13 +190,7 @@ export function GenerateQrScreen(): ReactNode {
   useAppModel();
   const context = useBuildContext('GenerateQrScreen');
   const media = useMediaSize();
-  const ref = useRef<_GenerateQrScreenState | null>(null);
-  if (!ref.current) ref.current = new _GenerateQrScreenState(context);
-  const state = useListenable(ref.current);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _GenerateQrScreenState(context));
 
   const s = S.of(context);
   const actions = new KeyBoardInputActions(context, [state.amountFocusNode], s.doneButton, s.nextTitle);

@@ -52,7 +52,7 @@ describe('activation information step', () => {
   function open() {
     page('DeviceActivationDashboardScreen');
     const opened: UserWizardModel[] = [];
-    const state = new _DeviceActivationInformationScreenState(page('DeviceActivationInformationScreen'), () => {}, (m) => opened.push(m));
+    const state = new _DeviceActivationInformationScreenState(page('DeviceActivationInformationScreen'), (m) => opened.push(m));
     state.initState();
     return { state, opened };
   }
@@ -159,7 +159,7 @@ describe('activation secret-information step', () => {
   function open() {
     const model = new UserWizardModel();
     const opened: UserWizardModel[] = [];
-    const state = new _DeviceActivationSecretInformationScreenState(model, page('DeviceActivationSecretInformationScreen'), () => {}, (m) => opened.push(m));
+    const state = new _DeviceActivationSecretInformationScreenState(model, page('DeviceActivationSecretInformationScreen'), (m) => opened.push(m));
     state.initState();
     return { state, opened, model };
   }

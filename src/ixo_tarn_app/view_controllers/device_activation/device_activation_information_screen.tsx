@@ -15,7 +15,7 @@ import { GeneralConfigurations } from '../../configurations/general_configration
 import { routeObserver } from '../../configurations/routes';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
-import { useScreenState } from '../login/use_screen_state';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { ActivationSteps } from './activation_steps';
 import { DeviceActivationSecretInformationScreen } from './device_activation_secret_information_screen';
 import { _DeviceActivationInformationScreenState } from './device_activation_information_state';
@@ -26,7 +26,7 @@ const icon = (child: ReactNode) => <GradientMask gradient={AppColors.globalGradi
 /** Step 1 of device activation. */
 export function DeviceActivationInformationScreen() {
   const context = useBuildContext('DeviceActivationInformationScreen');
-  const state = useScreenState((redraw) => new _DeviceActivationInformationScreenState(context, redraw, (model) => {
+  const state = useScreenState(() => new _DeviceActivationInformationScreenState(context, (model) => {
     void Navigator.of(context).push({ kind: 'page', builder: () => <DeviceActivationSecretInformationScreen model={model} /> });
   }));
   // Subscribed for the page's life; no notification is acted on.

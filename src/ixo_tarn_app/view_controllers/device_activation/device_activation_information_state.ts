@@ -3,17 +3,17 @@ import { FormateHelper } from '../../../tarn_library/utils/helpers/formate_helpe
 import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { FocusManager, FocusNode } from '../../../toolkit/focus_node';
+import { ScreenState } from '../../../toolkit/screen_state';
 import { TextEditingController, TextInput } from '../../../toolkit/text_editing_controller';
 import { UserWizardModel } from '../../business_managers/model/user_wizard_model';
 import { S } from '../../generated/l10n';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
-import type { ScreenStateObject } from '../login/use_screen_state';
 import { DeviceActivationInformationInteractor } from './device_activation_information_interactor';
 import { DeviceActivationInformationPresenter } from './device_activation_information_presenter';
 import type { IDeviceActivationInformationView } from './device_activation_information_view';
 
 /** Step 1 of activation: who the merchant is, then the SMS code with its resend countdown. */
-export class _DeviceActivationInformationScreenState implements IDeviceActivationInformationView, ScreenStateObject {
+export class _DeviceActivationInformationScreenState extends ScreenState implements IDeviceActivationInformationView {
   readonly serviceNameController = new TextEditingController();
   readonly registrationIdController = new TextEditingController();
   readonly otpController = new TextEditingController();
@@ -31,30 +31,24 @@ export class _DeviceActivationInformationScreenState implements IDeviceActivatio
   readonly model = new UserWizardModel();
   presenter: DeviceActivationInformationPresenter | null = null;
   activationCodeLength = 6;
-  private disposed = false;
 
   constructor(
-    readonly context: BuildContext,
-    private readonly redraw: () => void,
+    context: BuildContext,
     /** Opens step 2 with the flow's model. */
     private readonly openSecretStep: (model: UserWizardModel) => void,
-  ) {}
-
-  private setState(change: () => void = () => {}): void {
-    if (this.disposed) return;
-    change();
-    this.redraw();
+  ) {
+    super(context);
   }
 
-  initState(): void {
+  override initState(): void {
     this.presenter = new DeviceActivationInformationPresenter(this, this.context, new DeviceActivationInformationInteractor());
     this._initSystemConfigurations();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     this.cancelTimer();
     for (const node of [this.serviceNameFocusNode, this.registrationIdFocusNode, this.otpFocusNode]) node.dispose();
+    super.dispose();
   }
 
   _initSystemConfigurations(): void {
@@ -138,7 +132,7 @@ export class _DeviceActivationInformationScreenState implements IDeviceActivatio
     AlertHelper.shared.showAlertDialog(this.context, s.otpHint, {
       buttonLabel: s.okButton,
       completionHandler: () => {
-        if (this.disposed) return;
+        if (!this.mounted) return;
         this.setState(() => {
           this.isCodeRequested = true;
           this.otpController.clear();

@@ -17,7 +17,7 @@ import { AppConstants } from '../../configurations/app_constants';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
-import { useScreenState } from '../login/use_screen_state';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { ActivationSteps } from './activation_steps';
 import { _DeviceActivationSecretInformationScreenState } from './device_activation_secret_information_state';
 import { FinishSignUpScreen } from './finish_sign_up_screen';
@@ -36,7 +36,7 @@ export function EyeButton({ hidden, onToggle, testId }: { hidden: boolean; onTog
 /** Step 2 of device activation. */
 export function DeviceActivationSecretInformationScreen({ model }: { model: UserWizardModel }) {
   const context = useBuildContext('DeviceActivationSecretInformationScreen');
-  const state = useScreenState((redraw) => new _DeviceActivationSecretInformationScreenState(model, context, redraw, (m) => {
+  const state = useScreenState(() => new _DeviceActivationSecretInformationScreenState(model, context, (m) => {
     void Navigator.of(context).push({ kind: 'page', builder: () => <FinishSignUpScreen model={m} /> });
   }));
   const { width, height } = useMediaSize();

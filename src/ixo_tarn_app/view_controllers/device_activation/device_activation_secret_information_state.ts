@@ -1,15 +1,15 @@
 import type { BuildContext } from '../../../toolkit/build_context';
 import { FocusManager, FocusNode } from '../../../toolkit/focus_node';
+import { ScreenState } from '../../../toolkit/screen_state';
 import { TextEditingController, TextInput } from '../../../toolkit/text_editing_controller';
 import type { UserWizardModel } from '../../business_managers/model/user_wizard_model';
 import { AppConstants } from '../../configurations/app_constants';
 import { fillTemplate, S } from '../../generated/l10n';
 import { ValidationHelper } from '../../utils/helpers/validation_helper';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
-import type { ScreenStateObject } from '../login/use_screen_state';
 
 /** Step 2 of activation: the login password (twice) and the transaction PIN. */
-export class _DeviceActivationSecretInformationScreenState implements ScreenStateObject {
+export class _DeviceActivationSecretInformationScreenState extends ScreenState {
   readonly passwordController = new TextEditingController();
   readonly confirmPasswordController = new TextEditingController();
   readonly pinController = new TextEditingController();
@@ -26,29 +26,23 @@ export class _DeviceActivationSecretInformationScreenState implements ScreenStat
   maxPasswordLength = 50;
   pinCodeLength = 4;
   passwordMessage = '';
-  private disposed = false;
 
   constructor(
     readonly model: UserWizardModel,
-    readonly context: BuildContext,
-    private readonly redraw: () => void,
+    context: BuildContext,
     /** Opens step 3 with the flow's model. */
     private readonly openFinishStep: (model: UserWizardModel) => void,
-  ) {}
-
-  setState(change: () => void = () => {}): void {
-    if (this.disposed) return;
-    change();
-    this.redraw();
+  ) {
+    super(context);
   }
 
-  initState(): void {
+  override initState(): void {
     this._initSystemConfigs();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     for (const node of [this.passwordFocusNode, this.confirmPasswordFocusNode, this.pinFocusNode]) node.dispose();
+    super.dispose();
   }
 
   _initSystemConfigs(): void {
@@ -101,7 +95,7 @@ export class _DeviceActivationSecretInformationScreenState implements ScreenStat
   async onConfirm(): Promise<void> {
     FocusManager.shared.unfocusAll();
     TextInput.hide();
-    if (!(await this._isValidFields()) || this.disposed) return;
+    if (!(await this._isValidFields()) || !this.mounted) return;
     this.model.pinCode = this.pinController.text;
     this.model.password = this.passwordController.text;
     this.model.confirmPassword = this.confirmPasswordController.text;

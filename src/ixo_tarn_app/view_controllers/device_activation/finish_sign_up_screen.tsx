@@ -6,7 +6,7 @@ import type { UserWizardModel } from '../../business_managers/model/user_wizard_
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
 import { LoginScreen } from '../login/login_screen';
-import { useScreenState } from '../login/use_screen_state';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { ActivationSteps } from './activation_steps';
 import { _FinishSignUpScreenState } from './finish_sign_up_state';
 

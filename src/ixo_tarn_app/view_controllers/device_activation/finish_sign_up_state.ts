@@ -2,9 +2,9 @@ import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_h
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ModalRoute, Navigator } from '../../../toolkit/navigator';
 import type { RouteSpec } from '../../../toolkit/navigator_state';
+import { ScreenState } from '../../../toolkit/screen_state';
 import type { UserWizardModel } from '../../business_managers/model/user_wizard_model';
 import { S } from '../../generated/l10n';
-import type { ScreenStateObject } from '../login/use_screen_state';
 import { FinishSignupInteractor } from './finish_signup_interactor';
 import { FinishSignupPresenter } from './finish_signup_presenter';
 import type { IFinishSignupView } from './finish_signup_view';
@@ -13,18 +13,20 @@ import type { IFinishSignupView } from './finish_signup_view';
 const PAGES_BACK_TO_DASHBOARD = 3;
 
 /** Step 3 of activation: sends the activation as soon as the page opens. */
-export class _FinishSignUpScreenState implements IFinishSignupView, ScreenStateObject {
+export class _FinishSignUpScreenState extends ScreenState implements IFinishSignupView {
   presenter: FinishSignupPresenter | null = null;
   private start: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly model: UserWizardModel,
-    readonly context: BuildContext,
+    context: BuildContext,
     /** The login page that greets with the given success text. */
     private readonly loginRoute: (successMessage: string) => RouteSpec,
-  ) {}
+  ) {
+    super(context);
+  }
 
-  initState(): void {
+  override initState(): void {
     this.presenter = new FinishSignupPresenter(this, this.context, new FinishSignupInteractor());
     // One turn later, so the page has been built before the request runs.
     this.start = setTimeout(() => {
@@ -33,8 +35,9 @@ export class _FinishSignUpScreenState implements IFinishSignupView, ScreenStateO
     }, 0);
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (this.start !== null) clearTimeout(this.start);
+    super.dispose();
   }
 
   performNext(): void {

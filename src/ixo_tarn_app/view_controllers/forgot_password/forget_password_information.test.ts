@@ -33,7 +33,6 @@ const VALID: Fields = ['0790000101', '2000100101', 'Cedar#2468', 'Cedar#2468', '
 function open(greetings: string[] = []) {
   const state = new _ForgetPasswordInformationScreenState(
     createTestContext({ typeName: 'ForgetPasswordInformationScreen', navigator: root }),
-    () => {},
     (message) => {
       greetings.push(message);
       return { kind: 'page', settings: { name: 'new login' }, builder: () => null };

@@ -15,7 +15,7 @@ import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
 import { EyeButton } from '../device_activation/device_activation_secret_information_screen';
 import { LoginScreen } from '../login/login_screen';
-import { useScreenState } from '../login/use_screen_state';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { _ForgetPasswordInformationScreenState } from './forget_password_information_state';
 
 const noSpaces = FilteringTextInputFormatter.deny(/\s/);
@@ -23,7 +23,7 @@ const noSpaces = FilteringTextInputFormatter.deny(/\s/);
 /** Sets a new password for a merchant who cannot sign in. */
 export function ForgetPasswordInformationScreen() {
   const context = useBuildContext('ForgetPasswordInformationScreen');
-  const state = useScreenState((redraw) => new _ForgetPasswordInformationScreenState(context, redraw, (successMessage) => ({
+  const state = useScreenState(() => new _ForgetPasswordInformationScreenState(context, (successMessage) => ({
     kind: 'page',
     builder: () => <LoginScreen successMessage={successMessage} showSuccessMessage />,
   })));

@@ -2,12 +2,12 @@ import type { BuildContext } from '../../../toolkit/build_context';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { Navigator } from '../../../toolkit/navigator';
 import type { RouteSpec } from '../../../toolkit/navigator_state';
+import { ScreenState } from '../../../toolkit/screen_state';
 import { TextEditingController } from '../../../toolkit/text_editing_controller';
 import { UserWizardModel } from '../../business_managers/model/user_wizard_model';
 import { AppConstants } from '../../configurations/app_constants';
 import { fillTemplate, S } from '../../generated/l10n';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
-import type { ScreenStateObject } from '../login/use_screen_state';
 import { ForgetPasswordInformationInteractor } from './forget_password_information_interactor';
 import { ForgetPasswordInformationPresenter } from './forget_password_information_presenter';
 import type { IForgetPasswordInformationView } from './forget_password_information_view';
@@ -22,7 +22,7 @@ interface Check {
 }
 
 /** The forgotten-password form: five fields, checked in a fixed order on Next. */
-export class _ForgetPasswordInformationScreenState implements IForgetPasswordInformationView, ScreenStateObject {
+export class _ForgetPasswordInformationScreenState extends ScreenState implements IForgetPasswordInformationView {
   readonly serviceNameController = new TextEditingController();
   readonly registrationIdController = new TextEditingController();
   readonly newPasswordController = new TextEditingController();
@@ -41,30 +41,24 @@ export class _ForgetPasswordInformationScreenState implements IForgetPasswordInf
   minPasswordLength = 5;
   maxPasswordLength = 50;
   presenter: ForgetPasswordInformationPresenter | null = null;
-  private disposed = false;
 
   constructor(
-    readonly context: BuildContext,
-    private readonly redraw: () => void,
+    context: BuildContext,
     /** The login page that greets with the given success text. */
     private readonly loginRoute: (successMessage: string) => RouteSpec,
-  ) {}
-
-  setState(change: () => void = () => {}): void {
-    if (this.disposed) return;
-    change();
-    this.redraw();
+  ) {
+    super(context);
   }
 
-  initState(): void {
+  override initState(): void {
     this.presenter = new ForgetPasswordInformationPresenter(this, this.context, new ForgetPasswordInformationInteractor());
     this.minPasswordLength = SystemConfigurationModel.shared.passwordMinLength;
     this.maxPasswordLength = SystemConfigurationModel.shared.passwordMaxLength;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     for (const node of this.focusNodes) node.dispose();
+    super.dispose();
   }
 
   /** Typing in a field clears its own error (the PIN's error stays until the next Next). */

@@ -8,7 +8,7 @@ import { GeneralConfigurations } from '../../configurations/general_configration
 import { S } from '../../generated/l10n';
 import { useAppModel } from '../../l10n/app_model_scope';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
-import { useScreenState } from '../settings/screen_state';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { _PinCodeGeneralScreenState, type PinCodeGeneralScreenProps } from './pin_code_general_screen_state';
 
 export type { PinCodeGeneralScreenProps } from './pin_code_general_screen_state';

@@ -4,7 +4,7 @@ import { Navigator, removeAll } from '../../../toolkit/navigator';
 import { TextEditingController } from '../../../toolkit/text_editing_controller';
 import type { R2PActionModel } from '../../business_managers/model/r2p_action_object';
 import { CommonSuccessHelper } from '../../utils/ui/common_success_helper';
-import { ScreenState } from '../settings/screen_state';
+import { ScreenState } from '../../../toolkit/screen_state';
 import { GeneralPinCodePresenter } from './general_pin_code_presenter';
 import type { IGeneralPinCodeView } from './general_pin_code_view';
 import { PGeneralPinCodeInteractor } from './p_general_pin_code_interactor';
@@ -32,6 +32,7 @@ export class _PinCodeGeneralScreenState extends ScreenState implements IGeneralP
 
   override dispose(): void {
     this.pinCodeFocusNode.dispose();
+    super.dispose();
   }
 
   /** Confirm: the keyboard goes and the PIN goes out exactly as typed; the server judges it. */

@@ -1,11 +1,11 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import HomeIcon from '@mui/icons-material/Home';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { CustomNavigator, PageRoutes } from '../../../tarn_library/utils/ui/custom_navigator';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { useListenable } from '../../../toolkit/change_notifier';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { argbToCss } from '../../../toolkit/colors';
 import { useBackHandler, useBuildContext } from '../../../toolkit/hooks';
 import { S } from '../../generated/l10n';
@@ -29,14 +29,7 @@ export function HomeTabbarControllerScreen(): ReactNode {
   const context = useBuildContext('HomeTabbarControllerScreen');
   setSharedHomeContext(context);
 
-  const stateRef = useRef<_HomeTabbarControllerScreenState | null>(null);
-  if (!stateRef.current) {
-    const created = new _HomeTabbarControllerScreenState(context, homeTabScreens);
-    created.initState();
-    stateRef.current = created;
-  }
-  const state = useListenable(stateRef.current);
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useScreenState(() => new _HomeTabbarControllerScreenState(context, homeTabScreens));
   useBackHandler(context, () => state.onBackPressed());
 
   state.rebuildTabScreens();

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { NotificationCenter } from '../../../tarn_library/configurations/notification_center_names';
 import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import type { OwnedBuildContext } from '../../../toolkit/build_context';
-import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { Navigator, NavigatorKey, removeAll } from '../../../toolkit/navigator';
 import type { RouteSpec } from '../../../toolkit/navigator_state';
 import { RouteObserver } from '../../../toolkit/route_observer';
+import { ScreenState } from '../../../toolkit/screen_state';
 import { S } from '../../generated/l10n';
 import { MenuInteractor } from '../menu/menu_interactor';
 import { MenuPresenter } from '../menu/menu_presenter';
@@ -23,39 +23,35 @@ function isRouteSpec(value: unknown): value is RouteSpec {
  * The home screen's state: the selected tab, the nested navigator's key and observer, and the
  * navigation events it carries out on the navigator that holds the home screen.
  */
-export class _HomeTabbarControllerScreenState extends ChangeNotifier implements IMenuView {
+export class _HomeTabbarControllerScreenState extends ScreenState<OwnedBuildContext> implements IMenuView {
   tabScreens: ReactNode[] = [];
   selectedIndex = 0;
   readonly nestedNavigatorKey = new NavigatorKey();
   currentScreen: ReactNode = null;
   readonly nestedRouteObserver = new RouteObserver();
-  presenter!: MenuPresenter;
-  private disposed = false;
+  readonly presenter: MenuPresenter;
   private stopWatchingKeyboard: () => void = () => {};
 
+  /** The first tab and the shared context are there before the first build: the tabs draw with them. */
   constructor(
-    readonly context: OwnedBuildContext,
+    context: OwnedBuildContext,
     private readonly makeTabScreens: () => ReactNode[],
   ) {
-    super();
-  }
-
-  /** The hub skips a subscriber whose screen has gone. */
-  get mounted(): boolean {
-    return !this.disposed && this.context.mounted;
-  }
-
-  initState(): void {
+    super(context);
     this._setupInitialScreen();
-    this._setupNotifications();
-    this.presenter = new MenuPresenter(this, this.context, new MenuInteractor());
-    NavigationBottomContext.context = this.context;
+    this.presenter = new MenuPresenter(this, context, new MenuInteractor());
+    NavigationBottomContext.context = context;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override initState(): void {
+    this._watchKeyboard();
+    this._setupNotifications();
+  }
+
+  override dispose(): void {
     this.stopWatchingKeyboard();
     NotificationCenter.shared.unsubscribe(this);
+    super.dispose();
   }
 
   /** Every build makes the tab screens anew. */
@@ -63,15 +59,13 @@ export class _HomeTabbarControllerScreenState extends ChangeNotifier implements 
     this.tabScreens = this.makeTabScreens();
   }
 
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.notifyListeners();
-  }
-
   _setupInitialScreen(): void {
     this.selectedIndex = 0;
     this.rebuildTabScreens();
     this.currentScreen = this.tabScreens[0] ?? null;
+  }
+
+  _watchKeyboard(): void {
     this.stopWatchingKeyboard = watchKeyboardVisibility((visible) => {
       console.log(`Keyboard visibility: ${visible}`);
       this.setState();

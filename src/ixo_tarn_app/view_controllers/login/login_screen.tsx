@@ -11,6 +11,7 @@ import { KeyBoardInputActions } from '../../../tarn_library/utils/ui/keyboard_in
 import { RaisedGradientButton } from '../../../tarn_library/utils/ui/raised_gradient_button';
 import { TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
 import { Navigator } from '../../../toolkit/navigator';
 import { AppColors } from '../../configurations/app_colors';
@@ -20,7 +21,6 @@ import { ForgetPasswordInformationScreen } from '../forgot_password/forget_passw
 import { _LoginScreenState, type LoginScreenProps } from './login_screen_state';
 import { LOGO_IMAGE } from './logo';
 import { SuccessSnackBar } from './success_snack_bar';
-import { useScreenState } from './use_screen_state';
 
 export type { LoginScreenProps } from './login_screen_state';
 
@@ -31,7 +31,7 @@ export const noSpaces = FilteringTextInputFormatter.deny(/\s/);
 /** Where every start ends up: sign in, or start activation or the forgotten password. */
 export function LoginScreen(props: LoginScreenProps) {
   const context = useBuildContext('LoginScreen');
-  const state = useScreenState((redraw) => new _LoginScreenState(props, context, redraw));
+  const state = useScreenState(() => new _LoginScreenState(props, context));
   const { width, height } = useMediaSize();
   const s = S.of(context);
   const fieldWidth = 0.8 * width;

@@ -40,7 +40,7 @@ afterEach(() => {
 /** A login screen opened on the root navigator, initialised and past its first frame. */
 async function openLogin(props: LoginScreenProps = {}): Promise<_LoginScreenState> {
   const context = createTestContext({ typeName: 'LoginScreen', navigator: root, route: root.routes[0] });
-  const state = new _LoginScreenState(props, context, () => {});
+  const state = new _LoginScreenState(props, context);
   const read = vi.spyOn(state, '_getSavedServiceName');
   state.initState();
   await vi.advanceTimersByTimeAsync(0);

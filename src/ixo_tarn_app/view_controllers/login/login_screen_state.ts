@@ -3,6 +3,7 @@ import { SecureStorageHelper } from '../../../tarn_library/utils/helpers/secure_
 import type { BuildContext } from '../../../toolkit/build_context';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { Navigator, removeAll } from '../../../toolkit/navigator';
+import { ScreenState } from '../../../toolkit/screen_state';
 import { TextEditingController } from '../../../toolkit/text_editing_controller';
 import { CurrentSession } from '../../configurations/current_session';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
@@ -11,7 +12,6 @@ import { SystemConfigurationModel } from '../../utils/helpers/system_configurati
 import { LoginInteractor, SAVED_SERVICE_NAME_KEY } from './login_interactor';
 import { characterCount, LoginPresenter } from './login_presenter';
 import type { ILoginView } from './login_view';
-import type { ScreenStateObject } from './use_screen_state';
 
 export interface LoginScreenProps {
   successMessage?: string;
@@ -22,7 +22,7 @@ export interface LoginScreenProps {
 export const SUCCESS_SNACK_BAR_DURATION_MS = 5000;
 
 /** The login screen's state: the form, the remembered name and the success notice. */
-export class _LoginScreenState implements ILoginView, ScreenStateObject {
+export class _LoginScreenState extends ScreenState implements ILoginView {
   readonly serviceNameController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   serviceNameError = '';
@@ -38,18 +38,9 @@ export class _LoginScreenState implements ILoginView, ScreenStateObject {
   /** The success notice while it shows. */
   snackBarMessage: string | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
 
-  constructor(
-    readonly widget: LoginScreenProps,
-    readonly context: BuildContext,
-    private readonly redraw: () => void,
-  ) {}
-
-  private setState(change: () => void = () => {}): void {
-    if (this.disposed) return;
-    change();
-    this.redraw();
+  constructor(readonly widget: LoginScreenProps, context: BuildContext) {
+    super(context);
   }
 
   private later(ms: number, run: () => void): void {
@@ -60,7 +51,7 @@ export class _LoginScreenState implements ILoginView, ScreenStateObject {
     this.timers.add(id);
   }
 
-  initState(): void {
+  override initState(): void {
     this.presenter = new LoginPresenter(this, this.context, new LoginInteractor());
     // After the first frame has been drawn.
     this.later(0, () => void this._getSavedServiceName());
@@ -72,12 +63,12 @@ export class _LoginScreenState implements ILoginView, ScreenStateObject {
     }
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     for (const id of this.timers) clearTimeout(id);
     this.timers.clear();
     this.serviceNameFocusNode.dispose();
     this.passwordFocusNode.dispose();
+    super.dispose();
   }
 
   private showSuccessSnackBar(): void {

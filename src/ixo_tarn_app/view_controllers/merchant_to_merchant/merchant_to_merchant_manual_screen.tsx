@@ -1,6 +1,4 @@
-import { useEffect, useRef } from 'react';
-import type { BuildContext } from '../../../toolkit/build_context';
-import { ChangeNotifier, useListenable } from '../../../toolkit/change_notifier';
+import { ScreenState, useScreenState } from '../../../toolkit/screen_state';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
@@ -27,19 +25,15 @@ export function dropFocus(): void {
   TextInput.hide();
 }
 
-export class _MerchantTransferManualScreen extends ChangeNotifier {
+export class _MerchantTransferManualScreen extends ScreenState {
   readonly receiverController = new TextEditingController();
   readonly receiverFocusNode = new FocusNode('merchant receiver');
   errorText = '';
   readonly steps = entrySteps();
 
-  constructor(readonly context: BuildContext) {
-    super();
-  }
-
-  setState(change: () => void): void {
-    change();
-    this.notifyListeners();
+  override dispose(): void {
+    this.receiverFocusNode.dispose();
+    super.dispose();
   }
 
   /** The service name goes on as typed; the merchant's own is not refused here. */
@@ -57,10 +51,7 @@ export class _MerchantTransferManualScreen extends ChangeNotifier {
 
 export function MerchantToMerchantScreen() {
   const context = useBuildContext('MerchantToMerchantScreen');
-  const ref = useRef<_MerchantTransferManualScreen | null>(null);
-  if (!ref.current) ref.current = new _MerchantTransferManualScreen(context);
-  const state = useListenable(ref.current);
-  useEffect(() => () => state.receiverFocusNode.dispose(), [state]);
+  const state = useScreenState(() => new _MerchantTransferManualScreen(context));
   const { width, height } = useMediaSize();
   const s = S.of(context);
   const padding = GeneralConfigurations.shared.stepViewPadding;

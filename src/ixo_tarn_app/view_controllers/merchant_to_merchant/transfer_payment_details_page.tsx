@@ -1,9 +1,9 @@
 import KeyboardArrowDownSharpIcon from '@mui/icons-material/KeyboardArrowDownSharp';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { useListenable } from '../../../toolkit/change_notifier';
+import { useRef, type ReactNode } from 'react';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { SleekCircularHelper } from '../../../tarn_library/utils/ui/sleek_circular_helper';
 import { StepViewModel } from '../../../tarn_library/utils/ui/step_view';
 import { AppColors } from '../../configurations/app_colors';
@@ -114,11 +114,7 @@ export function TransferPaymentDetailsPage({ typeName, props, makeState }: {
   makeState: (context: ReturnType<typeof useBuildContext>, props: TransferPaymentDetailsProps) => TransferPaymentDetailsState;
 }) {
   const context = useBuildContext(typeName);
-  const ref = useRef<TransferPaymentDetailsState | null>(null);
-  if (!ref.current) ref.current = makeState(context, props);
-  const state = useListenable(ref.current);
-  // Once per State, even when the tree mounts twice.
-  useEffect(() => state.initState(), [state]);
+  const state = useScreenState(() => makeState(context, props));
   const stepsRef = useRef(DETAILS_STEPS());
   const { width, height } = useMediaSize();
   const s = S.of(context);

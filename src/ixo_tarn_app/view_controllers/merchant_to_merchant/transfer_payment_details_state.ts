@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { ScreenState } from '../../../toolkit/screen_state';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { Navigator } from '../../../toolkit/navigator';
 import { TextEditingController, TextInput } from '../../../toolkit/text_editing_controller';
@@ -62,7 +62,7 @@ export function decimalText(value: number): string {
 }
 
 /** The shared state of both transfer-details screens; plain code, so it runs without drawing. */
-export class TransferPaymentDetailsState extends ChangeNotifier implements PurposesView, ParticipantsView, IGeneralFeesView {
+export class TransferPaymentDetailsState extends ScreenState implements PurposesView, ParticipantsView, IGeneralFeesView {
   feesPresenter!: GeneralFeesPresenter;
   purposesPresenter!: PurposesPresenter;
   participantsPresenter!: ParticipantsPresenter;
@@ -81,14 +81,13 @@ export class TransferPaymentDetailsState extends ChangeNotifier implements Purpo
   feesValue: string | null = null;
   showPurposes = false;
   showParticipants = true;
-  private initialised = false;
 
   constructor(
-    readonly context: BuildContext,
+    context: BuildContext,
     readonly props: TransferPaymentDetailsProps,
     readonly kind: TransferKind,
   ) {
-    super();
+    super(context);
   }
 
   get receiverType(): string {
@@ -96,9 +95,7 @@ export class TransferPaymentDetailsState extends ChangeNotifier implements Purpo
   }
 
   /** Runs once per State: the two lookups of an open go out here. */
-  initState(): void {
-    if (this.initialised) return;
-    this.initialised = true;
+  override initState(): void {
     this.feesPresenter = new GeneralFeesPresenter(this, this.context, new GeneralFeesInteractor());
     this.purposesPresenter = new PurposesPresenter(this, this.context, new PurposesInteractor());
     this.purposesPresenter.resolveAlias(this.props.receiver, this.receiverType);
@@ -112,10 +109,6 @@ export class TransferPaymentDetailsState extends ChangeNotifier implements Purpo
     });
   }
 
-  setState(change: () => void): void {
-    change();
-    this.notifyListeners();
-  }
 
   private alert(message: string, okButton = true): void {
     AlertHelper.shared.showAlertDialog(

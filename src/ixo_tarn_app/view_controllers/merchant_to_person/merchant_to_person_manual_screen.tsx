@@ -1,6 +1,4 @@
-import { useEffect, useRef } from 'react';
-import type { BuildContext } from '../../../toolkit/build_context';
-import { ChangeNotifier, useListenable } from '../../../toolkit/change_notifier';
+import { ScreenState, useScreenState } from '../../../toolkit/screen_state';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import { TextEditingController } from '../../../toolkit/text_editing_controller';
@@ -22,20 +20,16 @@ const IMAGES = `${import.meta.env.BASE_URL}images/`;
 export const FILLED_CIRCLE = `${IMAGES}filled_circle.svg`;
 export const EMPTY_CIRCLE = `${IMAGES}empty_circle.svg`;
 
-export class _MoneyTransferManualScreen extends ChangeNotifier {
+export class _MoneyTransferManualScreen extends ScreenState {
   readonly receiverController = new TextEditingController();
   readonly receiverFocusNode = new FocusNode('person receiver');
   isAlias = false;
   errorText = '';
   readonly steps = entrySteps();
 
-  constructor(readonly context: BuildContext) {
-    super();
-  }
-
-  setState(change: () => void): void {
-    change();
-    this.notifyListeners();
+  override dispose(): void {
+    this.receiverFocusNode.dispose();
+    super.dispose();
   }
 
   /** The typed text and the error line stay. */
@@ -75,10 +69,7 @@ export class _MoneyTransferManualScreen extends ChangeNotifier {
 
 export function MerchantToPersonScreen() {
   const context = useBuildContext('MerchantToPersonScreen');
-  const ref = useRef<_MoneyTransferManualScreen | null>(null);
-  if (!ref.current) ref.current = new _MoneyTransferManualScreen(context);
-  const state = useListenable(ref.current);
-  useEffect(() => () => state.receiverFocusNode.dispose(), [state]);
+  const state = useScreenState(() => new _MoneyTransferManualScreen(context));
   const { width, height } = useMediaSize();
   const s = S.of(context);
   const padding = GeneralConfigurations.shared.stepViewPadding;

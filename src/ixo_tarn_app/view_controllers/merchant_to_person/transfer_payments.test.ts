@@ -139,8 +139,8 @@ describe('payment details', () => {
 
   const openPerson = async (receiver = SARA.mobile, type = 'M'): Promise<PersonDetailsState> => {
     const state = new PersonDetailsState(app.context('MerchantToPersonPaymentDetailsScreen'), { receiver, receiverType: type });
-    state.initState();
-    state.initState();
+    state.mount();
+    state.mount();
     await vi.waitFor(() => expect(state.purposes.length).toBeGreaterThan(0), WAIT);
     await vi.waitFor(() => expect(state.participants).not.toBeNull(), WAIT);
     return state;

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
 import { CommonViews } from '../../../tarn_library/utils/ui/common_views';
 import { SpinKitCubeGrid } from '../../../tarn_library/utils/ui/spinners';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { ChangeNotifier, useListenable } from '../../../toolkit/change_notifier';
+import { ScreenState, useScreenState } from '../../../toolkit/screen_state';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { useBuildContext } from '../../../toolkit/hooks';
 import { TextEditingController } from '../../../toolkit/text_editing_controller';
@@ -23,27 +22,29 @@ export interface MyTransactionsScreenProps {
   transactionGroups?: TransactionGroupObject[];
 }
 
-export class _MyTransactionsScreenState extends ChangeNotifier implements IMyTransactionsView {
+export class _MyTransactionsScreenState extends ScreenState implements IMyTransactionsView {
   readonly presenter: MyTransactionsPresenter;
   allGroups: TransactionGroupObject[] | null = null;
   shownGroups: TransactionGroupObject[] = [];
   readonly searchController = new TextEditingController();
   readonly searchFocusNode = new FocusNode('history search');
-  private started = false;
 
-  constructor(readonly context: BuildContext, private readonly props: MyTransactionsScreenProps) {
-    super();
+  constructor(context: BuildContext, private readonly props: MyTransactionsScreenProps) {
+    super(context);
     this.presenter = new MyTransactionsPresenter(this, context, new MyTransactionsInteractor());
   }
 
-  initState(): void {
-    if (this.started) return;
-    this.started = true;
+  override initState(): void {
     if (this.props.requestType !== '') {
       this.presenter.getMyTransactions();
       return;
     }
     this.apply(this.props.transactionGroups ?? []);
+  }
+
+  override dispose(): void {
+    this.searchFocusNode.dispose();
+    super.dispose();
   }
 
   /** Applied after the current frame, never in the middle of a build; ignored once the page has gone. */
@@ -106,11 +107,7 @@ export function MyTransactionsScreen(props: MyTransactionsScreenProps): ReactNod
   useAppModel();
   const theme = useTheme();
   const context = useBuildContext('MyTransactionsScreen');
-  const ref = useRef<_MyTransactionsScreenState | null>(null);
-  if (!ref.current) ref.current = new _MyTransactionsScreenState(context, props);
-  const state = useListenable(ref.current);
-  useEffect(() => state.initState(), [state]);
-  useEffect(() => () => state.searchFocusNode.dispose(), [state]);
+  const state = useScreenState(() => new _MyTransactionsScreenState(context, props));
 
   const s = S.of(context);
   const appBar = AppBarHelper.shared.createAppBar(context, s.history);

@@ -1,6 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { ChangeNotifier, useListenable } from '../../../toolkit/change_notifier';
+import { ScreenState, useScreenState } from '../../../toolkit/screen_state';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import { Navigator } from '../../../toolkit/navigator';
@@ -28,26 +28,22 @@ export interface PaymentPinCodeScreenProps {
 }
 
 /** The state of the payment PIN step; plain code, so it runs without drawing. */
-export class _PaymentPinCodeScreenState extends ChangeNotifier implements IPaymentVerifyOtpView {
+export class _PaymentPinCodeScreenState extends ScreenState implements IPaymentVerifyOtpView {
   readonly pinController = new TextEditingController();
   readonly pinFocusNode = new FocusNode('payment pin');
-  presenter!: PaymentVerifyOtpPresenter;
-  private initialised = false;
+  /** Made with the state, before the first draw, so Confirm always finds it. */
+  readonly presenter: PaymentVerifyOtpPresenter;
 
-  constructor(readonly context: BuildContext, readonly props: PaymentPinCodeScreenProps) {
-    super();
+  constructor(context: BuildContext, readonly props: PaymentPinCodeScreenProps) {
+    super(context);
+    this.presenter = new PaymentVerifyOtpPresenter(this, context, new PaymentVerifyOtpInteractor());
   }
 
-  initState(): void {
-    if (this.initialised) return;
-    this.initialised = true;
-    this.presenter = new PaymentVerifyOtpPresenter(this, this.context, new PaymentVerifyOtpInteractor());
+  override dispose(): void {
+    this.pinFocusNode.dispose();
+    super.dispose();
   }
 
-  setState(change: () => void): void {
-    change();
-    this.notifyListeners();
-  }
 
   private alert(message: string): void {
     AlertHelper.shared.showAlertDialog(this.context, message, { buttonLabel: S.of(this.context).okButton });
@@ -95,12 +91,7 @@ export class _PaymentPinCodeScreenState extends ChangeNotifier implements IPayme
 /** The last step of a payment: the PIN, then the payment itself. */
 export function PaymentPinCodeScreen(props: PaymentPinCodeScreenProps) {
   const context = useBuildContext('PaymentPinCodeScreen');
-  const ref = useRef<_PaymentPinCodeScreenState | null>(null);
-  if (!ref.current) ref.current = new _PaymentPinCodeScreenState(context, props);
-  const state = useListenable(ref.current);
-  // Made before the first draw so Confirm always finds it; `initState` runs once per State.
-  state.initState();
-  useEffect(() => () => state.pinFocusNode.dispose(), [state]);
+  const state = useScreenState(() => new _PaymentPinCodeScreenState(context, props));
   const { width, height } = useMediaSize();
   const s = S.of(context);
   const padding = GeneralConfigurations.shared.stepViewPadding;

@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { useListenable } from '../../../toolkit/change_notifier';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
@@ -16,12 +15,7 @@ export interface R2PTransactionsScreenProps {
 /** The requests to pay the server holds for the merchant, with accept and reject. */
 export function R2PTransactionsScreen(_props: R2PTransactionsScreenProps) {
   const context = useBuildContext('R2PTransactionsScreen');
-  const ref = useRef<_R2PTransactionsScreenState | null>(null);
-  if (!ref.current) ref.current = new _R2PTransactionsScreenState(context);
-  const state = useListenable(ref.current);
-  useEffect(() => {
-    state.initState();
-  }, [state]);
+  const state = useScreenState(() => new _R2PTransactionsScreenState(context));
   const { width, height } = useMediaSize();
   SizeConfig.init(context);
   const s = S.of(context);

@@ -1,5 +1,4 @@
-import type { BuildContext } from '../../../toolkit/build_context';
-import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { ScreenState } from '../../../toolkit/screen_state';
 import type { RequestToPayListObject } from '../../business_managers/model/r2p_transactions_object';
 import type { PurposesItem } from '../purpose_item/purposes_item';
 import { RejectionReasonsInteractor } from '../rejection_reasons_items/rejection_reasons_interactor';
@@ -7,7 +6,7 @@ import { RejectionReasonsPresenter } from '../rejection_reasons_items/rejection_
 import type { RejectionReasonsView } from '../rejection_reasons_items/rejection_reasons_view';
 
 /** The pending-requests screen's state: the two replies it shows, each set by its own reply. */
-export class _R2PTransactionsScreenState extends ChangeNotifier implements RejectionReasonsView {
+export class _R2PTransactionsScreenState extends ScreenState implements RejectionReasonsView {
   /** Empty from the first frame, so the list area is built at once. */
   requests: RequestToPayListObject[] = [];
   rejectionReasons: PurposesItem[] = [];
@@ -15,23 +14,12 @@ export class _R2PTransactionsScreenState extends ChangeNotifier implements Rejec
   /** Set only by a successful reply without entries. */
   noData = false;
 
-  constructor(readonly context: BuildContext) {
-    super();
-  }
-
   /** Both requests leave at once, reasons first; neither waits for the other. */
-  initState(): void {
+  override initState(): void {
     this.rejectionReasons = [];
     this.presenter = new RejectionReasonsPresenter(this, this.context, new RejectionReasonsInteractor());
     void this.presenter.getRejectionReasons();
     void this.presenter.getRequestToPayTransactions();
-  }
-
-  /** Replies after the screen has closed change nothing. */
-  setState(change: () => void): void {
-    if (!this.context.mounted) return;
-    change();
-    this.notifyListeners();
   }
 
   getRejectionReasons(list: PurposesItem[]): void {

@@ -1,7 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { useListenable } from '../../../toolkit/change_notifier';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { useBuildContext } from '../../../toolkit/hooks';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { TextInput } from '../../../toolkit/text_editing_controller';
 import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
@@ -16,10 +15,7 @@ function closeKeyboard(): void {
 /** Whom to ask: an account by IBAN, with the holder's name and address. */
 export function R2PMoneyTransferIBANScreen() {
   const context = useBuildContext('R2PMoneyTransferIBANScreen');
-  const ref = useRef<_R2PMoneyTransferIBANScreen | null>(null);
-  if (!ref.current) ref.current = new _R2PMoneyTransferIBANScreen(context);
-  const state = useListenable(ref.current);
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useScreenState(() => new _R2PMoneyTransferIBANScreen(context));
   const s = S.of(context);
   const field = TextFieldHelper.shared;
   const rebuild = () => state.setState();

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
-import type { BuildContext } from '../../../toolkit/build_context';
-import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { ScreenState } from '../../../toolkit/screen_state';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { TextEditingController } from '../../../toolkit/text_editing_controller';
 import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
@@ -10,7 +9,7 @@ import { TextFieldValidator } from '../../utils/validators/text_field_validator'
 import { R2PPaymentDetailsScreen } from './r2p_payment_details_screen';
 
 /** A request to pay addressed to an account by IBAN, with the holder's name and address. */
-export class _R2PMoneyTransferIBANScreen extends ChangeNotifier {
+export class _R2PMoneyTransferIBANScreen extends ScreenState {
   readonly ibanController = new TextEditingController();
   readonly receiverAddressController = new TextEditingController();
   readonly receiverNameController = new TextEditingController();
@@ -21,14 +20,7 @@ export class _R2PMoneyTransferIBANScreen extends ChangeNotifier {
   receiverNameErrorText = '';
   receiverAddressErrorText = '';
 
-  constructor(readonly context: BuildContext) {
-    super();
-  }
 
-  setState(change: () => void = () => {}): void {
-    change();
-    if (this.context.mounted) this.notifyListeners();
-  }
 
   /** Only the first failing field shows its error. */
   async _isValidFields(): Promise<boolean> {
@@ -69,8 +61,9 @@ export class _R2PMoneyTransferIBANScreen extends ChangeNotifier {
     }));
   }
 
-  dispose(): void {
+  override dispose(): void {
     for (const c of [this.ibanController, this.receiverAddressController, this.receiverNameController]) c.dispose();
     for (const f of [this.ibanFocusNode, this.receiverNameFocusNode, this.receiverAddressFocusNode]) f.dispose();
+    super.dispose();
   }
 }

@@ -1,7 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { useListenable } from '../../../toolkit/change_notifier';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { TextInput } from '../../../toolkit/text_editing_controller';
 import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
 import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
@@ -21,10 +20,7 @@ function closeKeyboard(): void {
 /** Whom to ask: a customer's mobile number, or the customer's alias. */
 export function R2PMoneyTransferManualScreen() {
   const context = useBuildContext('R2PMoneyTransferManualScreen');
-  const ref = useRef<_R2PMoneyTransferManualScreen | null>(null);
-  if (!ref.current) ref.current = new _R2PMoneyTransferManualScreen(context);
-  const state = useListenable(ref.current);
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useScreenState(() => new _R2PMoneyTransferManualScreen(context));
   const { width, height } = useMediaSize();
   const s = S.of(context);
   return (

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
-import type { BuildContext } from '../../../toolkit/build_context';
-import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { ScreenState } from '../../../toolkit/screen_state';
 import { FocusNode } from '../../../toolkit/focus_node';
 import {
   FilteringTextInputFormatter, LengthLimitingTextInputFormatter, type TextInputFormatter,
@@ -22,20 +21,13 @@ const MOBILE_FORMATTERS: readonly TextInputFormatter[] = [
 ];
 
 /** A request to pay addressed to a customer's mobile number or alias. */
-export class _R2PMoneyTransferManualScreen extends ChangeNotifier {
+export class _R2PMoneyTransferManualScreen extends ScreenState {
   readonly controller = new TextEditingController();
   readonly focusNode = new FocusNode('r2p receiver');
   isAlias = false;
   errorText = '';
 
-  constructor(readonly context: BuildContext) {
-    super();
-  }
 
-  setState(change: () => void = () => {}): void {
-    change();
-    if (this.context.mounted) this.notifyListeners();
-  }
 
   /** Mobile numbers: at most 15 characters and no blanks; aliases are typed freely. */
   get inputFormatters(): readonly TextInputFormatter[] | undefined {
@@ -72,8 +64,9 @@ export class _R2PMoneyTransferManualScreen extends ChangeNotifier {
     );
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.controller.dispose();
     this.focusNode.dispose();
+    super.dispose();
   }
 }

@@ -53,8 +53,6 @@ const r2pKind: TransferKind = {
 
 /** The amount of a request to pay; the merchant and person details design with its differences. */
 export class _R2PTransferPaymentDetailsScreen extends TransferPaymentDetailsState {
-  private r2pInitialised = false;
-
   constructor(context: BuildContext, readonly r2pProps: R2PPaymentDetailsScreenProps) {
     super(context, { receiver: r2pProps.receiver, receiverType: r2pProps.receiverType }, r2pKind);
   }
@@ -65,8 +63,6 @@ export class _R2PTransferPaymentDetailsScreen extends TransferPaymentDetailsStat
 
   /** An IBAN needs no resolution: its purposes are asked for at once. */
   override initState(): void {
-    if (this.r2pInitialised) return;
-    this.r2pInitialised = true;
     this.purposesPresenter = new PurposesPresenter(this, this.context, new PurposesInteractor());
     if (this.isIban()) this.purposesPresenter.getListPurposes('1', '1', 'NA');
     else this.purposesPresenter.resolveAlias(this.r2pProps.receiver, this.r2pProps.receiverType);

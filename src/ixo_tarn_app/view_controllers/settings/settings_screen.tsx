@@ -14,7 +14,7 @@ import { SystemConfigurationModel } from '../../utils/helpers/system_configurati
 import { ChangePasswordInformationScreen } from './change_password/information_screen';
 import { OldPinScreen } from './change_pin/old_pin/old_pin_screen';
 import { DeactivateDeviceScreen } from './deactivate_device/deactivate_device_screen';
-import { useScreenState } from './screen_state';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { SelectLanguageScreen } from './select_language/select_language_screen';
 import { SettingsItem } from './settings_item';
 import { _SettingsScreenState, SUCCESS_SNACKBAR_MS, type SettingsScreenProps } from './settings_screen_state';

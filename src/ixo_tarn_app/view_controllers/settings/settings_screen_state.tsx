@@ -10,7 +10,7 @@ import { TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper
 import { AppConstants } from '../../configurations/app_constants';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../../../toolkit/screen_state';
 import { SettingsInteractor } from './settings_interactor';
 import { SettingsPresenter } from './settings_presenter';
 import type { ISettingsView } from './settings_view';
@@ -54,6 +54,7 @@ export class _SettingsScreenState extends ScreenState implements ISettingsView {
     for (const t of this.timers) clearTimeout(t);
     this.pinCodeController.dispose();
     this.pinCodeFocusNode.dispose();
+    super.dispose();
   }
 
   /** A configured address left empty opens nothing (a bare scheme would reach the browser). */

@@ -1,7 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
 import { argbToCss } from '../../../toolkit/colors';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { _SplashScreenState } from './splash_screen_state';
 
 export const SPLASH_LOGO = `${import.meta.env.BASE_URL}images/splashlogo.svg`;
@@ -10,13 +11,7 @@ export const SPLASH_LOGO = `${import.meta.env.BASE_URL}images/splashlogo.svg`;
 export function SplashScreen(): ReactNode {
   const context = useBuildContext('SplashScreen');
   const { width } = useMediaSize();
-  const stateRef = useRef<_SplashScreenState | null>(null);
-  if (!stateRef.current) stateRef.current = new _SplashScreenState(context);
-  const state = stateRef.current;
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(() => new _SplashScreenState(context));
 
   SizeConfig.init(context);
   return (

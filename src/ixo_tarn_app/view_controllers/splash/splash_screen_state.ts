@@ -5,6 +5,7 @@ import { SharedPreferencesHelper } from '../../../tarn_library/utils/helpers/sha
 import { AppLifecycle, type AppLifecycleState } from '../../../toolkit/app_lifecycle';
 import type { OwnedBuildContext } from '../../../toolkit/build_context';
 import { Navigator } from '../../../toolkit/navigator';
+import { ScreenState } from '../../../toolkit/screen_state';
 import { AppConstants } from '../../configurations/app_constants';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { AppModel } from '../../l10n/app_model';
@@ -17,20 +18,12 @@ const CURRENT_LANGUAGE = 'CURRENT_LANGUAGE';
 const IS_SKIP_INTRO_V2 = 'IS_SKIP_INTRO_V2';
 
 /** The splash's state: restores the language, then 3 s after opening runs the start-up sequence. */
-export class _SplashScreenState implements ISplashView {
+export class _SplashScreenState extends ScreenState<OwnedBuildContext> implements ISplashView {
   presenter!: SplashPresenter;
-  private disposed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopObservingLifecycle: (() => void) | null = null;
 
-  constructor(readonly context: OwnedBuildContext) {}
-
-  /** The hub skips a subscriber whose screen has gone. */
-  get mounted(): boolean {
-    return !this.disposed && this.context.mounted;
-  }
-
-  initState(): void {
+  override initState(): void {
     this.stopObservingLifecycle = AppLifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
     void this._setLanguage();
     this._setUpNotification();
@@ -42,13 +35,13 @@ export class _SplashScreenState implements ISplashView {
     }, GeneralConfigurations.shared.configSplashDelayDuration);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = null;
     NotificationCenter.shared.unsubscribe(this);
+    super.dispose();
   }
 
   /** No reaction to lifecycle changes is settled; the splash only observes them. */

@@ -1,8 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
-import { useListenable } from '../../../toolkit/change_notifier';
 import { argbToCss } from '../../../toolkit/colors';
 import { useBuildContext } from '../../../toolkit/hooks';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
 import { SpinKitFadingCube } from './fading_cube';
 import { _WebViewGenericState } from './web_view_generic_state';
@@ -19,9 +19,7 @@ const NOTICE_MS = 4000;
 /** A partner's web page in a frame, under the app bar, with the "Toaster" notices. */
 export function WebViewGenericScreen({ url, title }: WebViewGenericScreenProps): ReactNode {
   const context = useBuildContext('WebViewGenericScreen');
-  const stateRef = useRef<_WebViewGenericState | null>(null);
-  if (!stateRef.current) stateRef.current = new _WebViewGenericState(context, url, window.location.origin);
-  const state = useListenable(stateRef.current);
+  const state = useScreenState(() => new _WebViewGenericState(context, url, window.location.origin));
 
   useEffect(() => {
     const onMessage = (event: MessageEvent): void => state.onChannelMessage(event);

@@ -1,5 +1,5 @@
 import type { OwnedBuildContext } from '../../../toolkit/build_context';
-import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { ScreenState } from '../../../toolkit/screen_state';
 import { frameOrigin, isNavigationAllowed, toasterText, webViewPageAddress, type ChannelMessage } from './web_view_rules';
 
 export interface ToasterNotice {
@@ -8,7 +8,7 @@ export interface ToasterNotice {
 }
 
 /** The web view's state: the page's address, the loading flag and the notices of "Toaster". */
-export class _WebViewGenericState extends ChangeNotifier {
+export class _WebViewGenericState extends ScreenState<OwnedBuildContext> {
   /** Delivers the frame once it exists; nothing waits for it. */
   readonly controller: Promise<HTMLIFrameElement>;
   isLoading = true;
@@ -21,11 +21,11 @@ export class _WebViewGenericState extends ChangeNotifier {
   private nextNoticeId = 1;
 
   constructor(
-    readonly context: OwnedBuildContext,
+    context: OwnedBuildContext,
     baseUrl: string,
     appOrigin: string,
   ) {
-    super();
+    super(context);
     this.controller = new Promise((resolve) => {
       this.resolveController = resolve;
     });
@@ -37,10 +37,6 @@ export class _WebViewGenericState extends ChangeNotifier {
     if (allowed) console.log(`Page started loading: ${address}`);
   }
 
-  private setState(change: () => void): void {
-    change();
-    if (this.context.mounted) this.notifyListeners();
-  }
 
   onWebViewCreated(frame: HTMLIFrameElement): void {
     this.frame = frame;

@@ -8,7 +8,7 @@ import { UserWizardModel } from '../../../business_managers/model/user_wizard_mo
 import { AppConstants } from '../../../configurations/app_constants';
 import { fillTemplate, S } from '../../../generated/l10n';
 import { ValidationHelper } from '../../../utils/helpers/validation_helper';
-import { ScreenState } from '../screen_state';
+import { ScreenState } from '../../../../toolkit/screen_state';
 import { NewPasswordScreen } from './new_password/new_password_screen';
 
 export class _ChangePasswordInformationScreenState extends ScreenState {
@@ -32,6 +32,7 @@ export class _ChangePasswordInformationScreenState extends ScreenState {
   override dispose(): void {
     this.registrationIdFocusNode.dispose();
     this.pinCodeFocusNode.dispose();
+    super.dispose();
   }
 
   _setupValidations(): void {

@@ -5,7 +5,7 @@ import { AlertHelper } from '../../../../tarn_library/utils/ui/custom_alert/aler
 import { NavigatorHelper } from '../../../../tarn_library/utils/ui/navigator_helper';
 import { AppConstants } from '../../../configurations/app_constants';
 import { S } from '../../../generated/l10n';
-import { ScreenState } from '../screen_state';
+import { ScreenState } from '../../../../toolkit/screen_state';
 import { DeactivateDeviceInteractor } from './deactivate_device_interactor';
 import { DeactivateDevicePresenter } from './deactivate_device_presenter';
 import type { IDeactivateDeviceView } from './deactivate_device_view';
@@ -31,6 +31,7 @@ export class _DeactivateDeviceScreenState extends ScreenState implements IDeacti
   override dispose(): void {
     this.registrationIdFocusNode.dispose();
     this.pinCodeFocusNode.dispose();
+    super.dispose();
   }
 
   onRegistrationIdChanged(): void {

@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
-import { useRef } from 'react';
 import { useBuildContext, useMediaSize } from '../../../../toolkit/hooks';
+import { useScreenState } from '../../../../toolkit/screen_state';
 import { CommonViews } from '../../../../tarn_library/utils/ui/common_views';
 import { S } from '../../../generated/l10n';
 import { useAppModel } from '../../../l10n/app_model_scope';
@@ -11,9 +11,7 @@ import { _SelectLanguageScreen } from './select_language_screen_state';
 /** English or Arabic on a wheel; the choice takes effect as the wheel turns. */
 export function SelectLanguageScreen() {
   const context = useBuildContext('SelectLanguageScreen');
-  const ref = useRef<_SelectLanguageScreen | null>(null);
-  if (!ref.current) ref.current = new _SelectLanguageScreen(context);
-  const screen = ref.current;
+  const screen = useScreenState(() => new _SelectLanguageScreen(context));
   const model = useAppModel();
   const theme = useTheme();
   const { width, height } = useMediaSize();

@@ -4,7 +4,7 @@ import { TextFieldHelper } from '../../../../../tarn_library/utils/ui/textfield_
 import type { UserWizardModel } from '../../../../business_managers/model/user_wizard_model';
 import { S } from '../../../../generated/l10n';
 import { useAppModel } from '../../../../l10n/app_model_scope';
-import { useScreenState } from '../../screen_state';
+import { useScreenState } from '../../../../../toolkit/screen_state';
 import { noBlanks, SettingsForm, visibilityButton } from '../../settings_form';
 import { _NewPasswordScreenState } from './new_password_screen_state';
 

@@ -5,7 +5,7 @@ import { UserWizardModel } from '../../../../business_managers/model/user_wizard
 import { fillTemplate, S } from '../../../../generated/l10n';
 import { SystemConfigurationModel } from '../../../../utils/helpers/system_configuration/system_configuration_model';
 import { ValidationHelper } from '../../../../utils/helpers/validation_helper';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../../../../toolkit/screen_state';
 import { returnToSettingsWithSuccess } from '../../success_return';
 import { NewPasswordInteractor } from './new_password_interactor';
 import { NewPasswordPresenter } from './new_password_presenter';
@@ -39,6 +39,7 @@ export class _NewPasswordScreenState extends ScreenState implements INewPassword
   override dispose(): void {
     this.newPasswordFocusNode.dispose();
     this.confirmPasswordFocusNode.dispose();
+    super.dispose();
   }
 
   _initSystemConfigs(): void {

@@ -4,7 +4,7 @@ import { TextEditingController } from '../../../../../toolkit/text_editing_contr
 import { AppConstants } from '../../../../configurations/app_constants';
 import { fillTemplate, S } from '../../../../generated/l10n';
 import { ValidationHelper } from '../../../../utils/helpers/validation_helper';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../../../../toolkit/screen_state';
 import { returnToSettingsWithSuccess } from '../../success_return';
 import { NewPinInteractor } from './new_pin_interactor';
 import { NewPinPresenter } from './new_pin_presenter';
@@ -35,6 +35,7 @@ export class _NewPinScreenState extends ScreenState implements INewPinView {
   override dispose(): void {
     this.newPinFocusNode.dispose();
     this.confirmPinFocusNode.dispose();
+    super.dispose();
   }
 
   async _isValidFields(): Promise<boolean> {

@@ -3,7 +3,7 @@ import { StepViewModel } from '../../../../../tarn_library/utils/ui/step_view';
 import { TextFieldHelper } from '../../../../../tarn_library/utils/ui/textfield_helper';
 import { S } from '../../../../generated/l10n';
 import { useAppModel } from '../../../../l10n/app_model_scope';
-import { useScreenState } from '../../screen_state';
+import { useScreenState } from '../../../../../toolkit/screen_state';
 import { pinFormatters, SettingsForm, visibilityButton } from '../../settings_form';
 import { _OldPinScreenState, CHANGE_PIN_FIELD_LENGTH } from './old_pin_screen_state';
 

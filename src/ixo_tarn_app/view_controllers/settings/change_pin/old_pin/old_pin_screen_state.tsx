@@ -4,7 +4,7 @@ import { Navigator } from '../../../../../toolkit/navigator';
 import { TextEditingController, TextInput } from '../../../../../toolkit/text_editing_controller';
 import { PageRoutes } from '../../../../../tarn_library/utils/ui/custom_navigator';
 import { S } from '../../../../generated/l10n';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../../../../toolkit/screen_state';
 import { NewPinScreen } from '../new_pin/new_pin_screen';
 
 /** Every PIN field of this flow takes this many characters; step 1 wants exactly this many. */
@@ -23,6 +23,7 @@ export class _OldPinScreenState extends ScreenState {
 
   override dispose(): void {
     this.pinCodeFocusNode.dispose();
+    super.dispose();
   }
 
   _fieldsValidation(text: string): void {

@@ -1,25 +1,37 @@
 import { useEffect, useRef } from 'react';
-import type { OwnedBuildContext } from '../../../toolkit/build_context';
-import { ChangeNotifier, useListenable } from '../../../toolkit/change_notifier';
+import type { BuildContext } from './build_context';
+import { ChangeNotifier, useListenable } from './change_notifier';
 
 /**
  * A screen's state object: made once per mount, `initState` once after the first build,
- * `setState` rebuilds the screen (nothing once the screen has gone).
+ * `dispose` when the screen goes. What the first build needs is set up in the constructor.
+ * `setState` applies a change and rebuilds the screen; once the screen has gone (its route
+ * removed or the state disposed) it changes nothing.
  */
-export abstract class ScreenState extends ChangeNotifier {
+export abstract class ScreenState<C extends BuildContext = BuildContext> extends ChangeNotifier {
   private _initialised = false;
+  private _disposed = false;
 
-  constructor(readonly context: OwnedBuildContext) {
+  constructor(readonly context: C) {
     super();
+  }
+
+  /** False once the screen's route has gone or the state was disposed. */
+  get mounted(): boolean {
+    return !this._disposed && this.context.mounted;
   }
 
   initState(): void {}
 
-  dispose(): void {}
+  /** Subclasses release their own resources, then call `super.dispose()`. */
+  dispose(): void {
+    this._disposed = true;
+  }
 
   setState(change?: () => void): void {
+    if (!this.mounted) return;
     change?.();
-    if (this.context.mounted) this.notifyListeners();
+    this.notifyListeners();
   }
 
   /** @internal for `useScreenState` and tests: runs `initState` the first time only. */
