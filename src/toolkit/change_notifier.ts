@@ -31,18 +31,23 @@ export class ChangeNotifier {
     }
   }
 
-  /** @internal for `useListenable` */
-  subscribeForView = (listener: Listener): (() => void) => {
+  /** For `useSyncExternalStore`: adds the listener, gives back its removal. */
+  readonly subscribe = (listener: Listener): (() => void) => {
     this.addListener(listener);
     return () => this.removeListener(listener);
   };
 
-  /** @internal for `useListenable` */
-  getVersion = (): number => this.#version;
+  /** The count of changes so far; a snapshot that only moves on a change. */
+  readonly getVersion = (): number => this.#version;
+
+  /** Drops every listener; the owner calls it when the model goes. */
+  dispose(): void {
+    this.#listeners.clear();
+  }
 }
 
 /** Rebuilds the calling component after every change of the model. */
 export function useListenable<T extends ChangeNotifier>(model: T): T {
-  useSyncExternalStore(model.subscribeForView, model.getVersion, model.getVersion);
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   return model;
 }

@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { ChangeNotifier } from './change_notifier';
 
 /**
  * Which node holds the keyboard focus. One per page; a node may hold the focus without any
@@ -40,12 +40,13 @@ export class FocusManager {
 }
 
 /** A field's handle on the keyboard focus; the screen owns it, the field attaches its element. */
-export class FocusNode {
+export class FocusNode extends ChangeNotifier {
   private element: HTMLElement | null = null;
-  private readonly listeners = new Set<Listener>();
   private disposed = false;
 
-  constructor(readonly debugLabel = '') {}
+  constructor(readonly debugLabel = '') {
+    super();
+  }
 
   get hasFocus(): boolean {
     return FocusManager.shared.primaryFocus === this;
@@ -95,30 +96,18 @@ export class FocusNode {
     if (this.element && document.activeElement === this.element) this.element.blur();
   }
 
-  /** @internal */
+  /** @internal told by the focus manager when this node gains or loses the focus */
   notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
+  /** For `useSyncExternalStore`, with the inherited `subscribe`. */
   readonly getSnapshot = (): boolean => this.hasFocus;
 
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
     this.unfocus();
     this.element = null;
-    this.listeners.clear();
+    super.dispose();
   }
 }

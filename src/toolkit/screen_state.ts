@@ -24,8 +24,9 @@ export abstract class ScreenState<C extends BuildContext = BuildContext> extends
   initState(): void {}
 
   /** Subclasses release their own resources, then call `super.dispose()`. */
-  dispose(): void {
+  override dispose(): void {
     this._disposed = true;
+    super.dispose();
   }
 
   setState(change?: () => void): void {

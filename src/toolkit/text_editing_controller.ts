@@ -1,3 +1,5 @@
+import { ChangeNotifier } from './change_notifier';
+
 /** Caret or selected range, as offsets into the text (start may be after end while dragging). */
 export interface TextSelection {
   readonly baseOffset: number;
@@ -32,17 +34,15 @@ export function inputModeFor(type: TextInputType): 'text' | 'numeric' | 'decimal
   }
 }
 
-type Listener = () => void;
-
 /**
  * The text of one field, owned by the screen. An external store: fields subscribe to it and
  * screens read or replace the text at any time, also from timers.
  */
-export class TextEditingController {
+export class TextEditingController extends ChangeNotifier {
   private current: TextEditingValue;
-  private readonly listeners = new Set<Listener>();
 
   constructor(text = '') {
+    super();
     this.current = textValue(text);
   }
 
@@ -62,7 +62,7 @@ export class TextEditingController {
       && prev.selection.baseOffset === fixed.selection.baseOffset
       && prev.selection.extentOffset === fixed.selection.extentOffset) return;
     this.current = fixed;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   get text(): string {
@@ -82,25 +82,8 @@ export class TextEditingController {
     this.text = '';
   }
 
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  /** For `useSyncExternalStore`. */
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
+  /** For `useSyncExternalStore`, with the inherited `subscribe`: the same object until the next change. */
   readonly getSnapshot = (): TextEditingValue => this.current;
-
-  dispose(): void {
-    this.listeners.clear();
-  }
 }
 
 type HideListener = () => void;

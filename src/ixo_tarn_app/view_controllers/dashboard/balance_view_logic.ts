@@ -68,10 +68,11 @@ export class CountUpAnimation extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.running = false;
     if (this.frame !== null) clearTimeout(this.frame);
     this.frame = null;
+    super.dispose();
   }
 
   private schedule(): void {
