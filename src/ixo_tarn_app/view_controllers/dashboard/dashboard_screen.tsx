@@ -61,7 +61,6 @@ export class _DashboardScreenState extends ScreenState implements IDashboardView
     this.presenter.getBalance();
   }
 
-
   setBalance(): void {
     this.balance = sessionBalance();
     this.setState();

@@ -109,7 +109,6 @@ export class TransferPaymentDetailsState extends ScreenState implements Purposes
     });
   }
 
-
   private alert(message: string, okButton = true): void {
     AlertHelper.shared.showAlertDialog(
       this.context, message, okButton ? { buttonLabel: S.of(this.context).okButton } : {},

@@ -44,7 +44,6 @@ export class _PaymentPinCodeScreenState extends ScreenState implements IPaymentV
     super.dispose();
   }
 
-
   private alert(message: string): void {
     AlertHelper.shared.showAlertDialog(this.context, message, { buttonLabel: S.of(this.context).okButton });
   }

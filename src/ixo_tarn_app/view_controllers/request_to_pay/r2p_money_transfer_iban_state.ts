@@ -20,8 +20,6 @@ export class _R2PMoneyTransferIBANScreen extends ScreenState {
   receiverNameErrorText = '';
   receiverAddressErrorText = '';
 
-
-
   /** Only the first failing field shows its error. */
   async _isValidFields(): Promise<boolean> {
     this.setState(() => {

@@ -37,7 +37,6 @@ export class _WebViewGenericState extends ScreenState<OwnedBuildContext> {
     if (allowed) console.log(`Page started loading: ${address}`);
   }
 
-
   onWebViewCreated(frame: HTMLIFrameElement): void {
     this.frame = frame;
     this.resolveController(frame);
