@@ -1,50 +1,25 @@
-import { ScreenState, useScreenState } from '../../../toolkit/screen_state';
-import { FocusNode } from '../../../toolkit/focus_node';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
-import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
-import { TextEditingController, TextInput } from '../../../toolkit/text_editing_controller';
 import { CommonViews } from '../../../tarn_library/utils/ui/common_views';
 import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
-import { StepView, StepViewModel } from '../../../tarn_library/utils/ui/step_view';
+import { StepView } from '../../../tarn_library/utils/ui/step_view';
 import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
+import { dropFocus, noBlanksFormatter, ReceiverEntryState } from '../../utils/ui/receiver_entry';
 import { MerchantToMerchantPaymentDetailsScreen } from './merchant_to_merchant_payment_details_screen';
 
-/** Blanks never reach a receiver field, typed or pasted. */
-export const noBlanksFormatter = FilteringTextInputFormatter.deny(/\s/);
-
-export function entrySteps(): StepViewModel[] {
-  return [new StepViewModel(false, true), new StepViewModel(false, false), new StepViewModel(false, false)];
-}
-
-/** Drops the focus into a fresh node and hides the keyboard. */
-export function dropFocus(): void {
-  new FocusNode('detached').requestFocus();
-  TextInput.hide();
-}
-
-export class _MerchantTransferManualScreen extends ScreenState {
-  readonly receiverController = new TextEditingController();
-  readonly receiverFocusNode = new FocusNode('merchant receiver');
-  errorText = '';
-  readonly steps = entrySteps();
-
-  override dispose(): void {
-    this.receiverFocusNode.dispose();
-    super.dispose();
+export class _MerchantTransferManualScreen extends ReceiverEntryState {
+  constructor(context: BuildContext) {
+    super(context, 'merchant receiver');
   }
 
   /** The service name goes on as typed; the merchant's own is not refused here. */
   onNext(): void {
-    const text = this.receiverController.text;
-    if (text === '') {
-      this.setState(() => {
-        this.errorText = S.of(this.context).requiredField;
-      });
-      return;
-    }
+    const text = this.typedReceiver();
+    if (text === null) return;
     NavigatorHelper.shared.pushFullScreen(<MerchantToMerchantPaymentDetailsScreen receiver={text} receiverType="C" />);
   }
 }

@@ -1,35 +1,23 @@
-import { ScreenState, useScreenState } from '../../../toolkit/screen_state';
-import { FocusNode } from '../../../toolkit/focus_node';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { useScreenState } from '../../../toolkit/screen_state';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
-import { TextEditingController } from '../../../toolkit/text_editing_controller';
-import { MobileNumberHelper } from '../../../tarn_library/utils/helpers/mobile_number_helper';
-import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import { CommonViews } from '../../../tarn_library/utils/ui/common_views';
 import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
 import { StepView } from '../../../tarn_library/utils/ui/step_view';
 import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
-import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
-import { ValidationHelper } from '../../utils/helpers/validation_helper';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
-import { dropFocus, entrySteps, noBlanksFormatter } from '../merchant_to_merchant/merchant_to_merchant_manual_screen';
+import {
+  dropFocus, EMPTY_CIRCLE, FILLED_CIRCLE, noBlanksFormatter, personReceiver, ReceiverEntryState, showTransferToSameMobileError,
+} from '../../utils/ui/receiver_entry';
 import { MerchantToPersonPaymentDetailsScreen } from './merchant_to_person_payment_details_screen';
 
-const IMAGES = `${import.meta.env.BASE_URL}images/`;
-export const FILLED_CIRCLE = `${IMAGES}filled_circle.svg`;
-export const EMPTY_CIRCLE = `${IMAGES}empty_circle.svg`;
-
-export class _MoneyTransferManualScreen extends ScreenState {
-  readonly receiverController = new TextEditingController();
-  readonly receiverFocusNode = new FocusNode('person receiver');
+export class _MoneyTransferManualScreen extends ReceiverEntryState {
   isAlias = false;
-  errorText = '';
-  readonly steps = entrySteps();
 
-  override dispose(): void {
-    this.receiverFocusNode.dispose();
-    super.dispose();
+  constructor(context: BuildContext) {
+    super(context, 'person receiver');
   }
 
   /** The typed text and the error line stay. */
@@ -40,29 +28,19 @@ export class _MoneyTransferManualScreen extends ScreenState {
   }
 
   showTransferToSameMobileError(): void {
-    const s = S.of(this.context);
-    AlertHelper.shared.showAlertDialog(this.context, s.transferForTheSameMobileNumberError, { buttonLabel: s.okButton });
+    showTransferToSameMobileError(this.context);
   }
 
   onNext(): void {
-    const text = this.receiverController.text;
-    if (text === '') {
-      this.setState(() => {
-        this.errorText = S.of(this.context).requiredField;
-      });
-      return;
-    }
-    const validation = ValidationHelper.shared;
-    const ownReceiver = this.isAlias ? validation.isSameUserAlias(text) : validation.isSameUserMobileNumber(text);
-    if (ownReceiver) {
+    const text = this.typedReceiver();
+    if (text === null) return;
+    const to = personReceiver(text, this.isAlias);
+    if (!to) {
       this.showTransferToSameMobileError();
       return;
     }
-    const receiver = this.isAlias
-      ? text
-      : MobileNumberHelper.shared.generateValidMobileNumber(SystemConfigurationModel.shared.countryCode, text);
     NavigatorHelper.shared.pushFullScreen(
-      <MerchantToPersonPaymentDetailsScreen receiver={receiver} receiverType={this.isAlias ? 'A' : 'M'} />,
+      <MerchantToPersonPaymentDetailsScreen receiver={to.receiver} receiverType={to.receiverType} />,
     );
   }
 }

@@ -1,16 +1,10 @@
-import { FocusNode } from '../../../toolkit/focus_node';
 import { useBuildContext } from '../../../toolkit/hooks';
 import { useScreenState } from '../../../toolkit/screen_state';
-import { TextInput } from '../../../toolkit/text_editing_controller';
 import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
+import { dropFocus } from '../../utils/ui/receiver_entry';
 import { _R2PMoneyTransferIBANScreen } from './r2p_money_transfer_iban_state';
-
-function closeKeyboard(): void {
-  new FocusNode('detached').requestFocus();
-  TextInput.hide();
-}
 
 /** Whom to ask: an account by IBAN, with the holder's name and address. */
 export function R2PMoneyTransferIBANScreen() {
@@ -22,7 +16,7 @@ export function R2PMoneyTransferIBANScreen() {
   return (
     <div data-testid="r2p-iban-page">
       {getWidgetWithPadding(field.createShadowGradientField(context, state.ibanController, state.ibanErrorText, state.ibanFocusNode, s.iban, {
-        inputAction: 'next', keyboardType: 'text', onChanged: rebuild, onEditingComplete: closeKeyboard,
+        inputAction: 'next', keyboardType: 'text', onChanged: rebuild, onEditingComplete: dropFocus,
       }))}
       {getWidgetWithPadding(field.createShadowGradientField(
         context, state.receiverNameController, state.receiverNameErrorText, state.receiverNameFocusNode, s.receiverNameIban,
@@ -30,7 +24,7 @@ export function R2PMoneyTransferIBANScreen() {
       ))}
       {getWidgetWithPadding(field.createShadowGradientField(
         context, state.receiverAddressController, state.receiverAddressErrorText, state.receiverAddressFocusNode, s.receiverAddress,
-        { inputAction: 'done', keyboardType: 'text', onChanged: rebuild, onSubmitted: closeKeyboard },
+        { inputAction: 'done', keyboardType: 'text', onChanged: rebuild, onSubmitted: dropFocus },
       ))}
       {GeneralConfigurations.shared.navigatorFooterStyle(context, () => void state.onNext(), { title: s.nextTitle })}
     </div>

@@ -1,22 +1,13 @@
-import { FocusNode } from '../../../toolkit/focus_node';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import { useScreenState } from '../../../toolkit/screen_state';
-import { TextInput } from '../../../toolkit/text_editing_controller';
 import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
 import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
+import { dropFocus, EMPTY_CIRCLE, FILLED_CIRCLE } from '../../utils/ui/receiver_entry';
 import { _R2PMoneyTransferManualScreen } from './r2p_money_transfer_manual_state';
 
 const BRAND = '#184458';
-export const FILLED_CIRCLE = `${import.meta.env.BASE_URL}images/filled_circle.svg`;
-export const EMPTY_CIRCLE = `${import.meta.env.BASE_URL}images/empty_circle.svg`;
-
-function closeKeyboard(): void {
-  new FocusNode('detached').requestFocus();
-  TextInput.hide();
-}
-
 /** Whom to ask: a customer's mobile number, or the customer's alias. */
 export function R2PMoneyTransferManualScreen() {
   const context = useBuildContext('R2PMoneyTransferManualScreen');
@@ -32,8 +23,8 @@ export function R2PMoneyTransferManualScreen() {
           keyboardType: 'text',
           inputFormatters: state.inputFormatters,
           onChanged: () => state.setState(),
-          onEditingComplete: closeKeyboard,
-          onSubmitted: closeKeyboard,
+          onEditingComplete: dropFocus,
+          onSubmitted: dropFocus,
         },
       ))}
       <div style={{ width: 0.9 * width, padding: '15px 50px 0 50px', boxSizing: 'border-box', margin: '0 auto', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>

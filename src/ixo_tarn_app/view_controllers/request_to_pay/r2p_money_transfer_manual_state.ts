@@ -5,13 +5,10 @@ import {
   FilteringTextInputFormatter, LengthLimitingTextInputFormatter, type TextInputFormatter,
 } from '../../../toolkit/input_formatters';
 import { TextEditingController } from '../../../toolkit/text_editing_controller';
-import { MobileNumberHelper } from '../../../tarn_library/utils/helpers/mobile_number_helper';
-import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
-import { ValidationHelper } from '../../utils/helpers/validation_helper';
-import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
+import { personReceiver, showTransferToSameMobileError } from '../../utils/ui/receiver_entry';
 import { R2PPaymentDetailsScreen } from './r2p_payment_details_screen';
 
 // Blanks go before the length is counted, so a pasted number keeps its 15 digits.
@@ -27,8 +24,6 @@ export class _R2PMoneyTransferManualScreen extends ScreenState {
   isAlias = false;
   errorText = '';
 
-
-
   /** Mobile numbers: at most 15 characters and no blanks; aliases are typed freely. */
   get inputFormatters(): readonly TextInputFormatter[] | undefined {
     return this.isAlias ? undefined : MOBILE_FORMATTERS;
@@ -40,8 +35,7 @@ export class _R2PMoneyTransferManualScreen extends ScreenState {
   }
 
   showTransferToSameMobileError(): void {
-    const s = S.of(this.context);
-    AlertHelper.shared.showAlertDialog(this.context, s.transferForTheSameMobileNumberError, { buttonLabel: s.okButton });
+    showTransferToSameMobileError(this.context);
   }
 
   /** The error text, once shown, stays until the screen closes. */
@@ -51,16 +45,13 @@ export class _R2PMoneyTransferManualScreen extends ScreenState {
       this.setState(() => { this.errorText = S.of(this.context).requiredField; });
       return;
     }
-    const validation = ValidationHelper.shared;
-    if (this.isAlias ? validation.isSameUserAlias(text) : validation.isSameUserMobileNumber(text)) {
+    const to = personReceiver(text, this.isAlias);
+    if (!to) {
       this.showTransferToSameMobileError();
       return;
     }
-    const receiver = this.isAlias
-      ? text
-      : MobileNumberHelper.shared.generateValidMobileNumber(SystemConfigurationModel.shared.countryCode, text);
     NavigatorHelper.shared.pushFullScreen(
-      createElement(R2PPaymentDetailsScreen, { receiver, receiverType: this.isAlias ? 'A' : 'M' }),
+      createElement(R2PPaymentDetailsScreen, { receiver: to.receiver, receiverType: to.receiverType }),
     );
   }
 

@@ -1,0 +1,78 @@
+import type { BuildContext } from '../../../toolkit/build_context';
+import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
+import { FocusNode } from '../../../toolkit/focus_node';
+import { ScreenState } from '../../../toolkit/screen_state';
+import { TextEditingController, TextInput } from '../../../toolkit/text_editing_controller';
+import { MobileNumberHelper } from '../../../tarn_library/utils/helpers/mobile_number_helper';
+import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
+import { StepViewModel } from '../../../tarn_library/utils/ui/step_view';
+import { S } from '../../generated/l10n';
+import { SystemConfigurationModel } from '../helpers/system_configuration/system_configuration_model';
+import { ValidationHelper } from '../helpers/validation_helper';
+
+/** The alias switch of the entry screens: on and off. */
+export const FILLED_CIRCLE = `${import.meta.env.BASE_URL}images/filled_circle.svg`;
+export const EMPTY_CIRCLE = `${import.meta.env.BASE_URL}images/empty_circle.svg`;
+
+/** Blanks never reach a receiver field, typed or pasted. */
+export const noBlanksFormatter = FilteringTextInputFormatter.deny(/\s/);
+
+export function entrySteps(): StepViewModel[] {
+  return [new StepViewModel(false, true), new StepViewModel(false, false), new StepViewModel(false, false)];
+}
+
+/** Drops the focus into a fresh node and hides the keyboard. */
+export function dropFocus(): void {
+  new FocusNode('detached').requestFocus();
+  TextInput.hide();
+}
+
+/** Where a payment or request to a person goes: an international mobile number ("M") or an alias ("A"). */
+export interface PersonReceiver {
+  readonly receiver: string;
+  readonly receiverType: 'A' | 'M';
+}
+
+/** The typed mobile number or alias as a receiver; null when it is the merchant's own. */
+export function personReceiver(text: string, isAlias: boolean): PersonReceiver | null {
+  const validation = ValidationHelper.shared;
+  if (isAlias ? validation.isSameUserAlias(text) : validation.isSameUserMobileNumber(text)) return null;
+  if (isAlias) return { receiver: text, receiverType: 'A' };
+  return {
+    receiver: MobileNumberHelper.shared.generateValidMobileNumber(SystemConfigurationModel.shared.countryCode, text),
+    receiverType: 'M',
+  };
+}
+
+export function showTransferToSameMobileError(context: BuildContext): void {
+  const s = S.of(context);
+  AlertHelper.shared.showAlertDialog(context, s.transferForTheSameMobileNumberError, { buttonLabel: s.okButton });
+}
+
+/** The first step of a payment: one receiver field, its error line and the three steps. */
+export abstract class ReceiverEntryState extends ScreenState {
+  readonly receiverController = new TextEditingController();
+  readonly receiverFocusNode: FocusNode;
+  errorText = '';
+  readonly steps = entrySteps();
+
+  constructor(context: BuildContext, focusLabel: string) {
+    super(context);
+    this.receiverFocusNode = new FocusNode(focusLabel);
+  }
+
+  override dispose(): void {
+    this.receiverFocusNode.dispose();
+    super.dispose();
+  }
+
+  /** The typed receiver; null, with "required" under the field, when nothing is typed. */
+  protected typedReceiver(): string | null {
+    const text = this.receiverController.text;
+    if (text !== '') return text;
+    this.setState(() => {
+      this.errorText = S.of(this.context).requiredField;
+    });
+    return null;
+  }
+}
