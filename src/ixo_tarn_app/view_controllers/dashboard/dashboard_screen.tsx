@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { NotificationCenter } from '../../../tarn_library/configurations/notification_center_names';
 import { parseDecimal } from '../../../tarn_library/utils/helpers/formate_helper';
 import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
-import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ScreenState, useScreenState } from '../../../toolkit/screen_state';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
@@ -15,6 +14,7 @@ import { S } from '../../generated/l10n';
 import { AppModel } from '../../l10n/app_model';
 import { useAppModel } from '../../l10n/app_model_scope';
 import { BalanceView } from './balance_view';
+import { confirmLogout } from '../menu/logout_confirmation';
 import { DashboardInteractor } from './dashboard_interactor';
 import { DashboardPresenter, type IDashboardView } from './dashboard_presenter';
 import { dashboardImage } from './dashboard_images';
@@ -80,13 +80,7 @@ export class _DashboardScreenState extends ScreenState implements IDashboardView
   }
 
   _logoutPressed(): void {
-    const s = S.of(this.context);
-    AlertHelper.shared.showAlertDialog(this.context, s.logoutConfirmation, {
-      isCancelButton: true,
-      cancelButtonLabel: s.no,
-      buttonLabel: s.yes,
-      completionHandler: () => this.presenter.signOut(),
-    });
+    confirmLogout(this.context, () => this.presenter.signOut());
   }
 
   _performShortcutAction(shortcut: DashboardShortcuts): void {

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { NotificationCenter } from '../../../tarn_library/configurations/notification_center_names';
-import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import type { OwnedBuildContext } from '../../../toolkit/build_context';
 import { Navigator, NavigatorKey, removeAll } from '../../../toolkit/navigator';
 import type { RouteSpec } from '../../../toolkit/navigator_state';
 import { RouteObserver } from '../../../toolkit/route_observer';
 import { ScreenState } from '../../../toolkit/screen_state';
-import { S } from '../../generated/l10n';
+import { confirmLogout } from '../menu/logout_confirmation';
 import { MenuInteractor } from '../menu/menu_interactor';
 import { MenuPresenter } from '../menu/menu_presenter';
 import type { IMenuView } from '../menu/menu_view';
@@ -99,13 +98,7 @@ export class _HomeTabbarControllerScreenState extends ScreenState<OwnedBuildCont
   }
 
   _logoutPressed(): void {
-    const s = S.of(this.context);
-    AlertHelper.shared.showAlertDialog(this.context, s.logoutConfirmation, {
-      isCancelButton: true,
-      cancelButtonLabel: s.no,
-      buttonLabel: s.yes,
-      completionHandler: () => void this.presenter.signOut(),
-    });
+    confirmLogout(this.context, () => void this.presenter.signOut());
   }
 
   signOutSuccess(): void {
