@@ -4,6 +4,7 @@ import type { PinnedPostOutcome } from '../../src/platform/https_client';
 import { setTestHttpsClient } from '../../src/platform/testing.node';
 import { testSandbox, type TestSandbox } from '../../sandbox/test_support/sandbox';
 import { completion, prepareApp, type App } from './harness';
+import { untilTrue } from '../helpers/event_loop';
 
 let sandbox: TestSandbox;
 let app: App;
@@ -23,7 +24,7 @@ const body = (extra: Array<{ key: string; value: string }>): Uint8Array =>
   new TextEncoder().encode(JSON.stringify({ response: { ref: 1, statusCode: '1', desc: '', errorCd: null, extraData: extra }, token: null }));
 
 async function untilPosted(): Promise<void> {
-  for (let i = 0; i < 1000 && !answer; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  await untilTrue(() => answer !== null);
   expect(answer).not.toBeNull();
 }
 

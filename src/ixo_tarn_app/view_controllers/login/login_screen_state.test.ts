@@ -9,6 +9,7 @@ import { CurrentSession } from '../../configurations/current_session';
 import { UserObject } from '../../business_managers/model/user_object';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
 import { _LoginScreenState, type LoginScreenProps } from './login_screen_state';
+import { untilTrue } from '../../../../test/helpers/event_loop';
 
 const SERVICE_ERROR = 'Enter valid service name';
 const passwordError = (min: number | string, max: number | string) => `Incorrect Password length, it should be between ${min} - ${max}`;
@@ -51,8 +52,7 @@ async function openLogin(props: LoginScreenProps = {}): Promise<_LoginScreenStat
 
 /** Lets the event loop run (storage crypto) until the check holds. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setImmediate(resolve));
-  expect(check()).toBe(true);
+  expect(await untilTrue(check)).toBe(true);
 }
 
 async function pressSignIn(state: _LoginScreenState, serviceName: string, password: string): Promise<void> {
