@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
 import { FocusNode } from '../../../toolkit/focus_node';
@@ -6,6 +7,7 @@ import { TextEditingController, TextInput } from '../../../toolkit/text_editing_
 import { MobileNumberHelper } from '../../../tarn_library/utils/helpers/mobile_number_helper';
 import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import { StepViewModel } from '../../../tarn_library/utils/ui/step_view';
+import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { S } from '../../generated/l10n';
 import { SystemConfigurationModel } from '../helpers/system_configuration/system_configuration_model';
 import { ValidationHelper } from '../helpers/validation_helper';
@@ -15,9 +17,9 @@ export const FILLED_CIRCLE = `${import.meta.env.BASE_URL}images/filled_circle.sv
 export const EMPTY_CIRCLE = `${import.meta.env.BASE_URL}images/empty_circle.svg`;
 
 /** Blanks never reach a receiver field, typed or pasted. */
-export const noBlanksFormatter = FilteringTextInputFormatter.deny(/\s/);
+const noBlanksFormatter = FilteringTextInputFormatter.deny(/\s/);
 
-export function entrySteps(): StepViewModel[] {
+function entrySteps(): StepViewModel[] {
   return [new StepViewModel(false, true), new StepViewModel(false, false), new StepViewModel(false, false)];
 }
 
@@ -75,4 +77,18 @@ export abstract class ReceiverEntryState extends ScreenState {
     });
     return null;
   }
+}
+
+/** The receiver field of the merchant and person entry screens; only its label differs. */
+export function receiverField(context: BuildContext, state: ReceiverEntryState, label: string): ReactNode {
+  return getWidgetWithPadding(TextFieldHelper.shared.createShadowGradientField(
+    context, state.receiverController, state.errorText, state.receiverFocusNode, label, {
+      inputAction: 'done',
+      keyboardType: 'text',
+      inputFormatters: [noBlanksFormatter],
+      onChanged: () => state.setState(() => {}),
+      onSubmitted: dropFocus,
+      onEditingComplete: dropFocus,
+    },
+  ));
 }

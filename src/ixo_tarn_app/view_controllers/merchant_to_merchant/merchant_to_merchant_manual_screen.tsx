@@ -4,11 +4,10 @@ import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import { CommonViews } from '../../../tarn_library/utils/ui/common_views';
 import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
 import { StepView } from '../../../tarn_library/utils/ui/step_view';
-import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
-import { dropFocus, noBlanksFormatter, ReceiverEntryState } from '../../utils/ui/receiver_entry';
+import { ReceiverEntryState, receiverField } from '../../utils/ui/receiver_entry';
 import { MerchantToMerchantPaymentDetailsScreen } from './merchant_to_merchant_payment_details_screen';
 
 export class _MerchantTransferManualScreen extends ReceiverEntryState {
@@ -39,16 +38,7 @@ export function MerchantToMerchantScreen() {
             <StepView steps={state.steps} />
           </div>
           {new CommonViews().hintTextView(s.merchantPaymentDesc)}
-          {getWidgetWithPadding(TextFieldHelper.shared.createShadowGradientField(
-            context, state.receiverController, state.errorText, state.receiverFocusNode, s.serviceName, {
-              inputAction: 'done',
-              keyboardType: 'text',
-              inputFormatters: [noBlanksFormatter],
-              onChanged: () => state.setState(() => {}),
-              onSubmitted: dropFocus,
-              onEditingComplete: dropFocus,
-            },
-          ))}
+          {receiverField(context, state, s.serviceName)}
           {GeneralConfigurations.shared.navigatorFooterStyle(context, () => state.onNext())}
         </div>
       </div>

@@ -4,12 +4,11 @@ import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import { CommonViews } from '../../../tarn_library/utils/ui/common_views';
 import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
 import { StepView } from '../../../tarn_library/utils/ui/step_view';
-import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
 import {
-  dropFocus, EMPTY_CIRCLE, FILLED_CIRCLE, noBlanksFormatter, personReceiver, ReceiverEntryState, showTransferToSameMobileError,
+  EMPTY_CIRCLE, FILLED_CIRCLE, personReceiver, ReceiverEntryState, receiverField, showTransferToSameMobileError,
 } from '../../utils/ui/receiver_entry';
 import { MerchantToPersonPaymentDetailsScreen } from './merchant_to_person_payment_details_screen';
 
@@ -60,17 +59,7 @@ export function MerchantToPersonScreen() {
             <StepView steps={state.steps} />
           </div>
           {new CommonViews().hintTextView(s.m2pDesc)}
-          {getWidgetWithPadding(TextFieldHelper.shared.createShadowGradientField(
-            context, state.receiverController, state.errorText, state.receiverFocusNode,
-            state.isAlias ? s.aliasTitle : s.toMobileNumber, {
-              inputAction: 'done',
-              keyboardType: 'text',
-              inputFormatters: [noBlanksFormatter],
-              onChanged: () => state.setState(() => {}),
-              onSubmitted: dropFocus,
-              onEditingComplete: dropFocus,
-            },
-          ))}
+          {receiverField(context, state, state.isAlias ? s.aliasTitle : s.toMobileNumber)}
           <div style={{ width: 0.9 * width, margin: '0 auto', padding: '15px 50px 0 50px', boxSizing: 'border-box' }}>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <img
