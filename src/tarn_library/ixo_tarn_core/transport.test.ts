@@ -16,6 +16,7 @@ import { ConnectionManager, type ConnectionManagerResult } from './managers/conn
 import { HttpWrapper, REQUEST_TIMEOUT_MS } from './managers/http_wrapper';
 import { OpreationRequestObject } from './model/opreation_request_object';
 import { SharedParam } from './model/shared_param';
+import { untilTrue } from '../../../test/helpers/event_loop';
 
 const CERT_PATH = 'certificates/ssl_pinning_live.crt';
 const PEM = '-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----\n';
@@ -59,7 +60,7 @@ async function settle(): Promise<void> {
 
 /** Waits, without moving the fake clock, until `count` posts have started. */
 async function untilPosted(count = 1): Promise<void> {
-  for (let i = 0; i < 5000 && client.requests.length < count; i += 1) await tick();
+  await untilTrue(() => client.requests.length >= count);
   expect(client.requests.length).toBeGreaterThanOrEqual(count);
   await settle();
 }

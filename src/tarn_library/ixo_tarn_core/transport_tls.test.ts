@@ -12,6 +12,7 @@ import { ConnectionManager, type ConnectionManagerResult } from './managers/conn
 import { HttpWrapper, REQUEST_TIMEOUT_MS } from './managers/http_wrapper';
 import { OpreationRequestObject } from './model/opreation_request_object';
 import { SharedParam } from './model/shared_param';
+import { untilTrue } from '../../../test/helpers/event_loop';
 
 const CERT_PATH = 'certificates/ssl_pinning_live.crt';
 const SIGNING_VALUE = '1357924680';
@@ -151,7 +152,7 @@ describe('transport texts over the real road', () => {
     try {
       const completion = vi.fn();
       new HttpWrapper(createTestContext({ typeName: 'T', navigator: createTestNavigator() }), null, '{}', completion, true, `${silent.url}processMessage`);
-      for (let i = 0; i < 2000 && silent.received.length === 0; i += 1) await new Promise((r) => setImmediate(r));
+      await untilTrue(() => silent.received.length > 0);
       expect(silent.received).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(completion).not.toHaveBeenCalled();
