@@ -92,7 +92,9 @@ describe('app root', () => {
     const page = await openPage('');
     const box = await page.locator('[data-app-root]').boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    // A first open restores no language and starts in Arabic, right to left.
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    expect(await page.locator('[data-app-root]').getAttribute('dir')).toBe('rtl');
     await page.close();
   });
 });

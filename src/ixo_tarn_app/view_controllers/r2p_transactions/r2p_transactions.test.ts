@@ -6,6 +6,7 @@ import { CEDAR, FIXTURE, testSandbox, type TestSandbox } from '../../../../sandb
 import { NotificationCenter } from '../../../tarn_library/configurations/notification_center_names';
 import { readSetting } from '../../../tarn_library/ixo_tarn_core/helpers/setting_reader';
 import { MainBusinessManager } from '../../business_managers/main_business_manager';
+import { PaymentsBusinessManager } from '../../business_managers/payments_business_manager';
 import { RequestToPayListObject } from '../../business_managers/model/r2p_transactions_object';
 import { UserBusinessManager } from '../../business_managers/user_business_manager';
 import { S } from '../../generated/l10n';
@@ -55,10 +56,13 @@ const fixtureRequest = (id: number) => FIXTURE.requestsToPay.find((r) => r.id ==
 
 describe('pending requests inbox', () => {
   it('sends reasons then the list with the hashed placeholder PIN, and shows both replies in reply order', async () => {
+    const reasonsAsked = vi.spyOn(PaymentsBusinessManager.prototype, 'getRejectionReasons');
+    const listAsked = vi.spyOn(PaymentsBusinessManager.prototype, 'requestToPayHistoryTransactions');
     const { state } = await openInbox();
-    // Both leave before either reply: neither waits for the other.
-    await vi.waitFor(() => expect(wire.map((e) => e.body.operation)).toEqual(['list-qubrel-reasons', 'cliq-listR2P']));
-    expect(lastOf(wire, 'cliq-listR2P').answeredBefore).toBe(0);
+    // Asked in this order; both leave before either reply (signing may finish in either order).
+    expect(reasonsAsked.mock.invocationCallOrder[0]).toBeLessThan(listAsked.mock.invocationCallOrder[0]!);
+    await vi.waitFor(() => expect(wire.map((e) => e.body.operation).sort()).toEqual(['cliq-listR2P', 'list-qubrel-reasons']));
+    expect(wire.map((e) => e.answeredBefore)).toEqual([0, 0]);
     await vi.waitFor(() => expect(state.requests.length).toBeGreaterThan(0));
     await vi.waitFor(() => expect(state.rejectionReasons.length).toBeGreaterThan(0));
     const sent = lastOf(wire, 'cliq-listR2P');
