@@ -454,7 +454,7 @@ describe('confirmation sheet', () => {
     await page.getByTestId('open-sheet').click();
     await page.clock.runFor(50);
     await page.evaluate(() => {
-      const nav = (window as unknown as { __kit: { navigator: { push(spec: unknown): void } } }).__kit.navigator;
+      const nav = (window as unknown as { __kit: { navigator: { push(route: unknown): void } } }).__kit.navigator;
       nav.push({ kind: 'dialog', builder: () => null });
     });
     // The dialog covers the sheet; the tap is delivered straight to the button.

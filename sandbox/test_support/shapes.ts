@@ -23,15 +23,15 @@ function fits(value: unknown, type: FieldType): boolean {
 }
 
 /** Every element is an object with exactly these members, each of its JSON type. */
-export function expectElements(listText: string | null, spec: Record<string, FieldType>): unknown[] {
+export function expectElements(listText: string | null, fields: Record<string, FieldType>): unknown[] {
   const list: unknown = JSON.parse(listText ?? '');
   expect(Array.isArray(list)).toBe(true);
   const elements = list as unknown[];
   for (const element of elements) {
     expect(typeof element === 'object' && element !== null && !Array.isArray(element)).toBe(true);
     const map = element as Record<string, unknown>;
-    expect(Object.keys(map).sort()).toEqual(Object.keys(spec).sort());
-    for (const [name, type] of Object.entries(spec)) {
+    expect(Object.keys(map).sort()).toEqual(Object.keys(fields).sort());
+    for (const [name, type] of Object.entries(fields)) {
       expect({ name, ok: fits(map[name], type) }).toEqual({ name, ok: true });
     }
   }

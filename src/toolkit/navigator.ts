@@ -48,12 +48,12 @@ export class RouteEntry implements Route, Liveness {
   readonly children = new Set<NavigatorStore>();
 
   constructor(
-    readonly spec: RouteSpec,
+    readonly routeOptions: RouteSpec,
     readonly navigator: NavigatorStore,
   ) {
-    this.kind = spec.kind;
-    this.settings = { ...(spec.settings ?? {}) };
-    this.context = new OwnedBuildContext(spec.settings?.name ?? spec.kind, navigator, this);
+    this.kind = routeOptions.kind;
+    this.settings = { ...(routeOptions.settings ?? {}) };
+    this.context = new OwnedBuildContext(routeOptions.settings?.name ?? routeOptions.kind, navigator, this);
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve;
     });
@@ -68,11 +68,11 @@ export class RouteEntry implements Route, Liveness {
   }
 
   get info(): DialogInfo | undefined {
-    return this.spec.info;
+    return this.routeOptions.info;
   }
 
   get builder(): WidgetBuilder {
-    return this.spec.builder;
+    return this.routeOptions.builder;
   }
 
   /** @internal */
@@ -153,7 +153,7 @@ export class NavigatorStore implements NavigatorState, Liveness {
 
   // --- route lookup ---
 
-  /** The page spec for a name; throws when neither the table nor the generator knows it. */
+  /** The page route for a name; throws when neither the table nor the generator knows it. */
   resolveNamed(name: string, args?: unknown): RouteSpec {
     const settings: RouteSettings = { name, arguments: args };
     const builder = Object.hasOwn(this.table, name) ? this.table[name] : undefined;
@@ -165,14 +165,14 @@ export class NavigatorStore implements NavigatorState, Liveness {
 
   // --- operations ---
 
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const entry = this.install(spec);
+  push<T = unknown>(routeOptions: RouteSpec): Promise<T | undefined> {
+    const entry = this.install(routeOptions);
     return entry.result as Promise<T | undefined>;
   }
 
   /** Like `push`, but hands back the route itself, so its owner can later close exactly it. */
-  pushRoute(spec: RouteSpec): RouteEntry {
-    return this.install(spec);
+  pushRoute(routeOptions: RouteSpec): RouteEntry {
+    return this.install(routeOptions);
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
@@ -180,16 +180,16 @@ export class NavigatorStore implements NavigatorState, Liveness {
   }
 
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    const spec = this.resolveNamed(name, args);
+    const routeOptions = this.resolveNamed(name, args);
     const old = this.top;
-    const entry = this.install(spec);
+    const entry = this.install(routeOptions);
     if (old) this.detach(old, result, 'remove');
     this.changed();
     return entry.result as Promise<T | undefined>;
   }
 
-  pushAndRemoveUntil<T = unknown>(spec: RouteSpec, predicate: RoutePredicate): Promise<T | undefined> {
-    const entry = this.install(spec);
+  pushAndRemoveUntil<T = unknown>(routeOptions: RouteSpec, predicate: RoutePredicate): Promise<T | undefined> {
+    const entry = this.install(routeOptions);
     for (let i = this.stack.length - 2; i >= 0; i--) {
       const r = this.stack[i];
       if (predicate(r)) break;
@@ -247,10 +247,10 @@ export class NavigatorStore implements NavigatorState, Liveness {
   handleBack(result?: unknown): boolean {
     const top = this.top;
     if (!top) return false;
-    const spec = top.spec;
-    if (spec.onPopRequest && spec.onPopRequest()) return true;
+    const routeOptions = top.routeOptions;
+    if (routeOptions.onPopRequest && routeOptions.onPopRequest()) return true;
     if (top.kind !== 'page') {
-      const behaviour = spec.back ?? (top.kind === 'sheet' ? 'pop' : 'block');
+      const behaviour = routeOptions.back ?? (top.kind === 'sheet' ? 'pop' : 'block');
       if (behaviour === 'pop') this.removeRoute(top, result);
       return true;
     }
@@ -260,7 +260,7 @@ export class NavigatorStore implements NavigatorState, Liveness {
     for (const child of [...top.children].reverse()) {
       if (child.alive && child.canPop() && child.handleBack(result)) return true;
     }
-    if (spec.back === 'block') return true;
+    if (routeOptions.back === 'block') return true;
     if (this.canPop()) {
       this.removeRoute(top, result);
       return true;
@@ -281,8 +281,8 @@ export class NavigatorStore implements NavigatorState, Liveness {
 
   // --- internals ---
 
-  private install(spec: RouteSpec): RouteEntry {
-    const entry = new RouteEntry(spec, this);
+  private install(routeOptions: RouteSpec): RouteEntry {
+    const entry = new RouteEntry(routeOptions, this);
     const previous = this.top;
     this.stack.push(entry);
     entry._activate();

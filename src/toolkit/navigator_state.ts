@@ -64,11 +64,11 @@ export type RoutePredicate = (route: Route) => boolean;
 export interface NavigatorState {
   readonly isRoot: boolean;
   readonly rootNavigator: NavigatorState;
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined>;
+  push<T = unknown>(routeOptions: RouteSpec): Promise<T | undefined>;
   /** Throws (and changes nothing) when the name is not in the route table. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined>;
-  pushAndRemoveUntil<T = unknown>(spec: RouteSpec, predicate: RoutePredicate): Promise<T | undefined>;
+  pushAndRemoveUntil<T = unknown>(routeOptions: RouteSpec, predicate: RoutePredicate): Promise<T | undefined>;
   pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined>;
   /** Pops the top route, whatever its kind, resolving its push with `result`. */
   pop(result?: unknown): void;

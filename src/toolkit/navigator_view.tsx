@@ -15,8 +15,8 @@ export function useNearestNavigator(): NavigatorStore | null {
 }
 
 function barrierTap(route: RouteEntry): void {
-  if (!route.isActive || !route.spec.barrierDismissible) return;
-  if (route.spec.onPopRequest?.()) return;
+  if (!route.isActive || !route.routeOptions.barrierDismissible) return;
+  if (route.routeOptions.onPopRequest?.()) return;
   route.navigator.removeRoute(route);
 }
 
@@ -55,7 +55,7 @@ function RouteHost({ route, hidden, inert }: { route: RouteEntry; hidden: boolea
         position: 'absolute',
         inset: 0,
         zIndex: 1,
-        background: route.spec.barrierColor ?? DEFAULT_BARRIER,
+        background: route.routeOptions.barrierColor ?? DEFAULT_BARRIER,
         display: hidden ? 'none' : 'flex',
         flexDirection: 'column',
         justifyContent: route.kind === 'sheet' ? 'flex-end' : 'center',

@@ -227,17 +227,17 @@ export class LocalConnectionWrapper {
     return context ? S.of(context).retry : S.current.retry;
   }
 
-  private static showAlert(context: BuildContext | undefined, spec: AlertSpec): void {
+  private static showAlert(context: BuildContext | undefined, alert: AlertSpec): void {
     if (!context) {
       // Without a screen there is nothing to show the alert on; go on as if it was closed.
-      spec.onClose();
+      alert.onClose();
       return;
     }
-    AlertHelper.shared.showAlertDialog(context, spec.message, {
-      buttonLabel: spec.buttonLabel,
-      isShowDoneIcon: spec.isShowDoneIcon,
-      isCallButton: spec.isCallButton,
-      completionHandler: spec.onClose,
+    AlertHelper.shared.showAlertDialog(context, alert.message, {
+      buttonLabel: alert.buttonLabel,
+      isShowDoneIcon: alert.isShowDoneIcon,
+      isCallButton: alert.isCallButton,
+      completionHandler: alert.onClose,
     });
   }
 

@@ -14,8 +14,8 @@ import { NavigationBottomContext } from './navigation_bottom_context';
 
 function isRouteSpec(value: unknown): value is RouteSpec {
   if (typeof value !== 'object' || value === null) return false;
-  const spec = value as Partial<RouteSpec>;
-  return typeof spec.kind === 'string' && typeof spec.builder === 'function';
+  const candidate = value as Partial<RouteSpec>;
+  return typeof candidate.kind === 'string' && typeof candidate.builder === 'function';
 }
 
 /**

@@ -376,7 +376,7 @@ describe('payment PIN step', () => {
     expect(model.receiver).toBe('00962795550101');
     expect(merchant.balanceFils).toBeLessThanOrEqual(before - 4_500);
     // The success page shows the receiver as sent: the international form.
-    const success = root().top!.spec.builder(state.context) as ReactElement<{ amount: string; receiver: string }>;
+    const success = root().top!.routeOptions.builder(state.context) as ReactElement<{ amount: string; receiver: string }>;
     expect(success.props).toEqual({ amount: '4.5', receiver: '00962795550101' });
     state.performNext();
     // A late second answer opens no second success page.
