@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useApp } from './harness';
+import { advanceUntil } from './sign_in';
 
 const app = useApp();
-
-/** Runs the page's clock in small steps until the locator shows (network answers meanwhile). */
-async function advanceUntil(page: Page, locator: Locator, stepMs = 250, steps = 80): Promise<void> {
-  for (let i = 0; i < steps; i++) {
-    if (await locator.first().isVisible()) return;
-    await page.clock.runFor(stepMs);
-    await locator.first().waitFor({ state: 'visible', timeout: 150 }).catch(() => undefined);
-  }
-  await locator.first().waitFor({ state: 'visible', timeout: 1000 });
-}
 
 async function tapFooter(page: Page, title: string): Promise<void> {
   // Lets page transitions finish on the paused clock first.

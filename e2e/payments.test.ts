@@ -5,19 +5,10 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
+import { advanceUntil } from './sign_in';
 
 const app = useApp();
 const SARA = FIXTURE.persons.find((p) => p.alias === 'SARAQ')!;
-
-/** Runs the page's clock in small steps until the locator shows (network answers meanwhile). */
-async function advanceUntil(page: Page, locator: Locator, stepMs = 250, steps = 80): Promise<void> {
-  for (let i = 0; i < steps; i++) {
-    if (await locator.first().isVisible()) return;
-    await page.clock.runFor(stepMs);
-    await locator.first().waitFor({ state: 'visible', timeout: 150 }).catch(() => undefined);
-  }
-  await locator.first().waitFor({ state: 'visible', timeout: 1000 });
-}
 
 async function tapFooter(page: Page, scope: Locator): Promise<void> {
   await page.clock.runFor(1000);
