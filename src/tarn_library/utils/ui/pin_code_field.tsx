@@ -1,6 +1,6 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { FocusNode } from '../../../toolkit/focus_node';
 import {
   arabicDigitsNormalizer, FilteringTextInputFormatter, LengthLimitingTextInputFormatter,
@@ -43,7 +43,8 @@ export function PinCodeField({ controller, focusNode, length }: PinCodeFieldProp
   const text = value.text;
   const [revealed, setRevealed] = useState<number | null>(null);
   const lastLength = useRef(text.length);
-  useEffect(() => {
+  // Settled in the same commit as the new digit, so what is drawn is never one keystroke behind.
+  useLayoutEffect(() => {
     const grew = text.length > lastLength.current;
     lastLength.current = text.length;
     if (!grew) {
