@@ -26,8 +26,7 @@ function RouteHost({ route, hidden, inert }: { route: RouteEntry; hidden: boolea
   const content = (
     <RouteScope.Provider value={route}>{route.builder(route.context)}</RouteScope.Provider>
   );
-  // React 18 passes `inert` through only as a plain string attribute.
-  const inertAttr = inert ? { inert: '' } : {};
+  const inertAttr = inert ? { inert: true } : {};
   if (route.kind === 'page') {
     return (
       <div

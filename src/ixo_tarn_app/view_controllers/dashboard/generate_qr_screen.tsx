@@ -44,7 +44,7 @@ export class _GenerateQrScreenState extends ScreenState {
   amountErrorText = '';
   qrAmountLimit = DEFAULT_QR_AMOUNT_LIMIT;
   qrText = '';
-  readonly qrBoundaryKey: RefObject<QrCaptureBoundary> = createRef<QrCaptureBoundary>();
+  readonly qrBoundaryKey: RefObject<QrCaptureBoundary | null> = createRef<QrCaptureBoundary>();
 
   constructor(
     context: BuildContext,

@@ -37,7 +37,7 @@ export function MoneyTransferTabBar() {
         value={index}
         onChange={(_e, next: number) => change(next)}
         variant="scrollable"
-        TabIndicatorProps={{ style: { background: TAB_COLOUR } }}
+        slotProps={{ indicator: { style: { background: TAB_COLOUR } } }}
         sx={{ '& .MuiTab-root': { color: 'rgba(0, 0, 0, 0.54)', textTransform: 'none', px: `${0.07 * width}px` }, '& .Mui-selected': { color: `${TAB_COLOUR} !important` } }}
       >
         <Tab label={s.customer} data-testid="r2p-tab-customer" />

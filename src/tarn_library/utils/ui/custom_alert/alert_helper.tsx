@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import type { BuildContext } from '../../../../toolkit/build_context';
 import { useMediaSize } from '../../../../toolkit/hooks';
 import { IxoLibrarySetupObject } from '../../../library_setup/ixo_library_setup_object';
