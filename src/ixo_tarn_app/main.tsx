@@ -6,7 +6,7 @@ import { AppModelScope } from './l10n/app_model_scope';
 import { MyApp } from './my_app';
 
 /** Provides the language model to the whole tree; its only child is the app. */
-export function ScopeModelWrapper() {
+function ScopeModelWrapper() {
   return (
     <AppModelScope.Provider value={AppModel.shared}>
       <MyApp />

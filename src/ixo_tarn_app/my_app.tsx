@@ -84,7 +84,7 @@ export function MyApp(): ReactNode {
   return <AppRoot home={splashHome} routes={routes} />;
 }
 
-export interface AppRootProps {
+interface AppRootProps {
   home: WidgetBuilder;
   routes: RouteTable;
 }

@@ -12,7 +12,7 @@ export const DEVICE_HOST_POST_PATH = '/__device_host/pinned-post';
 export const DEVICE_HOST_TOKEN_META = 'device-host-token';
 export const DEVICE_HOST_TOKEN_HEADER = 'x-device-host-token';
 
-export type WireOutcome =
+type WireOutcome =
   | { kind: 'answer'; status: number; body: string }
   | { kind: 'timeout' }
   | { kind: 'connection_failed' | 'certificate_rejected' | 'invalid_request'; message: string };

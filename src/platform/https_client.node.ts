@@ -5,7 +5,7 @@ import type { TLSSocket } from 'node:tls';
 import type { PinnedHttpsClient, PinnedPostOutcome, PinnedPostRequest } from './https_client';
 
 /** Replies larger than this are dropped as failed: no server answer of this system comes close. */
-export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
+const MAX_REPLY_BYTES = 32 * 1024 * 1024;
 
 // OpenSSL verification failures and Node's host-name check: the certificate was not accepted.
 const CERTIFICATE_ERROR_CODES = new Set([
@@ -45,7 +45,7 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function isCertificateError(error: unknown): boolean {
+function isCertificateError(error: unknown): boolean {
   return CERTIFICATE_ERROR_CODES.has(errorCode(error));
 }
 

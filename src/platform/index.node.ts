@@ -30,7 +30,7 @@ export interface NodePlatform extends Platform {
   deviceKeys: MemoryKeyKeeper;
 }
 
-export function createNodePlatform(options: { assetsRoot?: string } = {}): NodePlatform {
+function createNodePlatform(options: { assetsRoot?: string } = {}): NodePlatform {
   const settings = new NodeSettings();
   const deviceKeys = new MemoryKeyKeeper();
   return {

@@ -41,8 +41,3 @@ export function platform(): Platform {
   if (!installed) throw new Error('platform not installed');
   return installed;
 }
-
-export type {
-  AppInfo, AssetLoader, BackgroundWorker, DevicePlatform, PinnedHttpsClient, MethodChannel,
-  PreferencesStore, ProcessExit, SecureRandom, Reachability, SecureStore, Settings, Share, UrlLauncher,
-};

@@ -49,11 +49,6 @@ export function setTestSecureStoreFailing(failing: boolean): void {
   testPlatform().secureStore.failing = failing;
 }
 
-/** Result the URL launcher reports; the launched addresses are in testPlatform().urlLauncher.launched. */
-export function setTestUrlLaunchResult(result: boolean): void {
-  testPlatform().urlLauncher.result = result;
-}
-
 /** What the share sheet answers; an Error makes it reject. What was shared is in testPlatform().share.shared. */
 export function setTestShareResult(result: ShareOutcome | Error): void {
   testPlatform().share.result = result;
@@ -64,4 +59,3 @@ export function setTestHttpsClient(client: PinnedHttpsClient): void {
   testPlatform().https = client;
 }
 
-export type { NodePlatform };

@@ -13,7 +13,7 @@ import { NavigatorStore, type NavigatorObserver, type RouteTable, type WidgetBui
 import { NavigatorView } from './navigator_view';
 import { SystemBack } from './system_back';
 
-export interface ToolkitAppProps {
+interface ToolkitAppProps {
   /** The first page; not a named route. */
   home: WidgetBuilder;
   routes: RouteTable;

@@ -2,7 +2,7 @@ import type { BuildContext } from './build_context';
 import { Navigator, type RouteEntry, type WidgetBuilder } from './navigator';
 import type { BackBehaviour, DialogInfo, RouteKind } from './navigator_state';
 
-export interface ModalRouteOptions {
+interface ModalRouteOptions {
   builder: WidgetBuilder;
   barrierDismissible?: boolean;
   barrierColor?: string;

@@ -122,7 +122,7 @@ export class LengthLimitingTextInputFormatter implements TextInputFormatter {
  * Replaces single characters by single characters (the caret stays where it was), for
  * normalising look-alike characters before a pattern filters them.
  */
-export class CharacterMappingTextInputFormatter implements TextInputFormatter {
+class CharacterMappingTextInputFormatter implements TextInputFormatter {
   constructor(private readonly mapChar: (ch: string) => string) {}
 
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
@@ -139,7 +139,7 @@ export class CharacterMappingTextInputFormatter implements TextInputFormatter {
 }
 
 /** Arabic-Indic (U+0660..) and Extended Arabic-Indic (U+06F0..) digits as ASCII digits. */
-export function asciiDigit(ch: string): string {
+function asciiDigit(ch: string): string {
   const c = ch.charCodeAt(0);
   if (c >= 0x0660 && c <= 0x0669) return String.fromCharCode(0x30 + c - 0x0660);
   if (c >= 0x06f0 && c <= 0x06f9) return String.fromCharCode(0x30 + c - 0x06f0);

@@ -27,7 +27,7 @@ export function resolveLocale(locale: ToolkitLocale, supported: readonly Toolkit
 }
 
 /** One delegate per type is loaded: a delegate listed twice loads once. */
-export function uniqueDelegates(delegates: readonly LocalizationsDelegate[]): LocalizationsDelegate[] {
+function uniqueDelegates(delegates: readonly LocalizationsDelegate[]): LocalizationsDelegate[] {
   const seen = new Set<unknown>();
   const out: LocalizationsDelegate[] = [];
   for (const d of delegates) {

@@ -21,7 +21,7 @@ export interface NavigatorObserver {
   didRemove?(route: Route, previousRoute: Route | null): void;
 }
 
-export interface NavigatorOptions {
+interface NavigatorOptions {
   routes?: RouteTable;
   /** Asked for names the table lacks; null means there is no such page. */
   onGenerateRoute?: RouteFactory;

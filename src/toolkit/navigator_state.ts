@@ -16,7 +16,7 @@ export type BackBehaviour =
   | 'pop';
 
 /** A button of a dialog as tests and assistive code see it; `onPressed` is the tap itself. */
-export interface DialogButtonInfo {
+interface DialogButtonInfo {
   readonly label: string;
   onPressed(): void;
 }

@@ -10,10 +10,6 @@ export function useCurrentRoute(): RouteEntry | null {
   return useContext(RouteScope);
 }
 
-export function useNearestNavigator(): NavigatorStore | null {
-  return useContext(NavigatorScope);
-}
-
 function barrierTap(route: RouteEntry): void {
   if (!route.isActive || !route.routeOptions.barrierDismissible) return;
   if (route.routeOptions.onPopRequest?.()) return;

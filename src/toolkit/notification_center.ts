@@ -1,4 +1,4 @@
-export type NotificationHandler = (options: unknown) => void;
+type NotificationHandler = (options: unknown) => void;
 
 /** A subscriber may say it is gone (a screen's build context does); gone ones are skipped. */
 interface MaybeMounted {

@@ -11,7 +11,7 @@ export interface TextEditingValue {
   readonly selection: TextSelection;
 }
 
-export function collapsedAt(offset: number): TextSelection {
+function collapsedAt(offset: number): TextSelection {
   return { baseOffset: offset, extentOffset: offset };
 }
 

@@ -12,7 +12,7 @@ export enum Environment {
  * most 64 characters, each ended by a line feed, with no armour lines. The setting may hold the
  * same base64 in any line layout (or PEM armoured); it is brought to that one form here.
  */
-export function normaliseServerPublicKey(text: string): string {
+function normaliseServerPublicKey(text: string): string {
   const body = text
     .replace(/-----(BEGIN|END) [A-Z ]+-----/g, '')
     .replace(/\s+/g, '');

@@ -19,7 +19,7 @@ export interface SendOptions {
 }
 
 /** The type name of the screen whose requests never restart the app. */
-export const LOGIN_SCREEN_TYPE_NAME = 'LoginScreen';
+const LOGIN_SCREEN_TYPE_NAME = 'LoginScreen';
 
 const REPLY_DELAY_MS = 200;
 const RETRY_DELAY_MS = 200;

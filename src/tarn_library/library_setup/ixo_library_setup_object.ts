@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 export type ArgbColor = number;
 
 /** Alignment within a box, -1..1 on each axis (centre-left is {x: -1, y: 0}). */
-export interface GradientAlignment {
+interface GradientAlignment {
   x: number;
   y: number;
 }
@@ -19,9 +19,9 @@ export const CENTER_LEFT: GradientAlignment = { x: -1, y: 0 };
 export const CENTER_RIGHT: GradientAlignment = { x: 1, y: 0 };
 
 /** Builds a fresh loading view each time the progress dialog opens. */
-export type LoadingIndicatorFactory = () => ReactNode;
+type LoadingIndicatorFactory = () => ReactNode;
 
-export interface IxoLibrarySetupFields {
+interface IxoLibrarySetupFields {
   contactUsPhone: string;
   pinningErrorMessage: string;
   generalErrorMessage: string;

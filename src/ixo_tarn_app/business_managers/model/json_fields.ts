@@ -1,7 +1,7 @@
 /** The JSON reading rules shared by the records the screens receive. */
 export type JsonMap = Record<string, unknown>;
 
-export class RecordDecodeError extends Error {
+class RecordDecodeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RecordDecodeError';

@@ -1,8 +1,6 @@
 import { PurposesItem } from '../../view_controllers/purpose_item/purposes_item';
 import { decodeJsonList } from './json_fields';
 
-export { PurposesItem };
-
 /** Rejection reasons of a list text, in list order; throws on a malformed text. */
 export function reasonsFromJson(text: string): PurposesItem[] {
   return decodeJsonList(text).map((element) => PurposesItem.reasonsFromJson(element));

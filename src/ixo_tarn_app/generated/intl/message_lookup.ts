@@ -22,7 +22,7 @@ export abstract class MessageLookupByLibrary {
 }
 
 /** Finds the catalogue of a locale name, or none. */
-export type CatalogueFinder = (localeName: string) => MessageLookupByLibrary | undefined;
+type CatalogueFinder = (localeName: string) => MessageLookupByLibrary | undefined;
 
 /** "C" becomes "en_ISO"; "xx-yy" / "xx_yy" become "xx_YY"; longer regions and scripts keep their case. */
 export function canonicalizedLocale(name: string): string {
@@ -56,7 +56,7 @@ export function verifiedLocale<F>(
 }
 
 /** Holds the catalogues registered per locale name; answers lookups in the default locale. */
-export class CompositeMessageLookup {
+class CompositeMessageLookup {
   private readonly availableMessages = new Map<string, MessageLookupByLibrary>();
   private cachedName: string | undefined;
   private cachedCatalogue: MessageLookupByLibrary | undefined;

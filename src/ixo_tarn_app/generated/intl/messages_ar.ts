@@ -485,7 +485,7 @@ function _notInlinedMessages(): Record<string, Message> {
   };
 }
 
-export class MessageLookup extends MessageLookupByLibrary {
+class MessageLookup extends MessageLookupByLibrary {
   readonly localeName = "ar";
   readonly messages: Readonly<Record<string, Message>> = _notInlinedMessages();
 }

@@ -489,7 +489,7 @@ function _notInlinedMessages(): Record<string, Message> {
   };
 }
 
-export class MessageLookup extends MessageLookupByLibrary {
+class MessageLookup extends MessageLookupByLibrary {
   readonly localeName = "en";
   readonly messages: Readonly<Record<string, Message>> = _notInlinedMessages();
 }

@@ -10,9 +10,9 @@ import { AppConstants } from '../../configurations/app_constants';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { SystemConfigurationModel } from '../helpers/system_configuration/system_configuration_model';
 
-export const SUCCESS_IMAGE = `${import.meta.env.BASE_URL}images/menu_icon.svg`;
+const SUCCESS_IMAGE = `${import.meta.env.BASE_URL}images/menu_icon.svg`;
 
-export interface CommonSuccessHelperProps {
+interface CommonSuccessHelperProps {
   /** The page's own context; found from the route it is drawn in when not given. */
   context?: BuildContext;
   amount: string;

@@ -30,7 +30,7 @@ export function dropFocus(): void {
 }
 
 /** Where a payment or request to a person goes: an international mobile number ("M") or an alias ("A"). */
-export interface PersonReceiver {
+interface PersonReceiver {
   readonly receiver: string;
   readonly receiverType: 'A' | 'M';
 }

@@ -5,7 +5,7 @@ import { S } from '../../generated/l10n';
 
 const ACCENT = '#184458';
 
-export interface ResendViewProps {
+interface ResendViewProps {
   context: BuildContext;
   countdownText: string;
   canResend: boolean;

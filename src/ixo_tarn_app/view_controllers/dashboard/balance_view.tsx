@@ -7,7 +7,7 @@ import { useListenable } from '../../../toolkit/change_notifier';
 import { SharedPreferencesHelper } from '../../../tarn_library/utils/helpers/shared_prefrences_helper';
 import { BALANCE_VISIBLE_KEY, CountUpAnimation, fractionText, integerText } from './balance_view_logic';
 
-export interface BalanceViewProps {
+interface BalanceViewProps {
   balance: number;
   onVisibilityChanged: (visible: boolean) => void;
 }

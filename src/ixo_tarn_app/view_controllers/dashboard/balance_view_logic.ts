@@ -3,7 +3,7 @@ import { IxoLibrarySetupObject } from '../../../tarn_library/library_setup/ixo_l
 import { FormateHelper } from '../../../tarn_library/utils/helpers/formate_helper';
 
 export const BALANCE_VISIBLE_KEY = 'BALANCE_VISIBLE';
-export const COUNT_UP_DURATION_MS = 1500;
+const COUNT_UP_DURATION_MS = 1500;
 
 /** Exponential ease-in-out: slow start, fast middle, slow end. */
 export function easeInOutExpo(t: number): number {

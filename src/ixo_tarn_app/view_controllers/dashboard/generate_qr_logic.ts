@@ -11,7 +11,7 @@ export function qrAmountLimitOf(configured: string | null | undefined): number {
   return /^\s*[+-]?\d+\s*$/.test(text) ? Number(text.trim()) : DEFAULT_QR_AMOUNT_LIMIT;
 }
 
-export type QrAmountCheck =
+type QrAmountCheck =
   | { kind: 'required' }
   | { kind: 'invalid' }
   | { kind: 'ok'; amount: string; sent: string };

@@ -33,7 +33,7 @@ import { shareQrImage } from './qr_share';
 const QR_COLOR = AppColors.globalGradient.colors[0]!;
 
 /** Phone-or-tablet by screen size: a shortest side of 600 or more is a tablet. */
-export function isTablet(context: BuildContext): boolean {
+function isTablet(context: BuildContext): boolean {
   const { width, height } = context.mediaSize;
   return Math.min(width, height) >= 600;
 }
@@ -166,7 +166,7 @@ function QrSheet({ state, amount, sheetContext }: { state: _GenerateQrScreenStat
 }
 
 /** On the home tab bar's context, so the sheet covers the bar. */
-export function _getQrBottomSheet(state: _GenerateQrScreenState, amount: string): void {
+function _getQrBottomSheet(state: _GenerateQrScreenState, amount: string): void {
   showModalBottomSheet(NavigationBottomContext.context ?? state.context, {
     useRootNavigator: true,
     barrierColor: 'rgba(0, 0, 0, 0.54)',

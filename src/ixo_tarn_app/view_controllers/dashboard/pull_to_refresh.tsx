@@ -37,9 +37,9 @@ export class RefreshController {
 }
 
 /** How far the finger must pull down (px) before letting go refreshes. */
-export const PULL_THRESHOLD = 60;
+const PULL_THRESHOLD = 60;
 
-export interface PullToRefreshProps {
+interface PullToRefreshProps {
   controller: RefreshController;
   onRefresh: () => void;
   children: ReactNode;

@@ -4,12 +4,12 @@ import { argbToCss } from '../../../toolkit/colors';
 import type { ArgbColor } from '../../../tarn_library/library_setup/ixo_library_setup_object';
 
 /** Quiet margin inside the given size, in logical pixels. */
-export const QR_MARGIN = 10;
+const QR_MARGIN = 10;
 /** Device pixels per logical pixel of the captured image. */
-export const CAPTURE_PIXEL_RATIO = 3.0;
+const CAPTURE_PIXEL_RATIO = 3.0;
 
 /** Square modules without gaps, level L, the smallest version that holds the text. */
-export function drawQr(canvas: HTMLCanvasElement, text: string, size: number, color: ArgbColor, ratio: number): void {
+function drawQr(canvas: HTMLCanvasElement, text: string, size: number, color: ArgbColor, ratio: number): void {
   const code = QRCode.create(text, { errorCorrectionLevel: 'L' });
   const count = code.modules.size;
   const px = Math.round(size * ratio);
@@ -38,7 +38,7 @@ export interface QrCaptureBoundary {
   toPng(): Promise<Blob>;
 }
 
-export interface QrCodeViewProps {
+interface QrCodeViewProps {
   data: string;
   size: number;
   color: ArgbColor;

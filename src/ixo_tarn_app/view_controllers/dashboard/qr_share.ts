@@ -1,10 +1,10 @@
 import { platform } from '../../../platform';
 import type { ShareOutcome } from '../../../platform/share';
 
-export const QR_FILE_NAME = 'qr_image.jpg';
-export const QR_SHARE_TITLE = 'My Qr Image';
+const QR_FILE_NAME = 'qr_image.jpg';
+const QR_SHARE_TITLE = 'My Qr Image';
 /** The content stays PNG; the name and type are the ones the share sheet is given. */
-export const QR_FILE_TYPE = 'image/jpg';
+const QR_FILE_TYPE = 'image/jpg';
 
 /** Hands the captured QR square to the platform's share sheet; failures reject. */
 export async function shareQrImage(png: Blob): Promise<ShareOutcome> {

@@ -11,7 +11,7 @@ import { S } from '../../generated/l10n';
 import type { PickerBounds } from './transaction_report_range';
 
 /** The days of a month a picker offers: between the first and the last day, both included. */
-export function isPickable(day: Date, bounds: Pick<PickerBounds, 'first' | 'last'>): boolean {
+function isPickable(day: Date, bounds: Pick<PickerBounds, 'first' | 'last'>): boolean {
   const d = startOfDay(day).getTime();
   return d >= startOfDay(bounds.first).getTime() && d <= startOfDay(bounds.last).getTime();
 }

@@ -12,18 +12,18 @@ import type { TransactionReportFields } from './transaction_report_range';
 
 const noBlanks = FilteringTextInputFormatter.deny(/\s/);
 
-export interface ReportDialogHost {
+interface ReportDialogHost {
   readonly context: BuildContext;
   readonly presenter: DashboardPresenter;
   readonly report: TransactionReportFields;
 }
 
-export async function _selectFromDate(host: ReportDialogHost): Promise<void> {
+async function _selectFromDate(host: ReportDialogHost): Promise<void> {
   const day = await showReportDatePicker(host.context, host.report.fromPickerBounds());
   if (day) host.report.pickFromDay(day);
 }
 
-export async function _selectToDate(host: ReportDialogHost): Promise<void> {
+async function _selectToDate(host: ReportDialogHost): Promise<void> {
   const day = await showReportDatePicker(host.context, host.report.toPickerBounds());
   if (day) host.report.pickToDay(day);
 }
@@ -66,7 +66,7 @@ export function openTransactionReport(host: ReportDialogHost): Promise<void> {
   return _showDialog(host);
 }
 
-export function _showDialog(host: ReportDialogHost): Promise<void> {
+function _showDialog(host: ReportDialogHost): Promise<void> {
   const s = S.of(host.context);
   const height = host.context.mediaSize.height;
   return AlertHelper.shared.showDatePickerAlertDialog(

@@ -4,21 +4,21 @@ import { TextEditingController } from '../../../toolkit/text_editing_controller'
 import { FocusNode } from '../../../toolkit/focus_node';
 import { AppLocale } from '../../../toolkit/build_context';
 
-export const DAY_PATTERN = 'yyyy-MM-dd';
-export const TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+const DAY_PATTERN = 'yyyy-MM-dd';
+const TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 /** The earliest day either picker offers. */
-export const FIRST_PICKABLE_DAY = new Date(1940, 0, 1);
+const FIRST_PICKABLE_DAY = new Date(1940, 0, 1);
 const END_OF_DAY_SECONDS = 23 * 3600 + 59 * 60 + 59;
 
 /** Written in the app's current language, so in Arabic the digits are Arabic-Indic. */
-export function formatInLocale(date: Date, pattern: string, languageCode = AppLocale.current): string {
+function formatInLocale(date: Date, pattern: string, languageCode = AppLocale.current): string {
   const text = format(date, pattern);
   if (languageCode !== 'ar') return text;
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
 }
 
 /** A "yyyy-MM-dd HH:mm:ss" text in either digit set; null when it does not read. */
-export function parseReportTime(text: string): Date | null {
+function parseReportTime(text: string): Date | null {
   if (text === '') return null;
   const moment = parse(IxoTarnCoreHelper.shared.replaceArabicNumbers(text), TIME_PATTERN, new Date(0));
   return isValid(moment) ? moment : null;

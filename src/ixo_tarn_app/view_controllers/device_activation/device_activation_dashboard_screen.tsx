@@ -16,7 +16,7 @@ import { DeviceActivationInformationScreen } from './device_activation_informati
 import { splitWebLinks } from './web_links';
 
 /** Stores the language first, so the next start opens in it too, then applies it. */
-export async function switchLanguage(code: 'en' | 'ar', redraw: () => void): Promise<void> {
+async function switchLanguage(code: 'en' | 'ar', redraw: () => void): Promise<void> {
   await new SecureStorageHelper().save('CURRENT_LANGUAGE', code);
   redraw();
   AppModel.shared.changeLanguage(code);

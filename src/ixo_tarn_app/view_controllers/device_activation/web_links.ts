@@ -1,5 +1,5 @@
 /** A piece of a text: plain, or a web address to open. */
-export interface TextPiece {
+interface TextPiece {
   readonly text: string;
   readonly isLink: boolean;
 }

@@ -8,7 +8,7 @@ import { createTestNavigator, openAlerts, pageNames } from '../../../toolkit/tes
 import { R2PActionModel } from '../../business_managers/model/r2p_action_object';
 import { CommonSuccessHelper } from '../../utils/ui/common_success_helper';
 import { PurposesItem } from '../purpose_item/purposes_item';
-import { eventually, signedIn, type SignedIn } from '../settings/testing';
+import { eventually, signedIn, type SignedIn } from '../../../../test/screens/signed_in';
 import { PinCodeGeneralType } from './pin_code_general_type';
 import { _PinCodeGeneralScreenState } from './pin_code_general_screen_state';
 

@@ -26,7 +26,7 @@ export type { LoginScreenProps } from './login_screen_state';
 
 const TEXT_COLOR = '#184458';
 const ICON_COLOR = '#EB0B8B';
-export const noSpaces = FilteringTextInputFormatter.deny(/\s/);
+const noSpaces = FilteringTextInputFormatter.deny(/\s/);
 
 /** Where every start ends up: sign in, or start activation or the forgotten password. */
 export function LoginScreen(props: LoginScreenProps) {

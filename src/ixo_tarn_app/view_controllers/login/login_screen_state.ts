@@ -19,7 +19,7 @@ export interface LoginScreenProps {
 }
 
 /** How long the success notice stays. */
-export const SUCCESS_SNACK_BAR_DURATION_MS = 5000;
+const SUCCESS_SNACK_BAR_DURATION_MS = 5000;
 
 /** The login screen's state: the form, the remembered name and the success notice. */
 export class _LoginScreenState extends ScreenState implements ILoginView {

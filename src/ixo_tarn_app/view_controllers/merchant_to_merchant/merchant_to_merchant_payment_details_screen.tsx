@@ -4,7 +4,7 @@ import {
 } from './transfer_payment_details_state';
 import { TransferPaymentDetailsPage } from './transfer_payment_details_page';
 
-export const MERCHANT_TRANSFER: TransferKind = {
+const MERCHANT_TRANSFER: TransferKind = {
   title: (s) => s.m2m,
   operation: 'm2m',
   // A merchant is always paid as a merchant, whatever the entry screen passed.

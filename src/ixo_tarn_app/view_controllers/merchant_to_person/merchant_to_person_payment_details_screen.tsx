@@ -4,7 +4,7 @@ import {
 } from '../merchant_to_merchant/transfer_payment_details_state';
 import { TransferPaymentDetailsPage } from '../merchant_to_merchant/transfer_payment_details_page';
 
-export const PERSON_TRANSFER: TransferKind = {
+const PERSON_TRANSFER: TransferKind = {
   title: (s) => s.m2p,
   operation: 'm2p',
   receiverTypeOf: (given) => given,

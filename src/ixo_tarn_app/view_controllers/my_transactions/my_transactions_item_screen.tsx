@@ -14,12 +14,12 @@ import { SystemConfigurationModel } from '../../utils/helpers/system_configurati
 import { doubleText } from '../dashboard/number_text';
 import { counterpart, signedAmount, transactionSign } from './my_transactions_logic';
 
-export const MENU_ICON = `${import.meta.env.BASE_URL}images/menu_icon.svg`;
+const MENU_ICON = `${import.meta.env.BASE_URL}images/menu_icon.svg`;
 
 const numberText = (value: number | null): string => (value === null ? '' : doubleText(value));
 
 /** The read-only details of one row. */
-export function openTransactionDetails(context: BuildContext, item: MyTransactionsItemObject): void {
+function openTransactionDetails(context: BuildContext, item: MyTransactionsItemObject): void {
   const s = S.of(context);
   const decimals = SystemConfigurationModel.shared.decimalCount;
   const amounts = AmountFormatHelper.shared;
@@ -34,13 +34,13 @@ export function openTransactionDetails(context: BuildContext, item: MyTransactio
   CommonBottomSheet.shared.getTransactionBottomSheet(context, rows, counterpart(item), signedAmount(item));
 }
 
-export class _MyTransactionsItemScreenState {
+class _MyTransactionsItemScreenState {
   readonly separatorColor = '#E6E1E1';
 }
 
 const itemState = new _MyTransactionsItemScreenState();
 
-export interface MyTransactionsItemScreenProps {
+interface MyTransactionsItemScreenProps {
   context: BuildContext;
   item: MyTransactionsItemObject;
   isLast: boolean;

@@ -16,7 +16,7 @@ import { searchGroups } from './my_transactions_logic';
 import { MyTransactionsItemScreen } from './my_transactions_item_screen';
 import { MyTransactionsPresenter, type IMyTransactionsView } from './my_transactions_presenter';
 
-export interface MyTransactionsScreenProps {
+interface MyTransactionsScreenProps {
   /** Not empty: the page loads the latest transactions itself. */
   requestType: string;
   transactionGroups?: TransactionGroupObject[];

@@ -20,7 +20,7 @@ import { PaymentVerifyOtpInteractor } from './payment_pin_code_interactor';
 import { PaymentVerifyOtpPresenter } from './payment_pin_code_presenter';
 import type { IPaymentVerifyOtpView } from './payment_pin_code_view';
 
-export interface PaymentPinCodeScreenProps {
+interface PaymentPinCodeScreenProps {
   /** The prepared payment; the PIN is written into it on each Confirm. */
   model: FinancialTransactionRequestModel;
   /** Three steps, the first two done and the third current. */

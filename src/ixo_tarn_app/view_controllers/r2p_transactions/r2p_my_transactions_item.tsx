@@ -6,7 +6,7 @@ import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
 import { S } from '../../generated/l10n';
 import { R2PMyTransactionsItemState, R2PSheetType, type R2PMyTransactionsItemProps } from './r2p_my_transactions_item_state';
 
-export const ROW_ICON = `${import.meta.env.BASE_URL}images/tabbar_menu_button.svg`;
+const ROW_ICON = `${import.meta.env.BASE_URL}images/tabbar_menu_button.svg`;
 
 const BRAND = '#184458';
 const INCOMING = '#EB0B8B';

@@ -31,7 +31,7 @@ export interface R2PMyTransactionsItemProps {
   rejectionReasons: readonly PurposesItem[];
 }
 
-export interface R2PSheetContent {
+interface R2PSheetContent {
   title: string;
   rows: KeyValueObject[];
   receiver: string;

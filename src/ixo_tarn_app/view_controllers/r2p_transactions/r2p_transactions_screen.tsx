@@ -7,7 +7,7 @@ import { NavigationBottomContext } from '../home_tabbar/navigation_bottom_contex
 import { R2PMyTransactionsItem } from './r2p_my_transactions_item';
 import { _R2PTransactionsScreenState } from './r2p_transactions_screen_state';
 
-export interface R2PTransactionsScreenProps {
+interface R2PTransactionsScreenProps {
   /** Read by nothing; the dashboard passes "". */
   text?: string;
 }

@@ -6,7 +6,7 @@ import type { PurposesItem } from '../purpose_item/purposes_item';
 import type { RejectionReasonsListener } from './rejection_reasons_view';
 
 /** The list request carries a fixed PIN of the build's settings, never one the user typed. */
-export const R2P_PLACEHOLDER_PIN_SETTING = 'R2P_PLACEHOLDER_PIN';
+const R2P_PLACEHOLDER_PIN_SETTING = 'R2P_PLACEHOLDER_PIN';
 
 export class RejectionReasonsInteractor {
   getRejectionReasons(context: BuildContext, presenter: RejectionReasonsListener): Promise<void> {

@@ -17,7 +17,7 @@ const TAB_COLOUR = '#DD365D';
 const SWIPE_DISTANCE = 50;
 
 /** The Customer and IBAN pages; changing page (tap or swipe) drops the keyboard. */
-export function MoneyTransferTabBar() {
+function MoneyTransferTabBar() {
   const { width, height } = useMediaSize();
   const context = useBuildContext('MoneyTransferTabBar');
   const s = S.of(context);

@@ -38,8 +38,8 @@ export interface R2PPaymentDetailsScreenProps {
 }
 
 /** The fees of a request to pay are asked for "cliq-r2p"; the request itself is "cliq-mr2p". */
-export const R2P_FEES_OPERATION = 'cliq-r2p';
-export const R2P_OPERATION = 'cliq-mr2p';
+const R2P_FEES_OPERATION = 'cliq-r2p';
+const R2P_OPERATION = 'cliq-mr2p';
 
 const r2pKind: TransferKind = {
   title: (s) => s.requestToPay,

@@ -15,7 +15,7 @@ import { GeneralConfigurations } from '../../configurations/general_configration
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
 
-export interface SettingsFormProps {
+interface SettingsFormProps {
   context: BuildContext;
   title: string;
   steps: readonly StepViewModel[];

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
 import { AppModel } from '../../l10n/app_model';
 
-export interface SettingsItemProps {
+interface SettingsItemProps {
   title: string;
   hasLine?: boolean;
   /** Drawn in place of the arrow (the default-account switch). */

@@ -22,7 +22,7 @@ import { _SettingsScreenState, SUCCESS_SNACKBAR_MS, type SettingsScreenProps } f
 const image = (name: string): string => `${import.meta.env.BASE_URL}images/${name}`;
 
 /** The maker's web page, opened by the footer. */
-export const MAKER_WEB_PAGE = 'https://www.ixo.example/';
+const MAKER_WEB_PAGE = 'https://www.ixo.example/';
 
 /** The Settings tab: account and general rows, the default-account switch, the credit footer. */
 export function SettingsScreen(props: SettingsScreenProps) {

@@ -9,7 +9,7 @@ import { AppConstants } from '../../configurations/app_constants';
 import { S } from '../../generated/l10n';
 import { SettingsInteractor } from './settings_interactor';
 import { _SettingsScreenState, type SettingsScreenProps } from './settings_screen_state';
-import { eventually, operations, signedIn, type SignedIn } from './testing';
+import { eventually, operations, signedIn, type SignedIn } from '../../../../test/screens/signed_in';
 
 const hash = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
 const PIN_DIALOG = 'Warning \nEnter your pin code to continue\n';

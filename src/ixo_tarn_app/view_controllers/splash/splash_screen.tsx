@@ -5,7 +5,7 @@ import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import { useScreenState } from '../../../toolkit/screen_state';
 import { _SplashScreenState } from './splash_screen_state';
 
-export const SPLASH_LOGO = `${import.meta.env.BASE_URL}images/splashlogo.svg`;
+const SPLASH_LOGO = `${import.meta.env.BASE_URL}images/splashlogo.svg`;
 
 /** The first screen of every run and every restart; it has no controls. */
 export function SplashScreen(): ReactNode {

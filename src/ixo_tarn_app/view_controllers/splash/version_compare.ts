@@ -4,7 +4,7 @@ import semver from 'semver';
 const VERSION = /^(\d+)(?:\.(\d+))?(?:\.(\d+))?(?:-([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?(?:\+([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?$/;
 
 /** The text as a full semantic version (missing minor or patch as 0), or null when it is not one. */
-export function parseAppVersion(text: string): semver.SemVer | null {
+function parseAppVersion(text: string): semver.SemVer | null {
   const m = VERSION.exec(text);
   if (!m) return null;
   const core = `${m[1]}.${m[2] ?? '0'}.${m[3] ?? '0'}`;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-export interface FadingCubeProps {
+interface FadingCubeProps {
   color: string;
   size: number;
   durationMs: number;

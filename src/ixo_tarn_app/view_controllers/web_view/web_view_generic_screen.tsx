@@ -7,7 +7,7 @@ import { AppBarHelper } from '../../utils/ui/app_bar_helper';
 import { SpinKitFadingCube } from './fading_cube';
 import { _WebViewGenericState } from './web_view_generic_state';
 
-export interface WebViewGenericScreenProps {
+interface WebViewGenericScreenProps {
   /** The partner page's base address, without a query. */
   url: string;
   /** The app bar's title. */

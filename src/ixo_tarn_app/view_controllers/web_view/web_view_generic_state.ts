@@ -2,7 +2,7 @@ import type { OwnedBuildContext } from '../../../toolkit/build_context';
 import { ScreenState } from '../../../toolkit/screen_state';
 import { frameOrigin, isNavigationAllowed, toasterText, webViewPageAddress, type ChannelMessage } from './web_view_rules';
 
-export interface ToasterNotice {
+interface ToasterNotice {
   readonly id: number;
   readonly text: string;
 }

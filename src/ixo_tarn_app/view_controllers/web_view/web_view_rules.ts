@@ -2,7 +2,7 @@ import { SharedParam } from '../../../tarn_library/ixo_tarn_core/model/shared_pa
 import { AppModel } from '../../l10n/app_model';
 
 /** Partner pages are kept away from this video-sharing site. */
-export const BLOCKED_VIDEO_SITE = 'https://www.youtube.com/';
+const BLOCKED_VIDEO_SITE = 'https://www.youtube.com/';
 
 /** The partner page's address: the caller, the device and the language, joined as they are. */
 export function webViewPageAddress(baseUrl: string): string {

@@ -7,8 +7,8 @@ import type { OpreationRequestObject } from '../model/opreation_request_object';
 import { IxoTarnCoreHelper } from './ixo_tarn_core_helper';
 import { DigestSink, type RsaPublicKeyRecord, SigningRsaKeyHelper } from './signing_rsa_helper';
 
-export const INVALID_TOKEN = 'INVALID_TOKEN';
-export const EMPTY_TOKEN = 'empty';
+const INVALID_TOKEN = 'INVALID_TOKEN';
+const EMPTY_TOKEN = 'empty';
 
 const DEVICE_PUBLIC_KEY = 'DEVICE_PUBLIC_KEY';
 const DEVICE_PRIVATE_KEY = 'DEVICE_PRIVATE_KEY';

@@ -15,9 +15,9 @@ import {
   rsaSignPkcs1Sha256With,
 } from '../../utils/helpers/crypto/rsa_pkcs1_v15_signature';
 
-export type { RsaPrivateKeyRecord, RsaPublicKeyRecord };
+export type { RsaPublicKeyRecord };
 
-export interface RsaKeyPair {
+interface RsaKeyPair {
   publicKey: RsaPublicKeyRecord;
   privateKey: RsaPrivateKeyRecord;
 }
@@ -46,7 +46,7 @@ const END_MARKERS = [
  * One key pair from the platform's generator (Web Crypto: its secure random source and standard
  * primality test), made off the UI thread. Exponent 65537.
  */
-export async function getRsaKeyPair(): Promise<RsaKeyPair> {
+async function getRsaKeyPair(): Promise<RsaKeyPair> {
   const der = await platform().worker.generateRsaKeyPair(MODULUS_BITS);
   return { publicKey: parsePublicKeyDer(der.spki), privateKey: parsePrivateKeyDer(der.pkcs8) };
 }

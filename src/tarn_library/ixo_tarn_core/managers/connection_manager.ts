@@ -16,7 +16,7 @@ export interface ConnectionManagerResult {
   status: boolean;
 }
 
-export type ConnectionManagerCallback = (values: ConnectionManagerResult) => void;
+type ConnectionManagerCallback = (values: ConnectionManagerResult) => void;
 
 const SUCCESS_CODES = new Set(['1', '2', 'ACCEPTED']);
 
@@ -29,7 +29,7 @@ function failure(): ConnectionManagerResult {
 }
 
 /** Decodes an HTTP 200 body into the envelope; throws on anything malformed. */
-export function decodeEnvelope(bytes: Uint8Array): OperationResponseObject {
+function decodeEnvelope(bytes: Uint8Array): OperationResponseObject {
   const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   return OperationResponseObject.fromJson(JSON.parse(text));
 }

@@ -7,7 +7,7 @@ import { ProgressHud } from '../../utils/ui/progress_hud';
 import { SharedParam } from '../model/shared_param';
 
 /** Message, then on success [body text, body bytes], then the success flag. */
-export type HttpWrapperCallback = (message: string, data: [] | [string, Uint8Array], success: boolean) => void;
+type HttpWrapperCallback = (message: string, data: [] | [string, Uint8Array], success: boolean) => void;
 
 export const REQUEST_TIMEOUT_MS = 120_000;
 

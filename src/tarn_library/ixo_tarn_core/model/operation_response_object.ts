@@ -1,4 +1,4 @@
-export class EnvelopeDecodeError extends Error {
+class EnvelopeDecodeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'EnvelopeDecodeError';
@@ -40,7 +40,7 @@ export class ExtraDataObject {
   }
 }
 
-export class ResponseObject {
+class ResponseObject {
   constructor(
     public statusCode: string | null = null,
     public desc: string | null = null,

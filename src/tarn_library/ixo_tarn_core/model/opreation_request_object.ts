@@ -4,7 +4,7 @@ export interface ExtraDataEntry {
   value: string;
 }
 
-export interface OpreationRequestFields {
+interface OpreationRequestFields {
   operation?: string;
   pinCode?: string;
   receiver?: string;
@@ -17,7 +17,7 @@ export interface OpreationRequestFields {
   purpose?: string | null;
 }
 
-export interface OpreationRequestSetupOptions {
+interface OpreationRequestSetupOptions {
   amount?: string;
   extraData?: ExtraDataEntry[];
   notes?: string;

@@ -4,7 +4,6 @@ export const LanguageId = {
   arabic: '3',
   french: '4',
 } as const;
-export type LanguageIdValue = (typeof LanguageId)[keyof typeof LanguageId];
 
 /** The request parameters every request carries or signs; one process-wide instance. */
 export class SharedParam {

@@ -17,7 +17,7 @@ function roundedRectPath(r: Rect, radius: number): string {
 }
 
 /** The ring between the outer box and the box inset by the stroke width, same corner radius. */
-export class GradientPainter {
+class GradientPainter {
   constructor(
     readonly gradient: LinearGradientSpec,
     readonly strokeWidth: number,
@@ -39,7 +39,7 @@ export class GradientPainter {
   }
 }
 
-export interface GradientBorderContainerProps {
+interface GradientBorderContainerProps {
   gradient: LinearGradientSpec;
   borderRadius?: number;
   padding?: number;

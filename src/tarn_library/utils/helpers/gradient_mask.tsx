@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import type { LinearGradientSpec } from '../../library_setup/ixo_library_setup_object';
 import { argbToCss, gradientToSvg } from '../ui/paint';
 
-export interface GradientMaskProps {
+interface GradientMaskProps {
   gradient: LinearGradientSpec;
   children: ReactNode;
 }

@@ -1,13 +1,13 @@
 import type { BuildContext } from '../../../toolkit/build_context';
 
-export interface EdgeInsetsValue {
+interface EdgeInsetsValue {
   left: number;
   top: number;
   right: number;
   bottom: number;
 }
 
-export interface MediaQueryData {
+interface MediaQueryData {
   size: { width: number; height: number };
   /** Safe-area insets (notch, home indicator). */
   padding: EdgeInsetsValue;

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type PointerEvent } from 'react';
 import { argbToCss } from './paint';
 import { angleFraction, fractionOf, nextFraction, pointAt, valueAt } from './circular_slider_math';
 
-export interface CircularSliderProps {
+interface CircularSliderProps {
   min: number;
   max: number;
   initialValue: number;

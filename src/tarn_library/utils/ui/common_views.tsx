@@ -7,7 +7,7 @@ import type { LinearGradientSpec } from '../../library_setup/ixo_library_setup_o
 import { gradientToCss } from './paint';
 import { TextFieldHelper } from './textfield_helper';
 
-export interface Padding {
+interface Padding {
   left: number;
   top: number;
   right: number;

@@ -10,7 +10,7 @@ import {
 import type { RouteSettings, RouteSpec } from '../../../toolkit/navigator_state';
 import { NavigatorView, useCurrentRoute } from '../../../toolkit/navigator_view';
 
-export type PageRouteFactory = (settings: RouteSettings, builder: WidgetBuilder) => RouteSpec;
+type PageRouteFactory = (settings: RouteSettings, builder: WidgetBuilder) => RouteSpec;
 
 export const PageRoutes = {
   /** A page that keeps its state while covered; not a full-screen dialog. */
@@ -19,7 +19,7 @@ export const PageRoutes = {
   },
 };
 
-export interface CustomNavigatorProps {
+interface CustomNavigatorProps {
   navigatorKey: NavigatorKey;
   routes?: RouteTable;
   pageRoute?: PageRouteFactory;

@@ -17,7 +17,7 @@ function useFocusedIndex(nodes: readonly FocusNode[]): number {
   return index;
 }
 
-export interface KeyboardActionsHostProps {
+interface KeyboardActionsHostProps {
   config: KeyboardActionsConfig;
   children: ReactNode;
   style?: CSSProperties;

@@ -5,9 +5,9 @@ import { TextInput } from '../../../toolkit/text_editing_controller';
 import type { DevicePlatform } from '../../../platform/device_platform';
 
 /** Delay between dropping the focus and giving it to the next field. */
-export const NEXT_FOCUS_DELAY_MS = 200;
+const NEXT_FOCUS_DELAY_MS = 200;
 
-export interface KeyboardActionsItem {
+interface KeyboardActionsItem {
   readonly focusNode: FocusNode;
   readonly label: string;
   readonly enabled: boolean;
@@ -57,7 +57,7 @@ export class KeyBoardInputActions {
   }
 }
 
-export interface KeyboardToolbarProps {
+interface KeyboardToolbarProps {
   item: KeyboardActionsItem;
   config: KeyboardActionsConfig;
 }

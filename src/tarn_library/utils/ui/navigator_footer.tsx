@@ -5,13 +5,13 @@ import { GradientBorderContainer } from '../helpers/gradient_border_container';
 import { argbToCss } from './paint';
 import { useMediaSize } from '../../../toolkit/hooks';
 
-export interface FooterShadow {
+interface FooterShadow {
   color: ArgbColor;
   spreadRadius: number;
   blurRadius: number;
 }
 
-export interface NavigatorFooterProps {
+interface NavigatorFooterProps {
   onTap: () => void;
   title: string;
   /** A CSS colour or a theme palette path ("secondary.main"); the primary colour when absent. */

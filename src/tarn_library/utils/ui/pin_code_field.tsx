@@ -10,12 +10,12 @@ import { useMediaSize } from '../../../toolkit/hooks';
 import { useTextInput } from './use_text_input';
 
 /** How long the digit typed last stays readable before it turns into "*". */
-export const PIN_REVEAL_MS = 500;
+const PIN_REVEAL_MS = 500;
 
 const blink = keyframes`0%, 49% { opacity: 1; } 50%, 100% { opacity: 0; }`;
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
-export interface PinCodeFieldProps {
+interface PinCodeFieldProps {
   controller: TextEditingController;
   focusNode: FocusNode;
   length: number;

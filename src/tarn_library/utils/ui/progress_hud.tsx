@@ -6,8 +6,6 @@ import type { RouteEntry } from '../../../toolkit/navigator';
 import { IxoLibrarySetupObject } from '../../library_setup/ixo_library_setup_object';
 import { SpinKitCubeGrid, SpinKitThreeBounce } from './spinners';
 
-export { SpinKitThreeBounce, SpinKitCubeGrid };
-
 /** The three white bouncing dots the library setup hands the waiting layer. */
 export function threeBounceLoadingIndicator(): ReactNode {
   return <SpinKitThreeBounce color="#fff" size={35} durationMs={1400} />;

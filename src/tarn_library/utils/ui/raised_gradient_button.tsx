@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { LinearGradientSpec } from '../../library_setup/ixo_library_setup_object';
 import { gradientToCss } from './paint';
 
-export interface RaisedGradientButtonProps {
+interface RaisedGradientButtonProps {
   children: ReactNode;
   gradient: LinearGradientSpec;
   /** A number of pixels, or '100%' for the full width. */

@@ -15,14 +15,14 @@ import { StepView, type StepViewModel } from './step_view';
 import { useMediaSize } from '../../../toolkit/hooks';
 import { useTextInput } from './use_text_input';
 
-export const DEFAULT_SLIDER_MAX = 500.0;
+const DEFAULT_SLIDER_MAX = 500.0;
 
 /** "###0.00#" in en_US applied to 0.0. */
 const AMOUNT_HINT = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 2, maximumFractionDigits: 3, useGrouping: false,
 }).format(0);
 
-export interface StepPadding {
+interface StepPadding {
   left: number;
   top: number;
   right: number;
@@ -72,7 +72,7 @@ function AmountField({ controller, focusNode, inputFormatters, onEditingComplete
   );
 }
 
-export function SleekBar(props: SleekBarProps) {
+function SleekBar(props: SleekBarProps) {
   const { width } = useMediaSize();
   const max = props.maxValue ?? DEFAULT_SLIDER_MAX;
   const diameter = 0.6 * width;

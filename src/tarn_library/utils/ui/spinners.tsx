@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 
-export interface SpinnerProps {
+interface SpinnerProps {
   color?: string;
   /** Logical pixels. */
   size?: number;

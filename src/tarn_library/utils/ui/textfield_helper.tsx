@@ -13,7 +13,7 @@ import { GradientMask } from '../helpers/gradient_mask';
 import { PinCodeField } from './pin_code_field';
 import { useTextInput } from './use_text_input';
 
-export const fieldTextStyle: CSSProperties = { color: '#000', fontSize: 15, lineHeight: 1.0 };
+const fieldTextStyle: CSSProperties = { color: '#000', fontSize: 15, lineHeight: 1.0 };
 
 /** The width of the one blank the fields keep before their text (left side in both languages). */
 const BLANK_PAD = '0.27em';
@@ -22,7 +22,7 @@ const BLANK_PAD = '0.27em';
  * The keyboard action of a field: no field keeps the focus, the keyboard goes, and the text
  * reaches the screen a moment later (screens move the focus on from there).
  */
-export function runKeyboardAction(
+function runKeyboardAction(
   text: string,
   onEditingComplete: (() => void) | undefined,
   onSubmitted: ((text: string) => void) | undefined,
@@ -34,7 +34,7 @@ export function runKeyboardAction(
   setTimeout(() => onSubmitted?.(text), IxoLibrarySetupObject.shared.responseDelay);
 }
 
-export interface ShadowGradientFieldOptions {
+interface ShadowGradientFieldOptions {
   inputAction?: TextInputAction;
   inputFormatters?: readonly TextInputFormatter[];
   keyboardType?: TextInputType | null;
@@ -64,7 +64,7 @@ const noSelectionMenu = {
   onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
 };
 
-export function ShadowGradientField({
+function ShadowGradientField({
   controller, errorText, focusNode, label, inputAction = 'done', inputFormatters,
   keyboardType = 'text', obscureText = false, onChanged, onEditingComplete, onSubmitted, onTap, suffixIcon,
 }: ShadowGradientFieldProps) {
@@ -125,7 +125,7 @@ interface GradientFieldProps {
   icon?: ReactNode;
 }
 
-export function GradientField({ controller, focusNode, inputFormatters, label, onChanged, onSubmitted, icon }: GradientFieldProps) {
+function GradientField({ controller, focusNode, inputFormatters, label, onChanged, onSubmitted, icon }: GradientFieldProps) {
   const setup = IxoLibrarySetupObject.shared;
   const { inputRef, props } = useTextInput({
     controller, focusNode, inputFormatters, onChanged,

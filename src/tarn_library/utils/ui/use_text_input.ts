@@ -6,7 +6,7 @@ import type { FocusNode } from '../../../toolkit/focus_node';
 import { applyInputFormatters, type TextInputFormatter } from '../../../toolkit/input_formatters';
 import type { TextEditingController, TextEditingValue } from '../../../toolkit/text_editing_controller';
 
-export interface TextInputBinding {
+interface TextInputBinding {
   controller: TextEditingController;
   focusNode: FocusNode;
   inputFormatters?: readonly TextInputFormatter[];
@@ -16,7 +16,7 @@ export interface TextInputBinding {
   onTap?: () => void;
 }
 
-export interface BoundInputProps {
+interface BoundInputProps {
   value: string;
   onChange: (e: ChangeEvent<HTMLInputElement>) => void;
   onFocus: () => void;

@@ -11,7 +11,7 @@ import { AppConstants } from '../../../configurations/app_constants';
 import { S } from '../../../generated/l10n';
 import { SystemConfigurationModel } from '../../../utils/helpers/system_configuration/system_configuration_model';
 import { SettingsScreen } from '../settings_screen';
-import { eventually, signedIn, type SignedIn } from '../testing';
+import { eventually, signedIn, type SignedIn } from '../../../../../test/screens/signed_in';
 import { _ChangePasswordInformationScreenState } from './information_screen_state';
 import { NewPasswordScreen } from './new_password/new_password_screen';
 import { _NewPasswordScreenState } from './new_password/new_password_screen_state';

@@ -9,7 +9,7 @@ import { createTestContext, createTestNavigator, openAlerts, pageNames } from '.
 import { AppConstants } from '../../../configurations/app_constants';
 import { S } from '../../../generated/l10n';
 import { SettingsScreen } from '../settings_screen';
-import { eventually, operations, signedIn, type SignedIn } from '../testing';
+import { eventually, operations, signedIn, type SignedIn } from '../../../../../test/screens/signed_in';
 import { _NewPinScreenState } from './new_pin/new_pin_screen_state';
 import { NewPinScreen } from './new_pin/new_pin_screen';
 import { _OldPinScreenState } from './old_pin/old_pin_screen_state';

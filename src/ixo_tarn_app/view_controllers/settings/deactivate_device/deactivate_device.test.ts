@@ -8,7 +8,7 @@ import { createTestContext, createTestNavigator, openAlerts, pageNames, topAlert
 import { AppConstants } from '../../../configurations/app_constants';
 import { S } from '../../../generated/l10n';
 import { _HomeTabbarControllerScreenState } from '../../home_tabbar/home_tabbar_state';
-import { eventually, operations, signedIn, type SignedIn } from '../testing';
+import { eventually, operations, signedIn, type SignedIn } from '../../../../../test/screens/signed_in';
 import { _DeactivateDeviceScreenState } from './deactivate_device_screen_state';
 
 const hash = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 
-export interface ListWheelProps {
+interface ListWheelProps {
   items: readonly ReactNode[];
   initialIndex: number;
   itemExtent: number;

@@ -104,7 +104,7 @@ function modInverse(a: bigint, m: bigint): bigint {
   return ((oldS % m) + m) % m;
 }
 
-export function rsaPublicKeyPkcs1Der(key: RsaPublicKeyRecord): Uint8Array {
+function rsaPublicKeyPkcs1Der(key: RsaPublicKeyRecord): Uint8Array {
   return toDer(
     asn1.create(asn1.Class.UNIVERSAL, asn1.Type.SEQUENCE, true, [integerNode(key.modulus), integerNode(key.exponent)]),
   );
@@ -122,7 +122,7 @@ export function encodePublicKeySpkiDer(key: RsaPublicKeyRecord): Uint8Array {
 }
 
 /** PKCS#1 RSAPrivateKey DER; the public exponent is always written as 65537. */
-export function encodePrivateKeyPkcs1Der(key: RsaPrivateKeyRecord): Uint8Array {
+function encodePrivateKeyPkcs1Der(key: RsaPrivateKeyRecord): Uint8Array {
   const { modulus, privateExponent: d, p, q } = key;
   return toDer(
     asn1.create(asn1.Class.UNIVERSAL, asn1.Type.SEQUENCE, true, [

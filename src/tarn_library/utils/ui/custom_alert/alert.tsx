@@ -9,7 +9,7 @@ import { alertStyle, type AlertStyle } from './alert_style';
 import { AnimationTransition } from './animation_transaction';
 import { DialogButtonView, type DialogButton } from './dialog_button';
 
-export interface AlertOptions {
+interface AlertOptions {
   context: BuildContext;
   style?: AlertStyle;
   image?: ReactNode;

@@ -11,9 +11,9 @@ import { Alert } from './alert';
 import { alertStyle } from './alert_style';
 import { DialogButton } from './dialog_button';
 
-export type VoidCallback = () => void;
+type VoidCallback = () => void;
 
-export interface ShowAlertDialogOptions {
+interface ShowAlertDialogOptions {
   buttonLabel?: string;
   cancelButtonLabel?: string;
   cancelCompletionHandler?: VoidCallback | null;

@@ -1,4 +1,4 @@
-export const AnimationType = {
+const AnimationType = {
   fromRight: 'fromRight',
   fromLeft: 'fromLeft',
   fromTop: 'fromTop',
@@ -6,12 +6,12 @@ export const AnimationType = {
   grow: 'grow',
   shrink: 'shrink',
 } as const;
-export type AnimationType = (typeof AnimationType)[keyof typeof AnimationType];
+type AnimationType = (typeof AnimationType)[keyof typeof AnimationType];
 
-export const ButtonsDirection = { row: 'row', column: 'column' } as const;
-export type ButtonsDirection = (typeof ButtonsDirection)[keyof typeof ButtonsDirection];
+const ButtonsDirection = { row: 'row', column: 'column' } as const;
+type ButtonsDirection = (typeof ButtonsDirection)[keyof typeof ButtonsDirection];
 
-export interface EdgeInsets {
+interface EdgeInsets {
   horizontal: number;
   vertical: number;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 
-export interface RouteAnimation {
+interface RouteAnimation {
   /** Length of the route's entrance, in milliseconds. */
   durationMs: number;
 }

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useMediaSize } from '../../../../toolkit/hooks';
 
-export interface DialogButtonOptions {
+interface DialogButtonOptions {
   /** The label component. */
   child: ReactNode;
   /** The label as text, for assistive technology and tests. */

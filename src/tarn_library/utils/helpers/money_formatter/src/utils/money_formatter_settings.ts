@@ -1,6 +1,6 @@
 import { CompactFormatType } from './compact_format_type';
 
-export interface MoneyFormatterSettingsOptions {
+interface MoneyFormatterSettingsOptions {
   thousandSeparator?: string | null;
   decimalSeparator?: string | null;
   fractionDigits?: number | null;

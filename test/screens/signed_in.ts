@@ -1,13 +1,13 @@
-// Node test support for the settings and PIN screens: a signed-in app against the sandbox.
+// Node test support for the screens: a signed-in app against the sandbox.
 import { expect, vi } from 'vitest';
-import { MainBusinessManager } from '../../business_managers/main_business_manager';
-import { UserBusinessManager } from '../../business_managers/user_business_manager';
-import type { OwnedBuildContext } from '../../../toolkit/build_context';
-import type { NavigatorStore, RouteEntry } from '../../../toolkit/navigator';
-import { createTestContext, createTestNavigator } from '../../../toolkit/testing';
-import { setSharedHomeContext } from '../home_tabbar/home_tabbar_controller_screen';
-import type { TestSandbox } from '../../../../sandbox/test_support/sandbox';
-import { completion, prepareApp, recordWire, ROOT_ROUTES, type WireExchange } from '../../../../test/business/harness';
+import { MainBusinessManager } from '../../src/ixo_tarn_app/business_managers/main_business_manager';
+import { UserBusinessManager } from '../../src/ixo_tarn_app/business_managers/user_business_manager';
+import type { OwnedBuildContext } from '../../src/toolkit/build_context';
+import type { NavigatorStore, RouteEntry } from '../../src/toolkit/navigator';
+import { createTestContext, createTestNavigator } from '../../src/toolkit/testing';
+import { setSharedHomeContext } from '../../src/ixo_tarn_app/view_controllers/home_tabbar/home_tabbar_controller_screen';
+import type { TestSandbox } from '../../sandbox/test_support/sandbox';
+import { completion, prepareApp, recordWire, ROOT_ROUTES, type WireExchange } from '../business/harness';
 
 export interface SignedIn {
   /** Root navigator holding "/home" only. */

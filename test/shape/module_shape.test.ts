@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { sourceFiles, specifiers, unusedExports } from './import_graph';
+
+const ROOT = resolve(__dirname, '../..');
+const SRC = join(ROOT, 'src');
+const READERS = ['src', 'test', 'e2e', 'host', 'sandbox', 'bench', 'scripts']
+  .flatMap((dir) => sourceFiles(join(ROOT, dir)))
+  .concat(join(ROOT, 'vite.config.ts'));
+
+describe('module shape', () => {
+  it('reads imports the way the module loader does', () => {
+    const found = specifiers([
+      "import { a, type B } from './a';",
+      "import type { C } from './c';",
+      "import { type D } from './d';",
+      "export { e } from './e';",
+      "import './side_effect';",
+      "// import { f } from './commented';",
+      "const g = 'https://x' + \"/* not a comment */\";",
+      "const lazy = () => import('./lazy');",
+    ].join('\n'));
+    expect(found).toEqual([
+      { specifier: './a', typeOnly: false, dynamic: false },
+      { specifier: './c', typeOnly: true, dynamic: false },
+      { specifier: './d', typeOnly: true, dynamic: false },
+      { specifier: './e', typeOnly: false, dynamic: false },
+      { specifier: './side_effect', typeOnly: false, dynamic: false },
+      { specifier: './lazy', typeOnly: false, dynamic: true },
+    ]);
+  });
+
+  it('keeps test support out of src: no app module imports vitest, the sandbox or test/', () => {
+    const offenders = sourceFiles(SRC)
+      .filter((file) => !/\.test\.tsx?$/.test(file))
+      .filter((file) => specifiers(readFileSync(file, 'utf8')).some(({ specifier }) =>
+        specifier === 'vitest' || /(^|\/)(sandbox|test|e2e)\//.test(specifier)))
+      .map((file) => file.slice(SRC.length + 1));
+    expect(offenders).toEqual([]);
+  });
+
+  it('exports from src only what some module imports', () => {
+    // The page's entry point is imported by index.html.
+    const unused = unusedExports(SRC, READERS)
+      .filter(({ file, name }) => !(file === 'ixo_tarn_app/main.tsx' && name === 'main'))
+      .map(({ file, name }) => `${file}: ${name}`);
+    expect(unused).toEqual([]);
+  });
+});
