@@ -22,6 +22,7 @@ import { AppColors } from '../../configurations/app_colors';
 import { AppConstants } from '../../configurations/app_constants';
 import { S } from '../../generated/l10n';
 import { useAppModel } from '../../l10n/app_model_scope';
+import { RequestGuard } from '../../utils/helpers/request_guard';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
 import { NavigationBottomContext } from '../home_tabbar/navigation_bottom_context';
@@ -45,6 +46,8 @@ export class _GenerateQrScreenState extends ScreenState {
   qrAmountLimit = DEFAULT_QR_AMOUNT_LIMIT;
   qrText = '';
   readonly qrBoundaryKey: RefObject<QrCaptureBoundary | null> = createRef<QrCaptureBoundary>();
+  /** One request, so one sheet, per tap on Generate. */
+  private readonly generateGuard = new RequestGuard();
 
   constructor(
     context: BuildContext,
@@ -93,7 +96,9 @@ export class _GenerateQrScreenState extends ScreenState {
 
   /** `amount` is the typed text normalised (shown in the sheet); `sent` the number as sent. */
   _createQrCode(amount: string, sent: string): void {
+    if (!this.generateGuard.begin()) return;
     this.manager.generateQr(sent, (_message, result, status) => {
+      this.generateGuard.end();
       if (!status || !this.context.mounted) return;
       this.qrText = String(result[0] ?? '');
       this.setState();

@@ -11,17 +11,25 @@ export interface IOnGeneralFeesFinishedListener {
 export class GeneralFeesInteractor {
   /**
    * A failure with a result is the server's "not found" reason; one without a result has
-   * already been shown by the request wrapper and is dropped.
+   * already been shown by the request wrapper and is dropped. Resolves once the request has
+   * ended, after the listener heard of it.
    */
-  feesRequest(context: BuildContext, listener: IOnGeneralFeesFinishedListener, model: FinancialTransactionRequestModel): void {
-    void new PaymentsBusinessManager().feesRequest((_message, result, status) => {
-      if (result.length === 0) return;
-      const first = result[0];
-      if (status) {
-        if (first instanceof FeesObject) listener.onSuccess(first);
-      } else {
-        listener.onError(typeof first === 'string' ? first : String(first ?? ''));
-      }
-    }, context, model);
+  feesRequest(context: BuildContext, listener: IOnGeneralFeesFinishedListener, model: FinancialTransactionRequestModel): Promise<void> {
+    return new Promise((ended) => {
+      void new PaymentsBusinessManager().feesRequest((_message, result, status) => {
+        this.report(listener, result, status);
+        ended();
+      }, context, model);
+    });
+  }
+
+  private report(listener: IOnGeneralFeesFinishedListener, result: unknown[], status: boolean): void {
+    if (result.length === 0) return;
+    const first = result[0];
+    if (status) {
+      if (first instanceof FeesObject) listener.onSuccess(first);
+    } else {
+      listener.onError(typeof first === 'string' ? first : String(first ?? ''));
+    }
   }
 }

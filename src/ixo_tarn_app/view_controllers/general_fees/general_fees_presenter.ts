@@ -11,9 +11,10 @@ export class GeneralFeesPresenter implements IOnGeneralFeesFinishedListener {
     readonly interactor: GeneralFeesInteractor,
   ) {}
 
-  /** Sends nothing for a model without an amount or a receiver type. */
-  getFees(model: FinancialTransactionRequestModel): void {
-    if (this.isValid(model)) this.interactor.feesRequest(this.context, this, model);
+  /** Sends nothing for a model without an amount or a receiver type. Resolves once the request has ended. */
+  getFees(model: FinancialTransactionRequestModel): Promise<void> {
+    if (!this.isValid(model)) return Promise.resolve();
+    return this.interactor.feesRequest(this.context, this, model);
   }
 
   isValid(model: FinancialTransactionRequestModel): boolean {

@@ -5,6 +5,8 @@ import type { PinCodeGeneralType } from './pin_code_general_type';
 
 export interface IGeneralPinCodeListener {
   onActionSuccess(): void;
+  /** The request ended without success; Confirm may send again. */
+  onActionFailed(): void;
 }
 
 /** Failures were already shown by the request wrapper; the screen stays as it was. */
@@ -14,6 +16,7 @@ export class PGeneralPinCodeInteractor {
   ): void {
     void new PaymentsBusinessManager().proceedR2PAction((_message, _result, status) => {
       if (status) presenter.onActionSuccess();
+      else presenter.onActionFailed();
     }, context, pin, model, type);
   }
 }

@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import { isValidElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CEDAR, FIXTURE, testSandbox, type TestSandbox } from '../../../../sandbox/test_support/sandbox';
 import { lastOf, sentExtra } from '../../../../test/business/harness';
 import type { NavigatorStore, RouteEntry } from '../../../toolkit/navigator';
 import { createTestNavigator, openAlerts, pageNames } from '../../../toolkit/testing';
 import { R2PActionModel } from '../../business_managers/model/r2p_action_object';
+import { PaymentsBusinessManager } from '../../business_managers/payments_business_manager';
 import { CommonSuccessHelper } from '../../utils/ui/common_success_helper';
 import { PurposesItem } from '../purpose_item/purposes_item';
 import { eventually, signedIn, type SignedIn } from '../../../../test/screens/signed_in';
@@ -18,7 +19,12 @@ let sandbox: TestSandbox;
 let app: SignedIn;
 beforeAll(async () => { sandbox = await testSandbox(); });
 afterAll(async () => { await sandbox.stop(); });
-beforeEach(async () => { app = await signedIn(sandbox, CEDAR!); });
+let sends: MockInstance;
+beforeEach(async () => {
+  app = await signedIn(sandbox, CEDAR!);
+  sends = vi.spyOn(PaymentsBusinessManager.prototype, 'proceedR2PAction');
+});
+afterEach(() => { sends.mockRestore(); });
 
 const SARA = FIXTURE.requestsToPay.find((r) => r.id === 5101)!;
 
@@ -63,18 +69,44 @@ describe('general PIN screen', () => {
     expect(sandbox.handle.control.state.requests.find((r) => r.id === SARA.id)?.status).toBe('accepted');
   });
 
-  it('rejecting sends the reason; empty boxes still send, the PIN as typed, and a refusal leaves the screen as it was', async () => {
+  it.each([
+    ['empty boxes', '', 'This field is required'],
+    ['fewer digits than configured', '12', 'Invalid PIN code '],
+  ])('%s: an alert and nothing sent, so no PIN attempt is used', async (_title, pin, message) => {
+    const { nav, state } = open(PinCodeGeneralType.acceptCliq, model('0795550101', 'M'));
+    state.pinCodeController.text = pin;
+    state.confirm();
+    expect(openAlerts(app.root).map((a) => a.message)).toEqual([message]);
+    openAlerts(app.root)[0]!.press('Ok');
+    expect(sends).not.toHaveBeenCalled();
+    expect(pageNames(nav)).toEqual(['', '']);
+  });
+
+  it('rejecting sends the reason and the PIN as typed; a refusal leaves the screen as it was', async () => {
     const { nav, state } = open(PinCodeGeneralType.rejectCliq, model('SARAQ', 'A'));
+    state.pinCodeController.text = '9999';
     state.confirm();
     await eventually(() => expect(openAlerts(app.root)).toHaveLength(1));
     const sent = lastOf(app.wire, 'cliq-reject-r2p');
-    expect([sent.body.pin, sentExtra(sent).reasonId, sentExtra(sent).r2pReference]).toEqual([hash(''), '2', String(SARA.id)]);
+    expect([sent.body.pin, sentExtra(sent).reasonId, sentExtra(sent).r2pReference]).toEqual([hash('9999'), '2', String(SARA.id)]);
     expect(pageNames(nav)).toEqual(['', '']);
     openAlerts(app.root)[0]!.press('Ok');
-
     state.pinCodeController.text = CEDAR!.pin;
     state.confirm();
     await eventually(() => expect(pageNames(nav)).toEqual(['']));
     expect(sandbox.handle.control.state.requests.find((r) => r.id === SARA.id)?.status).toBe('rejected');
+  });
+
+  it('one reply however often Confirm is pressed, while it is under way and after it went through', async () => {
+    const { nav, state } = open(PinCodeGeneralType.acceptCliq, model('0795550101', 'M'));
+    state.pinCodeController.text = CEDAR!.pin;
+    state.confirm();
+    state.confirm();
+    expect(sends).toHaveBeenCalledTimes(1);
+    await eventually(() => expect(pageNames(nav)).toEqual(['']));
+    state.confirm();
+    expect(sends).toHaveBeenCalledTimes(1);
+    expect(app.wire.filter((e) => e.body.operation === 'm2p')).toHaveLength(1);
+    expect(openAlerts(app.root)).toEqual([]);
   });
 });

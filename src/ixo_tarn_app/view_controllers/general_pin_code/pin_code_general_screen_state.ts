@@ -4,6 +4,7 @@ import { Navigator, removeAll } from '../../../toolkit/navigator';
 import { TextEditingController } from '../../../toolkit/text_editing_controller';
 import type { R2PActionModel } from '../../business_managers/model/r2p_action_object';
 import { CommonSuccessHelper } from '../../utils/ui/common_success_helper';
+import { pinCodeReadyToSend } from '../../utils/validators/pin_code_validator';
 import { ScreenState } from '../../../toolkit/screen_state';
 import { GeneralPinCodePresenter } from './general_pin_code_presenter';
 import type { IGeneralPinCodeView } from './general_pin_code_view';
@@ -35,13 +36,14 @@ export class _PinCodeGeneralScreenState extends ScreenState implements IGeneralP
     super.dispose();
   }
 
-  /** Confirm: the keyboard goes and the PIN goes out exactly as typed; the server judges it. */
+  /** Confirm: the keyboard goes; a PIN of the configured length goes out as typed. */
   confirm(): void {
     new FocusNode('detached').requestFocus();
     this._performNext();
   }
 
   _performNext(): void {
+    if (!pinCodeReadyToSend(this.context, this.pinCodeController.text)) return;
     this.presenter.proceedR2PAction(this.pinCodeController.text, this.widget.r2pActionModel, this.widget.pinCodeGeneralType);
   }
 

@@ -18,6 +18,7 @@ import { AppConstants } from '../../configurations/app_constants';
 import { CurrentSession } from '../../configurations/current_session';
 import { S } from '../../generated/l10n';
 import { AppModel } from '../../l10n/app_model';
+import { RequestGuard } from '../../utils/helpers/request_guard';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
 import { CommonBottomSheet } from '../../utils/ui/common_bottom_sheet';
 import { GeneralFeesInteractor } from '../general_fees/general_fees_interactor';
@@ -81,6 +82,8 @@ export class TransferPaymentDetailsState extends ScreenState implements Purposes
   feesValue: string | null = null;
   showPurposes = false;
   showParticipants = true;
+  /** One fees request, so one sheet, per tap on Next. */
+  private readonly feesGuard = new RequestGuard();
 
   constructor(
     context: BuildContext,
@@ -219,6 +222,7 @@ export class TransferPaymentDetailsState extends ScreenState implements Purposes
   }
 
   getFeesAmount(): void {
+    if (!this.feesGuard.begin()) return;
     this.feesMemberId = this.selectedParticipant ? this.selectedParticipant.code : null;
     const model = new FinancialTransactionRequestModel();
     model.receiver = this.props.receiver;
@@ -228,7 +232,7 @@ export class TransferPaymentDetailsState extends ScreenState implements Purposes
     model.operation = this.kind.operation;
     model.feesReceiverMemberId = this.feesMemberId;
     model.extraData = [];
-    this.feesPresenter.getFees(model);
+    this.feesGuard.hold(this.feesPresenter.getFees(model));
   }
 
   navigate(): void {

@@ -1,13 +1,12 @@
 import type { FinancialTransactionRequestModel } from '../../business_managers/model/financial_transaction_request_model';
 import type { BuildContext } from '../../../toolkit/build_context';
+import { RequestGuard } from '../../utils/helpers/request_guard';
 import type { IOnPaymentVerifyOtpFinishedListener, PaymentVerifyOtpInteractor } from './payment_pin_code_interactor';
 import type { IPaymentVerifyOtpView } from './payment_pin_code_view';
 
 export class PaymentVerifyOtpPresenter implements IOnPaymentVerifyOtpFinishedListener {
-  /** True from a send until its answer; a second Confirm meanwhile would pay twice. */
-  private sending = false;
-  /** After a successful payment this screen sends nothing more. */
-  private paid = false;
+  /** One payment at a time, and none after one went through. */
+  private readonly guard = new RequestGuard();
 
   constructor(
     readonly view: IPaymentVerifyOtpView,
@@ -17,7 +16,7 @@ export class PaymentVerifyOtpPresenter implements IOnPaymentVerifyOtpFinishedLis
 
   /** Whether a Confirm would send now. */
   get canSend(): boolean {
-    return !this.sending && !this.paid;
+    return this.guard.canSend;
   }
 
   /**
@@ -25,21 +24,17 @@ export class PaymentVerifyOtpPresenter implements IOnPaymentVerifyOtpFinishedLis
    * A restart after a blocking code never answers; the screen is gone then.
    */
   performDynamicPayment(model: FinancialTransactionRequestModel): void {
-    if (!this.canSend) return;
-    this.sending = true;
+    if (!this.guard.begin()) return;
     this.view.clearState();
     void this.interactor.performDynamicPayment(this.context, this, model);
   }
 
   onSuccess(): void {
-    this.sending = false;
-    if (this.paid) return;
-    this.paid = true;
-    this.view.paymentSuccess();
+    if (this.guard.settle()) this.view.paymentSuccess();
   }
 
   onPaymentError(): void {
-    this.sending = false;
+    this.guard.end();
     this.view.showPaymentErrorDialog();
   }
 }

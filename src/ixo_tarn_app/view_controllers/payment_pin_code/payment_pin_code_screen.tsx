@@ -9,12 +9,12 @@ import { CommonViews } from '../../../tarn_library/utils/ui/common_views';
 import { KeyboardActionsHost } from '../../../tarn_library/utils/ui/keyboard_actions_host';
 import { KeyBoardInputActions } from '../../../tarn_library/utils/ui/keyboard_input_actions';
 import { TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
-import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import type { FinancialTransactionRequestModel } from '../../business_managers/model/financial_transaction_request_model';
 import { AppConstants } from '../../configurations/app_constants';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
+import { pinCodeReadyToSend } from '../../utils/validators/pin_code_validator';
 import { CommonSuccessHelper } from '../../utils/ui/common_success_helper';
 import { PaymentVerifyOtpInteractor } from './payment_pin_code_interactor';
 import { PaymentVerifyOtpPresenter } from './payment_pin_code_presenter';
@@ -44,21 +44,9 @@ export class _PaymentPinCodeScreenState extends ScreenState implements IPaymentV
     super.dispose();
   }
 
-  private alert(message: string): void {
-    AlertHelper.shared.showAlertDialog(this.context, message, { buttonLabel: S.of(this.context).okButton });
-  }
-
   performNext(): void {
-    const s = S.of(this.context);
     const pin = this.pinController.text;
-    if (pin === '') {
-      this.alert(s.requiredField);
-      return;
-    }
-    if (pin.length < AppConstants.configPinBoxesCount) {
-      this.alert(s.pinCodeInvalid);
-      return;
-    }
+    if (!pinCodeReadyToSend(this.context, pin)) return;
     this.dynamicPaymentPerform(pin);
   }
 
