@@ -7,7 +7,7 @@ import { S } from '../../generated/l10n';
  * The checks a payment PIN passes before it may be sent: present, and as long as configured.
  * Only the length is checked; the server judges the digits. Null when the PIN may go.
  */
-export function pinCodeEntryError(pin: string, s: S): string | null {
+function pinCodeEntryError(pin: string, s: S): string | null {
   if (pin === '') return s.requiredField;
   if (pin.length < AppConstants.configPinBoxesCount) return s.pinCodeInvalid;
   return null;
