@@ -5,7 +5,7 @@ import { UserBusinessManager } from '../../src/ixo_tarn_app/business_managers/us
 import type { OwnedBuildContext } from '../../src/toolkit/build_context';
 import type { NavigatorStore, RouteEntry } from '../../src/toolkit/navigator';
 import { createTestContext, createTestNavigator } from '../../src/toolkit/testing';
-import { setSharedHomeContext } from '../../src/ixo_tarn_app/view_controllers/home_tabbar/home_tabbar_controller_screen';
+import { setSharedHomeContext } from '../../src/ixo_tarn_app/configurations/shared_home_context';
 import type { TestSandbox } from '../../sandbox/test_support/sandbox';
 import { completion, prepareApp, recordWire, ROOT_ROUTES, type WireExchange } from '../business/harness';
 

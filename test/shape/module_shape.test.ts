@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sourceFiles, specifiers, unusedExports } from './import_graph';
+import { cycles, importGraph, sourceFiles, specifiers, unusedExports, type ImportEdge } from './import_graph';
 
 const ROOT = resolve(__dirname, '../..');
 const SRC = join(ROOT, 'src');
@@ -29,6 +29,24 @@ describe('module shape', () => {
       { specifier: './side_effect', typeOnly: false, dynamic: false },
       { specifier: './lazy', typeOnly: false, dynamic: true },
     ]);
+  });
+
+  it('finds every group of modules that import each other', () => {
+    const edges = (pairs: [string, string][]): Map<string, ImportEdge[]> => {
+      const graph = new Map<string, ImportEdge[]>();
+      for (const [from, to] of pairs) {
+        graph.set(from, [...(graph.get(from) ?? []), { from, to, typeOnly: false }]);
+        if (!graph.has(to)) graph.set(to, []);
+      }
+      return graph;
+    };
+    expect(cycles(edges([['a', 'b'], ['b', 'c'], ['c', 'd']]))).toEqual([]);
+    expect(cycles(edges([['a', 'b'], ['b', 'c'], ['c', 'a'], ['c', 'd'], ['d', 'e'], ['e', 'd'], ['f', 'f']])))
+      .toEqual([['d', 'e'], ['a', 'b', 'c'], ['f']]);
+  });
+
+  it('src has no import cycles (type-only imports and lazy imports aside)', () => {
+    expect(cycles(importGraph(SRC))).toEqual([]);
   });
 
   it('keeps test support out of src: no app module imports vitest, the sandbox or test/', () => {

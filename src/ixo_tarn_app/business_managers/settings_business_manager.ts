@@ -3,7 +3,7 @@ import { ExtraDataHelper } from '../../tarn_library/ixo_tarn_core/helpers/extra_
 import { IxoTarnCoreHelper } from '../../tarn_library/ixo_tarn_core/helpers/ixo_tarn_core_helper';
 import { IxoTarnCoreSecurityHelper } from '../../tarn_library/ixo_tarn_core/helpers/ixo_tarn_core_security_helper';
 import { OpreationRequestObject } from '../../tarn_library/ixo_tarn_core/model/opreation_request_object';
-import { SHARED_HOME_CONTEXT } from '../view_controllers/home_tabbar/home_tabbar_controller_screen';
+import { SHARED_HOME_CONTEXT } from '../configurations/shared_home_context';
 import { LocalConnectionWrapper, type BusinessManagerCallback } from './local_connection_wrapper';
 import { fail } from './manager_support';
 import type { UserWizardModel } from './model/user_wizard_model';

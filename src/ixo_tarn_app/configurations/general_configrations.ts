@@ -67,6 +67,8 @@ export class GeneralConfigurations {
   }
 
   resendView(context: BuildContext, countdownText: string, canResend: boolean): ReactNode {
-    return createElement(ResendView, { context, countdownText, canResend });
+    return createElement(ResendView, {
+      context, countdownText, canResend, minHeightForFontModification: this.minHeightForFontModification,
+    });
   }
 }

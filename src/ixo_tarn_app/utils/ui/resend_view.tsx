@@ -1,6 +1,5 @@
 import type { BuildContext } from '../../../toolkit/build_context';
 import { useMediaSize } from '../../../toolkit/hooks';
-import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
 
 const ACCENT = '#184458';
@@ -9,12 +8,14 @@ interface ResendViewProps {
   context: BuildContext;
   countdownText: string;
   canResend: boolean;
+  /** Screens at least this tall get the larger text. */
+  minHeightForFontModification: number;
 }
 
 /** "Didn't receive...?" and either the resend link or the countdown. */
-export function ResendView({ context, countdownText, canResend }: ResendViewProps) {
+export function ResendView({ context, countdownText, canResend, minHeightForFontModification }: ResendViewProps) {
   const { height } = useMediaSize();
-  const fontSize = height >= GeneralConfigurations.shared.minHeightForFontModification ? 16 : 11;
+  const fontSize = height >= minHeightForFontModification ? 16 : 11;
   const s = S.of(context);
   return (
     <div data-testid="resend-view" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', color: ACCENT, fontSize }}>

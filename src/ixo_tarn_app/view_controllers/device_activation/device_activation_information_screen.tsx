@@ -12,7 +12,7 @@ import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '.
 import { Navigator } from '../../../toolkit/navigator';
 import { AppColors } from '../../configurations/app_colors';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
-import { routeObserver } from '../../configurations/routes';
+import { routeObserver } from '../../configurations/app_route_observer';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
 import { useScreenState } from '../../../toolkit/screen_state';

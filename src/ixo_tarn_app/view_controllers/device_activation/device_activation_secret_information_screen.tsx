@@ -1,8 +1,5 @@
 import DialpadIcon from '@mui/icons-material/Dialpad';
 import LockIcon from '@mui/icons-material/Lock';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { CommonViews } from '../../../tarn_library/utils/ui/common_views';
 import { KeyboardActionsHost } from '../../../tarn_library/utils/ui/keyboard_actions_host';
@@ -17,22 +14,13 @@ import { AppConstants } from '../../configurations/app_constants';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
+import { EyeButton } from '../../utils/ui/eye_button';
 import { useScreenState } from '../../../toolkit/screen_state';
 import { ActivationSteps } from './activation_steps';
 import { _DeviceActivationSecretInformationScreenState } from './device_activation_secret_information_state';
 import { FinishSignUpScreen } from './finish_sign_up_screen';
 
 const noSpaces = FilteringTextInputFormatter.deny(/\s/);
-const ICON_COLOR = '#EB0B8B';
-
-export function EyeButton({ hidden, onToggle, testId }: { hidden: boolean; onToggle: () => void; testId: string }) {
-  return (
-    <IconButton data-testid={testId} size="small" onClick={onToggle} sx={{ color: ICON_COLOR }}>
-      {hidden ? <Visibility sx={{ fontSize: 24 }} /> : <VisibilityOff sx={{ fontSize: 24 }} />}
-    </IconButton>
-  );
-}
-
 /** Step 2 of device activation. */
 export function DeviceActivationSecretInformationScreen({ model }: { model: UserWizardModel }) {
   const context = useBuildContext('DeviceActivationSecretInformationScreen');

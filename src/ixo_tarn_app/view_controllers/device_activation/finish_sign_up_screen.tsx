@@ -5,7 +5,7 @@ import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import type { UserWizardModel } from '../../business_managers/model/user_wizard_model';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
-import { LoginScreen } from '../login/login_screen';
+import { loginPageWithSuccess } from '../login/login_page';
 import { useScreenState } from '../../../toolkit/screen_state';
 import { ActivationSteps } from './activation_steps';
 import { _FinishSignUpScreenState } from './finish_sign_up_state';
@@ -13,10 +13,7 @@ import { _FinishSignUpScreenState } from './finish_sign_up_state';
 /** Step 3 of device activation: a waiting page while the activation is sent. */
 export function FinishSignUpScreen({ model }: { model: UserWizardModel }) {
   const context = useBuildContext('FinishSignUpScreen');
-  useScreenState(() => new _FinishSignUpScreenState(model, context, (successMessage) => ({
-    kind: 'page',
-    builder: () => <LoginScreen successMessage={successMessage} showSuccessMessage />,
-  })));
+  useScreenState(() => new _FinishSignUpScreenState(model, context, loginPageWithSuccess));
   const { width, height } = useMediaSize();
   const theme = useTheme();
   const s = S.of(context);

@@ -10,11 +10,11 @@ import { useBuildContext, useRouteAware } from '../../../toolkit/hooks';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../toolkit/input_formatters';
 import { AppConstants } from '../../configurations/app_constants';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
-import { routeObserver } from '../../configurations/routes';
+import { routeObserver } from '../../configurations/app_route_observer';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
-import { EyeButton } from '../device_activation/device_activation_secret_information_screen';
-import { LoginScreen } from '../login/login_screen';
+import { EyeButton } from '../../utils/ui/eye_button';
+import { loginPageWithSuccess } from '../login/login_page';
 import { useScreenState } from '../../../toolkit/screen_state';
 import { _ForgetPasswordInformationScreenState } from './forget_password_information_state';
 
@@ -23,10 +23,7 @@ const noSpaces = FilteringTextInputFormatter.deny(/\s/);
 /** Sets a new password for a merchant who cannot sign in. */
 export function ForgetPasswordInformationScreen() {
   const context = useBuildContext('ForgetPasswordInformationScreen');
-  const state = useScreenState(() => new _ForgetPasswordInformationScreenState(context, (successMessage) => ({
-    kind: 'page',
-    builder: () => <LoginScreen successMessage={successMessage} showSuccessMessage />,
-  })));
+  const state = useScreenState(() => new _ForgetPasswordInformationScreenState(context, loginPageWithSuccess));
   useRouteAware(routeObserver, context, {});
   const s = S.of(context);
   const [serviceNameNode, registrationIdNode, newPasswordNode, confirmPasswordNode, pinCodeNode] = state.focusNodes;

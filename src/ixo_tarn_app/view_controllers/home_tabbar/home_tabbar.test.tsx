@@ -14,7 +14,8 @@ import { CEDAR, testSandbox, type TestSandbox } from '../../../../sandbox/test_s
 import { UserBusinessManager } from '../../business_managers/user_business_manager';
 import { CurrentSession } from '../../configurations/current_session';
 import { S } from '../../generated/l10n';
-import { HomeTabbarControllerScreen, SHARED_HOME_CONTEXT } from './home_tabbar_controller_screen';
+import { SHARED_HOME_CONTEXT } from '../../configurations/shared_home_context';
+import { HomeTabbarControllerScreen } from './home_tabbar_controller_screen';
 import { _HomeTabbarControllerScreenState } from './home_tabbar_state';
 import { NavigationBottomContext } from './navigation_bottom_context';
 
@@ -82,7 +83,7 @@ describe('tabs', () => {
     expect(pageNames(nested)).toEqual(['/']);
   });
 
-  it('builds the nested navigator and both bar items, and sets the shared home context in the build', () => {
+  it('builds the nested navigator and both bar items, and writes no shared context while rendering', () => {
     const page = root.pushRoute({ kind: 'page', settings: { name: '/home' }, builder: () => null });
     const html = renderToString(
       <RouteScope.Provider value={page}>
@@ -94,8 +95,9 @@ describe('tabs', () => {
     expect(html).toContain('data-navigator="nested"');
     expect(html).toContain('data-tab="dashboard"');
     expect(html).not.toContain('data-tab="settings"');
-    expect(SHARED_HOME_CONTEXT?.typeName).toBe('HomeTabbarControllerScreen');
-    expect(SHARED_HOME_CONTEXT?.route).toBe(page);
+    // The context is published once the bar is committed (an effect); a render that never
+    // commits leaves it alone. The browser tests cover the settings requests that read it.
+    expect(SHARED_HOME_CONTEXT).toBeUndefined();
   });
 });
 

@@ -4,21 +4,13 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import HomeIcon from '@mui/icons-material/Home';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { CustomNavigator, PageRoutes } from '../../../tarn_library/utils/ui/custom_navigator';
-import type { BuildContext } from '../../../toolkit/build_context';
 import { useScreenState } from '../../../toolkit/screen_state';
 import { argbToCss } from '../../../toolkit/colors';
 import { useBackHandler, useBuildContext } from '../../../toolkit/hooks';
+import { usePublishSharedHomeContext } from '../../configurations/shared_home_context';
 import { S } from '../../generated/l10n';
 import { homeTabScreens } from './home_tabs';
 import { _HomeTabbarControllerScreenState } from './home_tabbar_state';
-
-/** The home tab bar's context of its latest build; unset until the tab bar first builds. */
-export let SHARED_HOME_CONTEXT: BuildContext | undefined = undefined;
-
-/** Called first thing in every build of the tab bar; nothing clears it. */
-export function setSharedHomeContext(context: BuildContext): void {
-  SHARED_HOME_CONTEXT = context;
-}
 
 const NO_ROUTES = Object.freeze({});
 const PRIMARY = argbToCss(0xffeb0b8b);
@@ -27,7 +19,7 @@ const ACCENT = argbToCss(0xff184458);
 /** "/home": the nested navigator with the selected tab above a two-item bottom bar. */
 export function HomeTabbarControllerScreen(): ReactNode {
   const context = useBuildContext('HomeTabbarControllerScreen');
-  setSharedHomeContext(context);
+  usePublishSharedHomeContext(context);
 
   const state = useScreenState(() => new _HomeTabbarControllerScreenState(context, homeTabScreens));
   useBackHandler(context, () => state.onBackPressed());

@@ -18,6 +18,7 @@ import { AppColors } from '../../configurations/app_colors';
 import { S } from '../../generated/l10n';
 import { DeviceActivationDashboardScreen } from '../device_activation/device_activation_dashboard_screen';
 import { ForgetPasswordInformationScreen } from '../forgot_password/forget_password_information_screen';
+import { loginScreenDoor } from './login_page';
 import { _LoginScreenState, type LoginScreenProps } from './login_screen_state';
 import { LOGO_IMAGE } from './logo';
 import { SuccessSnackBar } from './success_snack_bar';
@@ -163,3 +164,5 @@ export function LoginScreen(props: LoginScreenProps) {
     </div>
   );
 }
+
+loginScreenDoor.provide(LoginScreen);

@@ -17,6 +17,7 @@ import { DeactivateDeviceScreen } from './deactivate_device/deactivate_device_sc
 import { useScreenState } from '../../../toolkit/screen_state';
 import { SelectLanguageScreen } from './select_language/select_language_screen';
 import { SettingsItem } from './settings_item';
+import { settingsScreenDoor } from './success_return';
 import { _SettingsScreenState, SUCCESS_SNACKBAR_MS, type SettingsScreenProps } from './settings_screen_state';
 
 const image = (name: string): string => `${import.meta.env.BASE_URL}images/${name}`;
@@ -131,3 +132,5 @@ const IOS_SWITCH = {
   '& .MuiSwitch-thumb': { width: 27, height: 27, boxShadow: '0 2px 4px rgba(0,0,0,0.2)' },
   '& .MuiSwitch-track': { borderRadius: 31 / 2, backgroundColor: '#E9E9EA', opacity: 1 },
 } as const;
+
+settingsScreenDoor.provide(SettingsScreen);

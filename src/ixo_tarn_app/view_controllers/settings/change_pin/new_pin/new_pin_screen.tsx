@@ -5,7 +5,7 @@ import { S } from '../../../../generated/l10n';
 import { useAppModel } from '../../../../l10n/app_model_scope';
 import { useScreenState } from '../../../../../toolkit/screen_state';
 import { pinFormatters, SettingsForm, visibilityButton } from '../../settings_form';
-import { CHANGE_PIN_FIELD_LENGTH } from '../old_pin/old_pin_screen_state';
+import { CHANGE_PIN_FIELD_LENGTH } from '../change_pin_field';
 import { _NewPinScreenState } from './new_pin_screen_state';
 
 const STEP_COLOR = 0xffe60037;

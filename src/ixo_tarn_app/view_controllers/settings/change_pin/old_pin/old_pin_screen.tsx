@@ -5,7 +5,8 @@ import { S } from '../../../../generated/l10n';
 import { useAppModel } from '../../../../l10n/app_model_scope';
 import { useScreenState } from '../../../../../toolkit/screen_state';
 import { pinFormatters, SettingsForm, visibilityButton } from '../../settings_form';
-import { _OldPinScreenState, CHANGE_PIN_FIELD_LENGTH } from './old_pin_screen_state';
+import { CHANGE_PIN_FIELD_LENGTH } from '../change_pin_field';
+import { _OldPinScreenState } from './old_pin_screen_state';
 
 /** Change PIN, step 1: the current PIN, checked only for its length. */
 export function OldPinScreen() {

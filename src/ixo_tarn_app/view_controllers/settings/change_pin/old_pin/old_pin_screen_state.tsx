@@ -5,10 +5,8 @@ import { TextEditingController, TextInput } from '../../../../../toolkit/text_ed
 import { PageRoutes } from '../../../../../tarn_library/utils/ui/custom_navigator';
 import { S } from '../../../../generated/l10n';
 import { ScreenState } from '../../../../../toolkit/screen_state';
+import { CHANGE_PIN_FIELD_LENGTH } from '../change_pin_field';
 import { NewPinScreen } from '../new_pin/new_pin_screen';
-
-/** Every PIN field of this flow takes this many characters; step 1 wants exactly this many. */
-export const CHANGE_PIN_FIELD_LENGTH = 4;
 
 export class _OldPinScreenState extends ScreenState {
   obscurePinCode = true;
