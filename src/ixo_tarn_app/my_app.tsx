@@ -58,7 +58,8 @@ function buildTheme(direction: 'ltr' | 'rtl', arabic: boolean): Theme {
       components: {
         MuiCssBaseline: {
           styleOverrides: {
-            html: { textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%', height: '100%' },
+            // Only the root element's value reaches the viewport: no browser back swipe over the app.
+            html: { textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%', height: '100%', overscrollBehaviorX: 'none' },
             body: { height: '100%', margin: 0, overscrollBehavior: 'none' },
             '#root': { height: '100%' },
           },

@@ -44,7 +44,8 @@ function MoneyTransferTabBar() {
         <Tab label={s.iban} data-testid="r2p-tab-iban" />
       </Tabs>
       <div
-        style={{ height: (height / 1.2) * 0.9, margin: 15, overflow: 'hidden' }}
+        // Horizontal pans are the page swipe's; the browser keeps only vertical scrolling here.
+        style={{ height: (height / 1.2) * 0.9, margin: 15, overflow: 'hidden', touchAction: 'pan-y' }}
         onTouchStart={(e) => { touchStart.current = e.touches[0]?.clientX ?? null; }}
         onTouchEnd={(e) => {
           const start = touchStart.current;
