@@ -7,10 +7,22 @@ import { advanceUntil, signIn } from './sign_in';
 
 const app = useApp();
 let cdp: CDPSession;
+/** Operations the app has sent, in order. */
+const operations: string[] = [];
 
 beforeAll(async () => {
   await signIn(app());
   cdp = await app().context.newCDPSession(app().page);
+  app().page.on('request', (request) => {
+    if (request.method() !== 'POST') return;
+    try {
+      const posted = JSON.parse(request.postData() ?? '') as { body?: string };
+      const operation = (JSON.parse(posted.body ?? '') as { operation?: unknown }).operation;
+      if (typeof operation === 'string') operations.push(operation);
+    } catch {
+      // not a request of the app's road
+    }
+  });
 });
 afterAll(async () => {
   await cdp.detach().catch(() => undefined);
@@ -28,6 +40,39 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.clock.runFor(300);
 }
+
+async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps });
+  await page.clock.runFor(16);
+  await page.mouse.up();
+  await page.clock.runFor(300);
+}
+
+const sent = (operation: string) => operations.filter((o) => o === operation).length;
+
+describe('pull to refresh on the dashboard', () => {
+  it.each([['touch', touchDrag], ['a mouse', mouseDrag]] as const)('one pull with %s asks for the balance once, every time', async (_how, drag) => {
+    const { page } = app();
+    const area = page.getByTestId('dashboard-screen').getByTestId('pull-to-refresh');
+    await advanceUntil(page, area);
+    await page.clock.runFor(1000);
+    const box = (await area.boundingBox())!;
+    for (let pull = 1; pull <= 3; pull++) {
+      const before = sent('bal');
+      // From the balance heading, down well past the threshold.
+      await drag(page, { x: box.x + 40, y: box.y + 15 }, { x: box.x + 40, y: box.y + 165 });
+      // Until the reply has ended the indicator (the time-out would end it too, much later).
+      await expect.poll(async () => {
+        await page.clock.runFor(100);
+        return sent('bal') > before && (await area.getByTestId('refresh-indicator').count()) === 0;
+      }).toBe(true);
+      expect(sent('bal')).toBe(before + 1);
+    }
+    expect(await page.getByTestId('dashboard-screen').isVisible()).toBe(true);
+  });
+});
 
 describe('swipes between the request-to-pay pages', () => {
   it('move between Customer and IBAN both ways and keep the screen and what was typed', async () => {

@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 
 type Listener = () => void;
 
@@ -46,23 +46,35 @@ interface PullToRefreshProps {
   style?: CSSProperties;
 }
 
-/** A scrolling area that refreshes when pulled down from its top; pull down only. */
+/**
+ * A scrolling area that refreshes when pulled down from its top; pull down only. Touch and mouse
+ * both arrive as pointer events: at the top the browser may pan only downwards through the content
+ * (`pan-down`), so a finger pulling down stays with the area instead of being cancelled as a scroll.
+ */
 export function PullToRefresh({ controller, onRefresh, children, style }: PullToRefreshProps): ReactNode {
   const refreshing = useSyncExternalStore(controller.subscribe, () => controller.isRefreshing);
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
+  const [atTop, setAtTop] = useState(true);
 
-  const down = (y: number): void => {
-    start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? y : null;
+  const down = (e: PointerEvent<HTMLDivElement>): void => {
+    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !controller.isRefreshing ? e.clientY : null;
   };
-  const move = (y: number): void => {
-    if (start.current === null) return;
-    setPull(Math.max(0, Math.min(PULL_THRESHOLD * 1.5, y - start.current)));
+  const move = (e: PointerEvent<HTMLDivElement>): void => {
+    if (start.current === null || !e.isPrimary) return;
+    const distance = Math.max(0, Math.min(PULL_THRESHOLD * 1.5, e.clientY - start.current));
+    // Held from the first pixel of a pull, so it ends here wherever the pointer goes; a tap stays a tap.
+    if (distance > 0 && !e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.setPointerCapture(e.pointerId);
+    pulled.current = distance;
+    setPull(distance);
   };
   const up = (): void => {
-    if (start.current !== null && pull >= PULL_THRESHOLD && controller.begin()) onRefresh();
+    if (start.current !== null && pulled.current >= PULL_THRESHOLD && controller.begin()) onRefresh();
     start.current = null;
+    pulled.current = 0;
     setPull(0);
   };
 
@@ -71,12 +83,14 @@ export function PullToRefresh({ controller, onRefresh, children, style }: PullTo
     <div
       ref={scroller}
       data-testid="pull-to-refresh"
-      style={{ overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y', ...style }}
-      onPointerDown={(e) => down(e.clientY)}
-      onPointerMove={(e) => move(e.clientY)}
+      style={{ overflowY: 'auto', overscrollBehavior: 'contain', touchAction: atTop ? 'pan-down' : 'pan-y', ...style }}
+      onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
+      onPointerDown={down}
+      onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={up}
-      onPointerLeave={() => start.current !== null && up()}
+      // A drag of an image or of selected text would cancel the pointer half way.
+      onDragStart={(e) => e.preventDefault()}
     >
       <div style={{ height: indicator, overflow: 'hidden', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         {(refreshing || pull > 0) && (
