@@ -177,6 +177,34 @@ describe('shadow field', () => {
     }
   });
 
+  it('keeps the focus through a waiting layer: a digit typed after it lands in the field', async () => {
+    const page = await open('c=shadow-field&formatters=amount');
+    const field = page.locator('input').first();
+    await field.tap();
+    await page.keyboard.type('1');
+    const call = (name: 'startLoading' | 'stopLoading') =>
+      page.evaluate((n) => (window as unknown as { __kit: Record<string, () => void> }).__kit[n]!(), name);
+    await call('startLoading');
+    await page.clock.runFor(100);
+    expect(await page.locator('[data-route-kind="progress"]').count()).toBe(1);
+    // The layer keeps the keys from the page beneath it.
+    await page.keyboard.type('9');
+    await call('stopLoading');
+    await page.clock.runFor(100);
+    await page.keyboard.type('2');
+    expect(await field.inputValue()).toBe('12');
+    expect(await kit(page, 'firstNode.hasFocus')).toBe(true);
+
+    // A field the screen asked for while the layer was up gets the focus instead.
+    await call('startLoading');
+    await page.clock.runFor(100);
+    await page.evaluate(() => (window as unknown as { __kit: { secondNode: { requestFocus(): void } } }).__kit.secondNode.requestFocus());
+    await call('stopLoading');
+    await page.clock.runFor(100);
+    await page.keyboard.type('x');
+    expect([await field.inputValue(), await page.locator('input').nth(1).inputValue()]).toEqual(['12', 'x']);
+  });
+
   // What the amount field keeps of each input: typed key by key, or pasted in one go.
   it.each([
     ['type', '12.5', '12.5'],

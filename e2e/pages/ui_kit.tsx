@@ -29,6 +29,7 @@ import { SizeConfig } from '../../src/tarn_library/utils/helpers/size_config';
 import { CommonViews } from '../../src/tarn_library/utils/ui/common_views';
 import { KeyboardActionsHost } from '../../src/tarn_library/utils/ui/keyboard_actions_host';
 import { KeyBoardInputActions } from '../../src/tarn_library/utils/ui/keyboard_input_actions';
+import { ProgressHud } from '../../src/tarn_library/utils/ui/progress_hud';
 import { RaisedGradientButton } from '../../src/tarn_library/utils/ui/raised_gradient_button';
 import { SleekCircularHelper } from '../../src/tarn_library/utils/ui/sleek_circular_helper';
 import { StepView, StepViewModel } from '../../src/tarn_library/utils/ui/step_view';
@@ -90,7 +91,10 @@ function ShadowFieldPage({ context }: { context: BuildContext }) {
       firstNode: new FocusNode('first'),
       secondNode: new FocusNode('second'),
     };
-    Object.assign(kit, s);
+    Object.assign(kit, s, {
+      startLoading: () => ProgressHud.startLoading(context),
+      stopLoading: () => ProgressHud.stopLoading(),
+    });
     return s;
   });
   const error = params.get('error');

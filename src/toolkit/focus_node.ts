@@ -31,6 +31,17 @@ export class FocusManager {
     node?.notify();
   }
 
+  /**
+   * A waiting layer that held the page has closed: the focus goes back where it was when the
+   * layer opened, unless a node asked for it meanwhile or something else took it.
+   */
+  restoreAfterLayer(before: Element | null): void {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const wanted = this.primary?.attachedElement ?? before;
+    if (wanted instanceof HTMLElement && wanted.isConnected) wanted.focus({ preventScroll: true });
+  }
+
   /** Drops the focus from every node of the page (the whole focus scope). */
   unfocusAll(): void {
     const old = this.primary;
@@ -50,6 +61,11 @@ export class FocusNode extends ChangeNotifier {
 
   get hasFocus(): boolean {
     return FocusManager.shared.primaryFocus === this;
+  }
+
+  /** @internal the field's element, if mounted */
+  get attachedElement(): HTMLElement | null {
+    return this.element;
   }
 
   get isAttached(): boolean {

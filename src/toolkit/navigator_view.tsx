@@ -1,4 +1,5 @@
-import { createContext, useContext, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { FocusManager } from './focus_node';
 import type { NavigatorStore, RouteEntry } from './navigator';
 
 /** The route a component is drawn in. */
@@ -18,7 +19,21 @@ function barrierTap(route: RouteEntry): void {
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
+/**
+ * The waiting layer makes the page beneath inert, which drops its focus; the focused element is
+ * read while the layer is first drawn, before that happens, and focused again once it has gone.
+ */
+function useFocusKeptUnder(route: RouteEntry): void {
+  const [before] = useState(() => (route.kind === 'progress' ? document.activeElement : null));
+  useLayoutEffect(() => {
+    if (route.kind !== 'progress') return undefined;
+    // After the commit that lifts the page's inert state.
+    return () => queueMicrotask(() => FocusManager.shared.restoreAfterLayer(before));
+  }, [route, before]);
+}
+
 function RouteHost({ route, hidden, inert }: { route: RouteEntry; hidden: boolean; inert: boolean }): ReactNode {
+  useFocusKeptUnder(route);
   const content = (
     <RouteScope.Provider value={route}>{route.builder(route.context)}</RouteScope.Provider>
   );
