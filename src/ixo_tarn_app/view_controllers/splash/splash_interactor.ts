@@ -10,13 +10,15 @@ export interface SplashStartListener {
 
 export class SplashInteractor {
   /**
-   * The start-up sequence: signed out, core ready, library setup scheduled, then the
-   * configuration fetch. Completes once the fetch has been sent; a failed fetch leaves the
-   * splash as it is (the request wrapper has shown its alert).
+   * The start-up sequence: signed out, core ready, library texts in place (and rebuilt again
+   * 200 ms later), then the configuration fetch. Completes once the fetch has been sent; a
+   * failed fetch leaves the splash as it is (the request wrapper has shown its alert).
    */
   async getSystemConfig(context: BuildContext | undefined, presenter: SplashStartListener): Promise<void> {
     await CurrentSession.shared.clear();
     await new IxoTarnSetup().setupIxoTarnCore();
+    // The first reply can come back before the scheduled rebuild: its alerts need their texts now.
+    await new IxoTarnSetup().setupIxoLibrary(context);
     new IxoTarnSetup().updateConfig(context);
     await MainBusinessManager.getSystemConfig(context, (_message, _result, status) => {
       if (status) presenter.onSuccess();

@@ -6,6 +6,7 @@ import type { OwnedBuildContext } from '../../../toolkit/build_context';
 import type { NavigatorStore } from '../../../toolkit/navigator';
 import { createTestContext, createTestNavigator, openAlerts, pageNames, topAlert } from '../../../toolkit/testing';
 import { resetBusinessState } from '../../../../test/business/reset';
+import { IxoLibrarySetupObject } from '../../../tarn_library/library_setup/ixo_library_setup_object';
 import { IxoTarnSetup } from '../../app_setup/ixo_tarn_setup';
 import { MainBusinessManager } from '../../business_managers/main_business_manager';
 import { AppConstants } from '../../configurations/app_constants';
@@ -13,6 +14,7 @@ import { CurrentSession } from '../../configurations/current_session';
 import { S } from '../../generated/l10n';
 import { AppModel } from '../../l10n/app_model';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
+import { SplashPresenter } from './splash_presenter';
 import { _SplashScreenState } from './splash_screen_state';
 import { HandleUpdateTypes, UpdateTypes } from './update_types';
 
@@ -28,19 +30,25 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // No splash timer outlives its test.
+  for (const state of opened.splice(0)) if (state.mounted) state.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-/** A splash state with nothing started, for the parts that do not need the 3 s timer. */
-function splashState(): _SplashScreenState {
+/** An opened splash whose language restore has finished, so none of its writes outlive the test. */
+const opened: _SplashScreenState[] = [];
+
+async function splashState(): Promise<_SplashScreenState> {
   const state = new _SplashScreenState(context);
+  opened.push(state);
   state.initState();
+  await state.languageRestored;
   return state;
 }
 
 describe('start-up sequence', () => {
-  it('waits 3 s, clears the session, sets up the core, sends sysconfig at once and rebuilds the library 200 ms later', async () => {
+  it('waits 3 s, clears the session, sets up the core, builds the library, sends sysconfig and rebuilds the library 200 ms later', async () => {
     vi.useFakeTimers();
     const steps: string[] = [];
     const at = (step: string) => steps.push(`${Date.now() - start} ${step}`);
@@ -54,16 +62,16 @@ describe('start-up sequence', () => {
       reply = () => callback('', [], true);
     });
     const start = Date.now();
-    splashState();
+    await splashState();
 
     await vi.advanceTimersByTimeAsync(2999);
     expect(steps).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(steps).toEqual(['3000 clear', '3000 core', '3000 sysconfig']);
+    expect(steps).toEqual(['3000 clear', '3000 core', '3000 library', '3000 sysconfig']);
     await vi.advanceTimersByTimeAsync(199);
-    expect(steps).toHaveLength(3);
+    expect(steps).toHaveLength(4);
     await vi.advanceTimersByTimeAsync(1);
-    expect(steps[3]).toBe('3200 library');
+    expect(steps[4]).toBe('3200 library');
     expect(pageNames(root)).toEqual(['/']);
 
     reply!();
@@ -76,34 +84,68 @@ describe('start-up sequence', () => {
     vi.spyOn(CurrentSession.shared, 'clear').mockResolvedValue();
     vi.spyOn(IxoTarnSetup.prototype, 'setupIxoTarnCore').mockResolvedValue();
     vi.spyOn(MainBusinessManager, 'getSystemConfig').mockImplementation(async (_ctx, callback) => callback('no', [], false));
-    splashState();
+    await splashState();
     await vi.advanceTimersByTimeAsync(5000);
     expect(pageNames(root)).toEqual(['/']);
     expect(MainBusinessManager.getSystemConfig).toHaveBeenCalledTimes(1);
   });
 
-  it('a step that throws ends the sequence quietly', async () => {
+  it('the library texts are in place, in the current language, before the first request leaves', async () => {
     vi.useFakeTimers();
+    IxoLibrarySetupObject.resetShared();
+    await S.load({ languageCode: 'ar' });
     vi.spyOn(CurrentSession.shared, 'clear').mockResolvedValue();
-    vi.spyOn(IxoTarnSetup.prototype, 'setupIxoTarnCore').mockRejectedValue(new Error('key generation failed'));
-    const fetch = vi.spyOn(MainBusinessManager, 'getSystemConfig');
-    splashState();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(fetch).not.toHaveBeenCalled();
+    vi.spyOn(IxoTarnSetup.prototype, 'setupIxoTarnCore').mockResolvedValue();
+    let seen: unknown = null;
+    vi.spyOn(MainBusinessManager, 'getSystemConfig').mockImplementation(async () => {
+      const setup = IxoLibrarySetupObject.shared;
+      seen = [setup.generalErrorMessage, setup.okButtonTitle, setup.isArabic];
+    });
+    await splashState();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(seen).toEqual(['الرجاء الإتصال بخدمة العملاء لإتمام هذه العملية شكراً لك', S.current.okButton, true]);
+    expect(S.current.okButton).not.toBe('Ok');
+  });
+
+  it.each([
+    ['the core setup', () => vi.spyOn(IxoTarnSetup.prototype, 'setupIxoTarnCore').mockRejectedValueOnce(new Error('key generation failed'))],
+    ['the configuration request', () => vi.spyOn(MainBusinessManager, 'getSystemConfig').mockRejectedValueOnce(new Error('storage failed'))],
+    ['the version check', () => vi.spyOn(SplashPresenter.prototype, '_getCurrentAppVersion').mockRejectedValueOnce(new Error('no app info'))],
+  ])('a failing step (%s) is logged and offers Retry, which runs the sequence again', async (_step, breakStep) => {
+    vi.useFakeTimers();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(CurrentSession.shared, 'clear').mockResolvedValue();
+    vi.spyOn(IxoTarnSetup.prototype, 'setupIxoTarnCore').mockResolvedValue();
+    const fetch = vi.spyOn(MainBusinessManager, 'getSystemConfig').mockImplementation(async (_ctx, callback) => callback('', [], true));
+    breakStep();
+    await splashState();
+    await vi.advanceTimersByTimeAsync(3000);
     expect(pageNames(root)).toEqual(['/']);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0]!.at(-1))).toMatch(/failed|no app info/);
+    const alert = topAlert(root);
+    expect(alert.message).toBe('Please call support to complete the transaction');
+    expect(alert.buttonLabels).toEqual(['Retry']);
+    const sentBefore = fetch.mock.calls.length;
+
+    alert.press('Retry');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(openAlerts(root)).toHaveLength(0);
+    expect(fetch.mock.calls.length).toBe(sentBefore + 1);
+    expect(pageNames(root)).toEqual(['/login']);
   });
 
   it('a splash that has gone before the 3 s never starts the sequence', async () => {
     vi.useFakeTimers();
     const clear = vi.spyOn(CurrentSession.shared, 'clear');
-    splashState().dispose();
+    (await splashState()).dispose();
     await vi.advanceTimersByTimeAsync(5000);
     expect(clear).not.toHaveBeenCalled();
   });
 
-  it('takes the PIN length from the configuration when it arrives', () => {
+  it('takes the PIN length from the configuration when it arrives', async () => {
     SystemConfigurationModel.shared.pinCodeLength = 6;
-    const state = splashState();
+    const state = await splashState();
     vi.spyOn(state.presenter, 'handleVersionUpdate').mockResolvedValue(false);
     state.performNext();
     expect(AppConstants.configPinBoxesCount).toBe(6);
@@ -118,7 +160,7 @@ describe('language restore', () => {
     await storage().save('SESSION_ID', 'left over');
     await prefs().setString('BALANCE_VISIBLE', 'x');
     await new _SplashScreenState(context)._setLanguage();
-    await vi.waitFor(() => expect(AppModel.shared.isArabic()).toBe(true));
+    expect(AppModel.shared.isArabic()).toBe(true);
     expect(await storage().read('CURRENT_LANGUAGE')).toBe('ar');
     expect(await storage().read('SESSION_ID')).toBe('');
     expect(await prefs().getString('BALANCE_VISIBLE')).toBeNull();
@@ -135,16 +177,46 @@ describe('language restore', () => {
     if (stored) await storage().save('CURRENT_LANGUAGE', stored);
     const change = vi.spyOn(AppModel.shared, 'changeLanguage');
     await new _SplashScreenState(context)._setLanguage();
-    await vi.waitFor(() => expect(change).toHaveBeenCalledTimes(1));
+    expect(change).toHaveBeenCalledTimes(1);
     expect(change).toHaveBeenCalledWith(applied);
     expect(await storage().read('CURRENT_LANGUAGE')).toBe(saved);
+  });
+
+  it('the start-up sequence waits until the language is stored and applied', async () => {
+    vi.useFakeTimers();
+    let finishSave: () => void = () => {};
+    let saveStarted: () => void = () => {};
+    const saving = new Promise<void>((resolve) => { saveStarted = resolve; });
+    const realSave = SecureStorageHelper.prototype.save;
+    vi.spyOn(SecureStorageHelper.prototype, 'save').mockImplementation(function (this: SecureStorageHelper, key, value) {
+      if (key !== 'CURRENT_LANGUAGE') return realSave.call(this, key, value);
+      saveStarted();
+      return new Promise<void>((resolve) => {
+        finishSave = () => void realSave.call(this, key, value).then(resolve);
+      });
+    });
+    const languageAtClear: string[] = [];
+    vi.spyOn(CurrentSession.shared, 'clear').mockImplementation(async () => { languageAtClear.push(AppModel.shared.getCurrentLanguageCode()); });
+    vi.spyOn(IxoTarnSetup.prototype, 'setupIxoTarnCore').mockResolvedValue();
+    vi.spyOn(MainBusinessManager, 'getSystemConfig').mockResolvedValue();
+    const state = new _SplashScreenState(context);
+    opened.push(state);
+    state.initState();
+    await saving;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(languageAtClear).toEqual([]);
+    finishSave();
+    await state.languageRestored;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(languageAtClear).toEqual(['ar']);
+    expect(await storage().read('CURRENT_LANGUAGE')).toBe('ar');
   });
 });
 
 describe('the LOGIN event', () => {
   it('replaces the splash with /login on a later turn, and does nothing once the splash has gone', async () => {
     vi.useFakeTimers();
-    const state = splashState();
+    const state = await splashState();
     NotificationCenter.shared.post(NotificationCenter.loginScreen);
     expect(pageNames(root)).toEqual(['/']);
     await vi.advanceTimersByTimeAsync(0);
@@ -152,7 +224,9 @@ describe('the LOGIN event', () => {
 
     const next = createTestContext({ typeName: 'SplashScreen', navigator: root, routeName: '/splash' });
     const second = new _SplashScreenState(next);
+    opened.push(second);
     second.initState();
+    await second.languageRestored;
     second.dispose();
     NotificationCenter.shared.post(NotificationCenter.loginScreen);
     await vi.advanceTimersByTimeAsync(0);
@@ -214,7 +288,7 @@ describe('version check', () => {
     { os: 'android', installed: '1.4.0', android: 'latest', ios: '1.0.0', buttons: null },
   ])('$os, installed $installed, minimums android "$android" ios "$ios" -> $buttons', async (c) => {
     configure(c);
-    const state = splashState();
+    const state = await splashState();
     const goOn = await state.presenter.handleVersionUpdate();
     expect(goOn).toBe(c.buttons === null);
     const alerts = openAlerts(root);
@@ -229,7 +303,7 @@ describe('version check', () => {
 
   it('Update opens the running platform\'s store and leaves the splash on screen', async () => {
     configure({ os: 'ios', installed: '1.0.0', android: '1.0.0', ios: '1.1.0', iosFlag: 'force', buttons: [] });
-    const state = splashState();
+    const state = await splashState();
     await state._handleLoginStatus();
     topAlert(root).press('Update');
     await vi.waitFor(() => expect(testPlatform().urlLauncher.launched).toEqual([IOS_STORE]));
@@ -239,7 +313,7 @@ describe('version check', () => {
 
   it('Cancel on an optional update goes on to /login', async () => {
     configure({ os: 'android', installed: '1.0.0', android: '1.1.0', ios: '1.0.0', buttons: [] });
-    const state = splashState();
+    const state = await splashState();
     await state._handleLoginStatus();
     expect(pageNames(root)).toEqual(['/']);
     topAlert(root).press('Cancel');
@@ -247,18 +321,9 @@ describe('version check', () => {
     expect(testPlatform().urlLauncher.launched).toEqual([]);
   });
 
-  it('an installed version that cannot be read ends the sequence on the splash', async () => {
-    configure({ os: 'android', installed: '1.0.0', android: '1.1.0', ios: '1.0.0', buttons: [] });
-    const state = splashState();
-    vi.spyOn(state.presenter, '_getCurrentAppVersion').mockRejectedValue(new Error('no app info'));
-    await state._handleLoginStatus();
-    expect(pageNames(root)).toEqual(['/']);
-    expect(openAlerts(root)).toHaveLength(0);
-  });
-
   it('copies the configured versions, links and flags into the version record', async () => {
     configure({ os: 'android', installed: '3.2.1', android: '1.2', ios: '1.3', androidFlag: 'Force', iosFlag: 'later', buttons: [] });
-    const version = await splashState().presenter._loadAppVersionData();
+    const version = await (await splashState()).presenter._loadAppVersionData();
     expect({ ...version }).toEqual({
       currentVersion: '3.2.1',
       androidMinVersion: '1.2',

@@ -17,7 +17,7 @@ export class SplashPresenter implements SplashStartListener {
     private readonly interactor: SplashInteractor,
   ) {}
 
-  /** The start-up sequence; a step that fails ends it there and the splash stays. */
+  /** The start-up sequence; a step that fails rejects, and the splash offers Retry. */
   startApp(): Promise<void> {
     return this.interactor.getSystemConfig(this.context, this);
   }

@@ -1,5 +1,6 @@
 import { NotificationCenter } from '../../../tarn_library/configurations/notification_center_names';
 import { ClearCache } from '../../../tarn_library/utils/clear_storage';
+import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import { SecureStorageHelper } from '../../../tarn_library/utils/helpers/secure_storage_helper';
 import { SharedPreferencesHelper } from '../../../tarn_library/utils/helpers/shared_prefrences_helper';
 import { AppLifecycle, type AppLifecycleState } from '../../../toolkit/app_lifecycle';
@@ -8,6 +9,7 @@ import { Navigator } from '../../../toolkit/navigator';
 import { ScreenState } from '../../../toolkit/screen_state';
 import { AppConstants } from '../../configurations/app_constants';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
+import { S } from '../../generated/l10n';
 import { AppModel } from '../../l10n/app_model';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
 import { SplashInteractor } from './splash_interactor';
@@ -17,22 +19,46 @@ import type { ISplashView } from './splash_view';
 const CURRENT_LANGUAGE = 'CURRENT_LANGUAGE';
 const IS_SKIP_INTRO_V2 = 'IS_SKIP_INTRO_V2';
 
-/** The splash's state: restores the language, then 3 s after opening runs the start-up sequence. */
+/** The splash's state: restores the language and, 3 s after opening, runs the start-up sequence. */
 export class _SplashScreenState extends ScreenState<OwnedBuildContext> implements ISplashView {
   presenter!: SplashPresenter;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopObservingLifecycle: (() => void) | null = null;
 
+  /** Settles once the language is stored and applied; the start-up sequence waits for it. */
+  languageRestored: Promise<void> = Promise.resolve();
+
   override initState(): void {
     this.stopObservingLifecycle = AppLifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
-    void this._setLanguage();
+    this.languageRestored = this._setLanguage().catch((error: unknown) => {
+      // The app still starts, in the language it has.
+      console.error('Splash: the language could not be restored', error);
+    });
     this._setUpNotification();
     this.presenter = new SplashPresenter(this, this.context, new SplashInteractor());
     this.timer = setTimeout(() => {
       this.timer = null;
-      // A failing step ends the sequence quietly; the splash stays.
-      this.presenter.startApp().catch(() => {});
+      this._runStartUp();
     }, GeneralConfigurations.shared.configSplashDelayDuration);
+  }
+
+  /** The start-up sequence once the language is in place; a failing step offers Retry. */
+  _runStartUp(): void {
+    this.languageRestored
+      .then(() => this.presenter.startApp())
+      .catch((error: unknown) => this.showStartUpError(error));
+  }
+
+  /** Logged, then the general-error alert whose button runs the whole sequence again. */
+  showStartUpError(error: unknown): void {
+    console.error('Splash: a start-up step failed', error);
+    if (!this.mounted) return;
+    const s = S.of(this.context);
+    AlertHelper.shared.showAlertDialog(this.context, s.generalError, {
+      buttonLabel: s.retry,
+      isShowDoneIcon: true,
+      completionHandler: () => this._runStartUp(),
+    });
   }
 
   override dispose(): void {
@@ -52,15 +78,13 @@ export class _SplashScreenState extends ScreenState<OwnedBuildContext> implement
     let language = 'en';
     if ((await new SharedPreferencesHelper().read(IS_SKIP_INTRO_V2)) !== 'yes') language = 'ar';
     const storage = new SecureStorageHelper();
-    // Not awaited: the language follows when the store answers.
-    void storage.read(CURRENT_LANGUAGE).then(async (stored) => {
-      if (stored !== '') {
-        AppModel.shared.changeLanguage(stored);
-        return;
-      }
-      await storage.save(CURRENT_LANGUAGE, language);
-      AppModel.shared.changeLanguage(language);
-    });
+    const stored = await storage.read(CURRENT_LANGUAGE);
+    if (stored !== '') {
+      AppModel.shared.changeLanguage(stored);
+      return;
+    }
+    await storage.save(CURRENT_LANGUAGE, language);
+    AppModel.shared.changeLanguage(language);
   }
 
   _setUpNotification(): void {
@@ -80,8 +104,8 @@ export class _SplashScreenState extends ScreenState<OwnedBuildContext> implement
     let goOn: boolean;
     try {
       goOn = await this.presenter.handleVersionUpdate();
-    } catch {
-      // The installed version could not be read: the sequence ends here.
+    } catch (error) {
+      this.showStartUpError(error);
       return;
     }
     if (goOn) this.performNextFromForceUpdate();

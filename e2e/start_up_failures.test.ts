@@ -1,0 +1,68 @@
+// The start-up sequence when its first steps go wrong, on a fresh profile and the page's fake clock.
+// iOS, because there the device key pair is made in the page and its failure reaches the sequence.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEVICE_HOST_POST_PATH } from '../src/platform/device_host_protocol';
+import { PHONE_VIEWPORT, useApp } from './harness';
+import { advanceUntil } from './sign_in';
+
+const app = useApp({ platform: 'ios' });
+let context: BrowserContext | null = null;
+
+const GENERAL_ERROR_AR = 'الرجاء الإتصال بخدمة العملاء لإتمام هذه العملية شكراً لك';
+const OK_AR = 'إغلاق';
+const RETRY_AR = 'اعادة المحاولة';
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/** A first open (it comes up in Arabic); `prepare` may route requests before the page loads. */
+async function firstOpen(prepare: (context: BrowserContext) => Promise<unknown>): Promise<{ page: Page; errors: string[] }> {
+  if (!app().page.isClosed()) await app().page.close();
+  app().sandbox!.control.reset();
+  context = await app().browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true });
+  await context.clock.install();
+  await prepare(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto(app().url('/'));
+  await page.getByTestId('splash').waitFor();
+  return { page, errors };
+}
+
+describe('start-up failures', () => {
+  it('a first request refused at once (wrong pinned certificate) shows the app-ending alert with its texts', async () => {
+    const { page } = await firstOpen((ctx) =>
+      ctx.route(`**${DEVICE_HOST_POST_PATH}`, (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ kind: 'certificate_rejected', message: 'unknown issuer' }) }),
+      ),
+    );
+    const alert = page.getByRole('alertdialog');
+    await advanceUntil(page, alert, 100);
+    expect(await alert.getAttribute('aria-label')).toBe(GENERAL_ERROR_AR);
+    const labels = await alert.getByRole('button').allInnerTexts();
+    expect(labels.at(-1)).toBe(OK_AR);
+    expect(labels.every((label) => label.trim() !== '')).toBe(true);
+  });
+
+  it('a failing key generation is logged and offers Retry, which runs the sequence again up to the login screen', async () => {
+    const worker = '**/*key_generation.worker*';
+    const { page, errors } = await firstOpen((ctx) => ctx.route(worker, (route) => route.abort()));
+    const alert = page.getByRole('alertdialog');
+    await advanceUntil(page, alert, 100);
+    expect(await alert.getAttribute('aria-label')).toBe(GENERAL_ERROR_AR);
+    expect(await alert.getByRole('button').allInnerTexts()).toContain(RETRY_AR);
+    expect(errors.some((text) => text.includes('start-up'))).toBe(true);
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
+
+    await context!.unroute(worker);
+    await alert.getByRole('button', { name: RETRY_AR }).click();
+    await advanceUntil(page, page.getByTestId('login-screen'));
+    expect(await page.getByTestId('splash').count()).toBe(0);
+  });
+});
