@@ -182,3 +182,20 @@ describe('route observer', () => {
     expect([aware.didPush, aware.didPushNext, aware.didPopNext].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
   });
 });
+
+describe('popPage', () => {
+  it('removes the top page under the dialogs, sheets and layers above it, never the only page', () => {
+    const nav = createTestNavigator({ routes: ROUTES, initialRoute: '/home' });
+    const page = createTestContext({ typeName: 'DetailsScreen', navigator: nav });
+    showModalBottomSheet(page, { builder: () => null });
+    showGeneralDialog(page, { builder: () => null });
+    nav.push({ kind: 'progress', builder: () => null });
+    nav.popPage('closed');
+    expect(page.mounted).toBe(false);
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet', 'dialog', 'progress']);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    nav.popPage();
+    warn.mockRestore();
+    expect(pageNames(nav)).toEqual(['/home']);
+  });
+});

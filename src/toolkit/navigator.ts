@@ -215,6 +215,17 @@ export class NavigatorStore implements NavigatorState, Liveness {
     this.changed();
   }
 
+  popPage(result?: unknown): void {
+    const pages = this.stack.filter((r) => r.kind === 'page');
+    const page = pages[pages.length - 1];
+    if (!page) return;
+    if (pages.length === 1) {
+      console.warn(`Navigator (${this.debugLabel}): refused to pop the only page`);
+      return;
+    }
+    this.removeRoute(page, result);
+  }
+
   popUntil(predicate: RoutePredicate): void {
     let popped = false;
     while (this.top && !predicate(this.top)) {

@@ -73,6 +73,11 @@ export interface NavigatorState {
   /** Pops the top route, whatever its kind, resolving its push with `result`. */
   pop(result?: unknown): void;
   popUntil(predicate: RoutePredicate): void;
+  /**
+   * Removes the top page, leaving the dialogs, sheets and waiting layers above it in place
+   * (they belong to other work); never the only page.
+   */
+  popPage(result?: unknown): void;
   /** Removes one route wherever it is; nothing when it is not on this stack. */
   removeRoute(route: Route, result?: unknown): void;
   canPop(): boolean;

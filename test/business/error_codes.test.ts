@@ -148,6 +148,27 @@ describe('error-code table', () => {
     expect(other.mounted).toBe(true);
   });
 
+  it('"17" on "cliq-alias-resolve" while another request waits: Ok closes the details page, the waiting layer closes by its own stop', async () => {
+    const login = completion();
+    await new UserBusinessManager().signIn(login.callback, app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+    expect((await login.done)[2]).toBe(true);
+    const details = app.context('MerchantToPersonDetailsScreen');
+    const kinds = () => app.root.routes.map((r) => r.kind);
+    script('cliq-list-ips', { kind: 'delay', delayMs: 1500 });
+    script('cliq-alias-resolve', failed('17', 'Unknown alias'));
+    const participants = completion();
+    void new PaymentsBusinessManager().getParticipantsList(participants.callback, details);
+    await expect.poll(kinds).toContain('progress');
+    void new PaymentsBusinessManager().receiverResolveAlias(completion().callback, details, 'NOBODY', 'A');
+    await waitForAlert();
+    const pages = pageNames(app.root).length;
+    pressAlertButton(app.root, 'Ok');
+    expect(details.mounted).toBe(false);
+    expect([pageNames(app.root).length, kinds().at(-1)]).toEqual([pages - 1, 'progress']);
+    expect((await participants.done)[2]).toBe(true);
+    expect([pageNames(app.root).length, kinds()]).toEqual([pages - 1, kinds().filter((k) => k === 'page')]);
+  });
+
   it('"45" completes when the alert closes and then opens "/deviceActivation"', async () => {
     const screen = app.context('LoginScreen');
     script('reqactivate', failed('45', 'Not activated'));

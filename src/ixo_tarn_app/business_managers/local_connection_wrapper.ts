@@ -133,7 +133,8 @@ export class LocalConnectionWrapper {
         show(context, {
           message, buttonLabel: ok, isShowDoneIcon: false,
           onClose: () => {
-            if (request.operation === 'cliq-alias-resolve') context?.navigator.pop();
+            // The receiver's page goes; a waiting layer above it belongs to another request.
+            if (request.operation === 'cliq-alias-resolve') context?.navigator.popPage();
           },
         });
         fail();
