@@ -21,10 +21,13 @@ beforeEach(async () => {
   await client.signIn(CEDAR.serviceName, CEDAR.password);
 });
 
-function controlPost(path: string, body: unknown): Promise<number> {
+/** `secret` null sends no secret at all. */
+function controlPost(path: string, body: unknown, secret: string | null | undefined = sandbox.handle.controlSecret): Promise<number> {
   const url = new URL(path, `${sandbox.handle.controlUrl ?? ''}/`);
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (secret !== null && secret !== undefined) headers['X-Sandbox-Control'] = secret;
   return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method: 'POST', agent: false, headers: { 'Content-Type': 'application/json' } }, (res) => {
+    const req = httpRequest(url, { method: 'POST', agent: false, headers }, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode ?? 0));
     });
@@ -136,6 +139,30 @@ describe('control interface over HTTP', () => {
   });
 
   it.each([
+    ['no secret', null],
+    ['another secret', 'f'.repeat(64)],
+    ['a cut secret', 'x'],
+    ['an empty secret', ''],
+  ])('refuses a caller with %s and changes nothing', async (_name, secret) => {
+    expect(sandbox.handle.controlSecret).toMatch(/^[0-9a-f]{64}$/);
+    const script = { operation: 'bal', reply: { kind: 'reply', errorCd: '91' } };
+    expect(await controlPost('script', script, secret)).toBe(403);
+    expect(await controlPost('reset', {}, secret)).toBe(403);
+    expect(sandbox.handle.control.state.sessions.size).toBe(1);
+    expect((await client.call({ operation: 'bal' })).response.statusCode).toBe('1');
+  });
+
+  it('hands each start its own secret', async () => {
+    const other = await testSandbox();
+    try {
+      expect(other.handle.controlSecret).toMatch(/^[0-9a-f]{64}$/);
+      expect(other.handle.controlSecret).not.toBe(sandbox.handle.controlSecret);
+    } finally {
+      await other.stop();
+    }
+  });
+
+  it.each([
     ['not JSON', 'nope'],
     ['no operation', { reply: { kind: 'drop' } }],
     ['an unknown kind', { operation: 'bal', reply: { kind: 'explode' } }],
@@ -152,6 +179,7 @@ describe('control interface over HTTP', () => {
     const plain = await testSandbox({ testControl: false });
     try {
       expect(plain.handle.controlUrl).toBeUndefined();
+      expect(plain.handle.controlSecret).toBeUndefined();
       const probe = new TestClient(plain.handle, new TestDevice());
       const answer = await post(plain.handle, plain.handle.baseUrl.replace('/processMessage', '/control/reset'), '{}');
       expect(answer.status).toBe(404);

@@ -23,6 +23,9 @@ export function hashPin(pin: string): string {
   return hashText(normaliseDigits(pin));
 }
 
+/** Key texts compared as the app may wrap them: line breaks and spaces do not count. */
+export const sameKey = (a: string, b: string): boolean => a.replace(/\s+/g, '') === b.replace(/\s+/g, '');
+
 /**
  * Device keys arrive as base64 DER, usually a SubjectPublicKeyInfo; armour lines, line breaks
  * and the bare PKCS#1 form are tolerated because the key text of a native side is its own.

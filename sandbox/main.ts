@@ -25,6 +25,9 @@ for (const m of fixture.merchants) {
   console.log(`[sandbox]   ${m.name}: ${m.serviceName} / ${m.password} / ${m.pin} / ${m.registrationId}`);
 }
 console.log('[sandbox] activation codes are printed here when the app asks for one');
+if (handle.controlSecret) {
+  console.log(`[sandbox] control interface ${handle.controlUrl ?? ''}, send header X-Sandbox-Control: ${handle.controlSecret}`);
+}
 
 const stop = (): void => {
   handle.close().then(() => process.exit(0), () => process.exit(1));

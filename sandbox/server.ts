@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -51,25 +51,35 @@ export interface SandboxHandle {
   serverPublicKey: string;
   /** http://127.0.0.1:<port>/control, only with testControl. */
   controlUrl?: string;
+  /** Made anew at each start, only with testControl; callers send it as the header X-Sandbox-Control. */
+  controlSecret?: string;
   control: SandboxControl;
   close(): Promise<void>;
 }
 
 const MAX_BODY = 1 << 20;
+const MAX_DRAINED = 8 * MAX_BODY;
+const CONTROL_HEADER = 'x-sandbox-control';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/**
+ * The body text, or null once it passes the cap. An oversized body is still read and thrown
+ * away for a while, so the client can take in the 413 before the connection closes; a client
+ * that keeps sending well past that is cut off.
+ */
 function readBody(req: IncomingMessage): Promise<string | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
+      if (size <= MAX_BODY) chunks.push(chunk);
+      else if (size - chunk.length <= MAX_BODY) {
+        chunks.length = 0;
         resolve(null);
-        req.destroy();
-      } else chunks.push(chunk);
+      } else if (size > MAX_DRAINED) req.destroy();
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(size > MAX_BODY ? null : Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
@@ -116,6 +126,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) });
     res.end(body);
   };
+  const tooLarge = (res: ServerResponse): void => {
+    res.shouldKeepAlive = false;
+    send(res, 413, 'Payload Too Large', 'text/plain');
+  };
   const sendReply = (res: ServerResponse, reply: Reply | Extract<ScriptedReply, { kind: 'reply' }>): void => {
     ref += 1;
     send(res, 200, JSON.stringify(envelope(ref, {
@@ -131,7 +145,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (url.pathname !== '/processMessage') return send(res, 404, 'Not Found', 'text/plain');
     if (req.method !== 'POST') return send(res, 405, 'Method Not Allowed', 'text/plain');
     const text = await readBody(req);
-    if (text === null) return send(res, 413, 'Payload Too Large', 'text/plain');
+    if (text === null) return tooLarge(res);
     const parsed = parseRequestBody(text);
     if (!parsed.ok) return sendReply(res, failure('01', `Request refused: ${parsed.reason}.`));
     const body = parsed.body;
@@ -191,9 +205,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   let controlServer: Server | undefined;
-  if (options.testControl) {
+  const controlSecret = options.testControl ? randomBytes(32).toString('hex') : undefined;
+  if (controlSecret !== undefined) {
     controlServer = createHttpServer((req, res) => {
-      serveControl(req, res, control).catch(() => send(res, 500, 'Internal Server Error', 'text/plain'));
+      serveControl(req, res, control, controlSecret).catch(() => send(res, 500, 'Internal Server Error', 'text/plain'));
     });
   }
 
@@ -209,6 +224,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     certificatePem: material.tls.certPem,
     serverPublicKey: material.serverPublicKey,
     controlUrl,
+    controlSecret,
     control,
     close: async () => {
       await Promise.all([shut(server), controlServer ? shut(controlServer) : Promise.resolve()]);
@@ -216,16 +232,27 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 }
 
-/** POST /control/reset, /control/clear, /control/script {operation, reply, times?}; loopback only. */
-async function serveControl(req: IncomingMessage, res: ServerResponse, control: SandboxControl): Promise<void> {
+function holdsSecret(req: IncomingMessage, secret: string): boolean {
+  const given = Buffer.from(String(req.headers[CONTROL_HEADER] ?? ''), 'utf8');
+  const expected = Buffer.from(secret, 'utf8');
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/**
+ * POST /control/reset, /control/clear, /control/script {operation, reply, times?}; loopback only,
+ * and only for a caller holding this start's secret: any local page could find the port.
+ */
+async function serveControl(req: IncomingMessage, res: ServerResponse, control: SandboxControl, secret: string): Promise<void> {
   const answer = (status: number, text = ''): void => {
     res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end(text);
   };
   if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return answer(403, 'loopback only');
+  if (!holdsSecret(req, secret)) return answer(403, 'no control secret');
   if (req.method !== 'POST') return answer(405);
   const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
   const text = await readBody(req);
+  if (text === null) return answer(413);
   if (path === '/control/reset') {
     control.reset();
     return answer(204);

@@ -4,6 +4,7 @@ import type {
   Fixture, FixtureConfigRecord, FixtureParticipant, FixtureParty, FixturePerson, FixturePurpose,
   FixtureReason, RequestStatus,
 } from './fixture';
+import { SeenMessages } from './replay';
 import { canonicalMobile, parseServerDate } from './values';
 
 export interface Transaction {
@@ -87,6 +88,7 @@ export class SandboxState {
   readonly sessions = new Map<string, Session>();
   /** Keyed by device id and registration id together. */
   readonly activations = new Map<string, PendingActivation>();
+  readonly seenMessages = new SeenMessages();
   private nextTxId: number;
   private nextRequestId: number;
 
@@ -155,6 +157,15 @@ export class SandboxState {
 
   merchant(id: string): Merchant | undefined {
     return this.merchants.find((m) => m.id === id);
+  }
+
+  /** The key an activated device is bound to; undefined while it has none (or is not activated). */
+  boundKey(deviceId: string): string | undefined {
+    for (const m of this.merchants) {
+      const key = m.devices.get(deviceId)?.key;
+      if (key) return key;
+    }
+    return undefined;
   }
 
   merchantByMobile(text: string): Merchant | undefined {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { hash, TestClient, TestDevice, type Fields } from './test_support/client';
-import { CEDAR, testSandbox, type TestSandbox } from './test_support/sandbox';
+import { encryptPassword, hash, post, TestClient, TestDevice, type Fields } from './test_support/client';
+import { CEDAR, FIXTURE, HARBOR, testSandbox, type TestSandbox } from './test_support/sandbox';
 
 let sandbox: TestSandbox;
 let cedar: TestDevice;
@@ -154,5 +154,110 @@ describe('session expiry', () => {
     } finally {
       await short.stop();
     }
+  });
+});
+
+describe('device binding', () => {
+  // Cedar's device is bound to its key at the first sign-in; the impostor knows the device id,
+  // the registration id, the mobile number and the PIN, but holds a key of its own.
+  const forged = (client: TestClient, operation: string): Fields => {
+    const key = client.device.publicKeyText;
+    const pass = encryptPassword(sandbox.handle.serverPublicKey, 'Stolen#Pass9');
+    switch (operation) {
+      case 'resetpwd': return { operation, pin: hash(CEDAR.pin), extraData: { id: CEDAR.registrationId, key, pass } };
+      case 'signin': return { operation, extraData: { key, pass: hash(CEDAR.password) } };
+      default: return { operation, extraData: { key, section: 'ALL' } };
+    }
+  };
+
+  it.each([['resetpwd'], ['signin'], ['sysconfig']])('refuses "%s" for a bound device signed with another key', async (operation) => {
+    await signedIn();
+    const state = sandbox.handle.control.state;
+    const sessions = state.sessions.size;
+    const impostor = new TestClient(sandbox.handle, new TestDevice(CEDAR.devices[0]));
+    impostor.sender = CEDAR.serviceName;
+    const reply = await impostor.call(forged(impostor, operation));
+    expect([reply.response.statusCode, reply.response.errorCd, reply.response.extraData]).toEqual(['0', '45', []]);
+    expect(state.merchant(CEDAR.id)?.password).toBe(CEDAR.password);
+    expect(state.sessions.size).toBe(sessions);
+    const owner = new TestClient(sandbox.handle, cedar);
+    expect((await owner.sysconfig()).response.statusCode).toBe('1');
+    expect((await owner.signIn(CEDAR.serviceName, CEDAR.password)).response.statusCode).toBe('1');
+  });
+
+  it('serves a password reset signed with the bound key', async () => {
+    const owner = await signedIn();
+    owner.sessionId = '';
+    const reply = await owner.call(forged(owner, 'resetpwd'));
+    expect(reply.response.statusCode).toBe('1');
+    expect(sandbox.handle.control.state.merchant(CEDAR.id)?.password).toBe('Stolen#Pass9');
+  });
+
+  it('a bound device can still be activated anew with another key, which then replaces the old one', async () => {
+    await signedIn();
+    const renewed = new TestClient(sandbox.handle, new TestDevice(CEDAR.devices[0]));
+    renewed.sender = CEDAR.serviceName;
+    const key = renewed.device.publicKeyText;
+    expect((await renewed.call({ operation: 'reqactivate', extraData: { id: CEDAR.registrationId, key } })).response.statusCode).toBe('1');
+    const active = await renewed.call({
+      operation: 'active',
+      extraData: {
+        activationCode: hash(FIXTURE.testActivationCode), deviceName: 'Iphone 8', id: CEDAR.registrationId, key,
+        pass: encryptPassword(sandbox.handle.serverPublicKey, 'Brand#New123'), pin: hash('8520'),
+      },
+    });
+    expect(active.response.statusCode).toBe('1');
+    expect((await renewed.signIn(CEDAR.serviceName, 'Brand#New123')).response.statusCode).toBe('1');
+    const old = new TestClient(sandbox.handle, cedar);
+    expect((await old.signIn(CEDAR.serviceName, 'Brand#New123')).response.errorCd).toBe('45');
+  });
+});
+
+describe('replayed requests', () => {
+  const MSG_ID = 'c0ffee'.padEnd(32, '0');
+  const payment: Fields = {
+    operation: 'm2m', amount: '10', receiver: HARBOR.serviceName, receiverType: 'C', pin: hash(CEDAR.pin), receiverMemberId: 'SEMTJOA0',
+  };
+  const cedarAccount = () => sandbox.handle.control.state.merchant(CEDAR.id)!;
+
+  it('carries out a payment once when the identical signed request comes again', async () => {
+    const client = await signedIn();
+    const before = cedarAccount().balanceFils;
+    expect((await client.call(payment, { msgId: MSG_ID })).response.statusCode).toBe('1');
+    const after = { balance: cedarAccount().balanceFils, transactions: cedarAccount().transactions.length };
+    expect(after.balance).toBeLessThan(before);
+    const again = await client.call(payment, { msgId: MSG_ID });
+    expect([again.response.statusCode, again.response.errorCd, again.response.extraData]).toEqual(['0', '01', []]);
+    expect({ balance: cedarAccount().balanceFils, transactions: cedarAccount().transactions.length }).toEqual(after);
+  });
+
+  it('opens no second session for a replayed sign-in', async () => {
+    const client = new TestClient(sandbox.handle, cedar);
+    client.sender = CEDAR.serviceName;
+    const signin: Fields = { operation: 'signin', extraData: { key: cedar.publicKeyText, pass: hash(CEDAR.password) } };
+    expect((await client.call(signin, { msgId: MSG_ID })).response.statusCode).toBe('1');
+    expect((await client.call(signin, { msgId: MSG_ID })).response.errorCd).toBe('01');
+    expect(sandbox.handle.control.state.sessions.size).toBe(1);
+  });
+
+  it('serves the same message id from another device', async () => {
+    const client = await signedIn();
+    expect((await client.call({ operation: 'bal' }, { msgId: MSG_ID })).response.statusCode).toBe('1');
+    const other = new TestClient(sandbox.handle, new TestDevice());
+    expect((await other.call({ operation: 'sysconfig', extraData: { key: other.device.publicKeyText } }, { msgId: MSG_ID })).response.statusCode).toBe('1');
+  });
+
+  it('a request refused for its signature does not use up its message id', async () => {
+    const client = await signedIn();
+    expect((await client.call(payment, { msgId: MSG_ID, token: 'INVALID_TOKEN' })).response.errorCd).toBe('01');
+    expect((await client.call(payment, { msgId: MSG_ID })).response.statusCode).toBe('1');
+  });
+});
+
+describe('body size', () => {
+  it('answers HTTP 413 to a body over the cap, and goes on serving', async () => {
+    const answer = await post(sandbox.handle, sandbox.handle.baseUrl, `{"pad":"${'x'.repeat(2 << 20)}"}`);
+    expect(answer.status).toBe(413);
+    expect((await new TestClient(sandbox.handle, new TestDevice()).sysconfig()).response.statusCode).toBe('1');
   });
 });

@@ -1,6 +1,6 @@
 import type { KeyObject } from 'node:crypto';
-import { parseDeviceKey, verifyToken } from './crypto_util';
-import { KEY_OPERATIONS } from './operations';
+import { parseDeviceKey, sameKey, verifyToken } from './crypto_util';
+import { ACTIVATION_OPERATIONS, KEY_OPERATIONS } from './operations';
 import type { WireSettings } from './settings';
 import type { SandboxState, Session } from './state';
 import { extra, failure, stringToSign, type Reply, type RequestBody } from './wire';
@@ -10,11 +10,14 @@ export type Verified =
   | { ok: false; reply: Reply };
 
 const refused = (why: string): Verified => ({ ok: false, reply: failure('01', `Request refused: ${why}.`) });
+const unknownDevice = (): Verified => ({ ok: false, reply: failure('45', 'This device is not known. Please activate it.') });
 
 /**
  * Decides whether a request may be served: tenant and checksum, then the key that must have
- * signed it (the session's device key, or the key a pre-sign-in request carries, or the key
- * last proved for that device id), then the signature itself.
+ * signed it (the session's device key; for an activated device its bound key, a new one only
+ * while it is being activated; otherwise the key a pre-sign-in request carries, or the key last
+ * proved for that device id), then the signature itself, then that its message id is new for
+ * the device. A refused request changes nothing.
  */
 export function verifyRequest(
   state: SandboxState, settings: WireSettings, body: RequestBody, token: string | null,
@@ -37,16 +40,23 @@ export function verifyRequest(
   } else {
     const deviceId = body.deviceId ?? '';
     const sent = KEY_OPERATIONS.includes(body.operation) ? extra(body, 'key') ?? '' : '';
-    deviceKeyText = sent.trim() !== '' ? sent : state.deviceKeys.get(deviceId) ?? '';
-    if (deviceId === '' || deviceKeyText === '') {
-      return { ok: false, reply: failure('45', 'This device is not known. Please activate it.') };
+    const bound = state.boundKey(deviceId);
+    if (bound !== undefined && !ACTIVATION_OPERATIONS.includes(body.operation)) {
+      if (sent.trim() !== '' && !sameKey(sent, bound)) return unknownDevice();
+      deviceKeyText = bound;
+    } else {
+      deviceKeyText = sent.trim() !== '' ? sent : state.deviceKeys.get(deviceId) ?? '';
     }
+    if (deviceId === '' || deviceKeyText === '') return unknownDevice();
     key = parseDeviceKey(deviceKeyText);
     if (!key) return refused('unreadable device key');
   }
 
   if (token === null || token === '') return refused('no token');
   if (!verifyToken(token, stringToSign(body, settings.signingValue), key)) return refused('bad signature');
+  // Only signed requests are remembered, so nobody can use up a device's message ids for it.
+  const deviceId = session ? session.deviceId : body.deviceId ?? '';
+  if (!state.seenMessages.admit(deviceId, body.msgId, now)) return refused('message already served');
 
   if (session) session.lastSeen = now;
   else state.deviceKeys.set(body.deviceId ?? '', deviceKeyText);

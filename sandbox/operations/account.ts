@@ -1,11 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { hashPin, hashText, parseDeviceKey } from '../crypto_util';
+import { hashPin, hashText, parseDeviceKey, sameKey } from '../crypto_util';
 import type { Merchant } from '../state';
 import { canonicalMobile } from '../values';
 import { extra, failure, success, type Reply } from '../wire';
 import { checkPin, isArabic, newPassword, say, type Operation, type OperationContext } from './context';
-
-const sameKey = (a: string, b: string): boolean => a.replace(/\s+/g, '') === b.replace(/\s+/g, '');
 
 function mismatch(ctx: OperationContext): Reply {
   return failure('14', say(ctx, 'The registration ID and the mobile number do not match.', 'رقم التسجيل ورقم الهاتف غير متطابقين.'));

@@ -12,4 +12,7 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
 /** Operations sent before sign-in; each carries the device's public key as extra data "key". */
 export const KEY_OPERATIONS: readonly string[] = ['sysconfig', 'signin', 'reqactivate', 'active', 'resetpwd'];
 
+/** The only operations where a bound device may present a new key: its activation binds that key. */
+export const ACTIVATION_OPERATIONS: readonly string[] = ['reqactivate', 'active'];
+
 export type { Operation, OperationContext, SessionContext } from './context';

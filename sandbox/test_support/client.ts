@@ -45,6 +45,8 @@ export interface SendOptions {
   token?: string | null;
   /** Another device signs instead. */
   signer?: TestDevice;
+  /** A message id to use instead of a fresh one: the same fields then make the same request. */
+  msgId?: string;
 }
 
 export interface Answer {
@@ -103,12 +105,11 @@ export class TestClient {
   constructor(readonly handle: SandboxHandle, readonly device: TestDevice = new TestDevice()) {}
 
   /** The body members and the string to sign, following the app's request form. */
-  build(fields: Fields): { body: Record<string, unknown>; stringToSign: string } {
+  build(fields: Fields, msgId = randomUUID().replace(/-/g, '')): { body: Record<string, unknown>; stringToSign: string } {
     const extra = Object.entries(fields.extraData ?? {})
       .map(([key, value]) => ({ key, value }))
       .sort((a, b) => (a.key.toLowerCase() < b.key.toLowerCase() ? -1 : a.key.toLowerCase() > b.key.toLowerCase() ? 1 : 0));
     const lang = fields.lang ?? 1;
-    const msgId = randomUUID().replace(/-/g, '');
     const session = this.sessionId !== '';
     const members: [string, unknown, boolean][] = [
       ['amount', fields.amount ?? '', (fields.amount ?? '') !== ''],
@@ -155,7 +156,7 @@ export class TestClient {
   }
 
   async send(fields: Fields, options: SendOptions = {}): Promise<Answer> {
-    const { body, stringToSign } = this.build(fields);
+    const { body, stringToSign } = this.build(fields, options.msgId);
     const token = options.token !== undefined ? options.token : (options.signer ?? this.device).token(stringToSign);
     options.tamper?.(body);
     const url = token === null ? this.handle.baseUrl : `${this.handle.baseUrl}?token=${token}`;
