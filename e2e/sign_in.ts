@@ -19,6 +19,13 @@ export async function advanceUntil(page: Page, locator: Locator, stepMs = 250, s
  * as an activation would do (the activation itself is account.test.ts's subject).
  */
 export async function signIn(session: AppSession, merchant: FixtureMerchant = CEDAR!): Promise<void> {
+  const { page } = session;
+  await pressSignIn(session, merchant);
+  await advanceUntil(page, page.getByTestId('home-tabbar'));
+}
+
+/** Restarts the app, enrolls its device for the merchant, types the merchant's sign-in and presses Sign In. */
+export async function pressSignIn(session: AppSession, merchant: FixtureMerchant = CEDAR!): Promise<void> {
   const { page, sandbox } = session;
   const account = sandbox?.control.state.merchant(merchant.id);
   if (!account) throw new Error(`no sandbox account ${merchant.id}`);
@@ -42,5 +49,4 @@ export async function signIn(session: AppSession, merchant: FixtureMerchant = CE
   await fields.nth(0).locator('input').fill(merchant.serviceName);
   await fields.nth(1).locator('input').fill(merchant.password);
   await page.getByTestId('sign-in-button').click();
-  await advanceUntil(page, page.getByTestId('home-tabbar'));
 }

@@ -101,6 +101,25 @@ describe('user business manager', () => {
     expect(await storage().read('SESSION_ID')).toBe('');
   });
 
+  it.each([
+    ['an empty session id', [{ key: 'sessionId', value: '' }, { key: 'name', value: 'Cedar' }]],
+    ['a null session id', [{ key: 'sessionId', value: null }, { key: 'name', value: 'Cedar' }]],
+    ['no session id', [{ key: 'name', value: 'Cedar' }]],
+    ['no extra data', []],
+  ])('a successful "signin" reply with %s stores nothing and shows the general error', async (_case, extraData) => {
+    sandbox.handle.control.scriptNext('signin', { kind: 'reply', statusCode: '1', desc: '', extraData });
+    const done = completion();
+    await new UserBusinessManager().signIn(done.callback, app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+    await expect.poll(() => openAlerts(app.root).length).toBe(1);
+    expect(openAlerts(app.root)[0]!.message).toBe('Please call support to complete the transaction');
+    expect(done.calls).toEqual([]);
+    (await import('../../src/toolkit/testing')).pressAlertButton(app.root, 'Ok');
+    expect(await done.done).toEqual(['Please call support to complete the transaction', [], false]);
+    expect(await storage().read('SESSION_ID')).toBe('');
+    expect(await storage().read('SERVICE_NAME')).toBe('');
+    expect(CurrentSession.shared.currentUser.serviceName).toBe('');
+  });
+
   it('"reqactivate" sends the id and key with the mobile as sender; a built-in id sends nothing', async () => {
     const skipped = completion();
     SharedParam.shared.sender = 'unchanged';

@@ -53,7 +53,7 @@ export class UserBusinessManager {
         extraData: [this.extra.getExtraData('pass', hashedPassword), this.extra.getExtraData('key', key)],
       });
       const onReply: BusinessManagerCallback = (message, result, status) => {
-        void this.signInReply(callback, message, result, status, trimmedServiceName);
+        void this.signInReply(callback, context, request, message, result, status, trimmedServiceName);
       };
       SharedParam.shared.sender = plusToZeros(trimmedServiceName);
       await this.send(onReply, context, request, true);
@@ -61,19 +61,22 @@ export class UserBusinessManager {
   }
 
   private async signInReply(
-    callback: BusinessManagerCallback, message: string, result: unknown[], status: boolean, serviceName: string,
+    callback: BusinessManagerCallback, context: Context, request: OpreationRequestObject,
+    message: string, result: unknown[], status: boolean, serviceName: string,
   ): Promise<void> {
-    const extraData = replyExtraData(result);
-    if (!status || !extraData || extraData.length === 0) {
+    if (!status) {
       fail(callback, message);
+      return;
+    }
+    const extraData = replyExtraData(result) ?? [];
+    // A null id would read as the text "null"; like an empty one it is no session.
+    const sessionId = extraData.find((entry) => entry.key === 'sessionId')?.value ?? '';
+    if (sessionId === '') {
+      // The server said yes but gave no session: the merchant must see that nothing happened.
+      LocalConnectionWrapper.reportUnusableReply(callback, context, request, { showLoading: true, isReload: false });
       return;
     }
     const value = (key: string): string => this.extra.getExtraDataFromKey(extraData, key);
-    const sessionId = value('sessionId');
-    if (sessionId === '') {
-      fail(callback, message);
-      return;
-    }
     const storage = new SecureStorageHelper();
     await storage.save('SESSION_ID', sessionId);
     const countryCode = value('countryCode');
