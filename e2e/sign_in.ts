@@ -16,16 +16,17 @@ export async function advanceUntil(page: Page, locator: Locator, stepMs = 250, s
 /**
  * Restarts the app on a paused clock and signs in to the home screen. The browser is new to the
  * sandbox, so its device id, read from the first request, is enrolled for the merchant directly,
- * as an activation would do (the activation itself is account.test.ts's subject).
+ * as an activation would do (the activation itself is account.test.ts's subject). With a
+ * language, it is chosen on the activation dashboard first (and kept for the next start).
  */
-export async function signIn(session: AppSession, merchant: FixtureMerchant = CEDAR!): Promise<void> {
+export async function signIn(session: AppSession, merchant: FixtureMerchant = CEDAR!, language?: 'en' | 'ar'): Promise<void> {
   const { page } = session;
-  await pressSignIn(session, merchant);
+  await pressSignIn(session, merchant, language);
   await advanceUntil(page, page.getByTestId('home-tabbar'));
 }
 
 /** Restarts the app, enrolls its device for the merchant, types the merchant's sign-in and presses Sign In. */
-export async function pressSignIn(session: AppSession, merchant: FixtureMerchant = CEDAR!): Promise<void> {
+export async function pressSignIn(session: AppSession, merchant: FixtureMerchant = CEDAR!, language?: 'en' | 'ar'): Promise<void> {
   const { page, sandbox } = session;
   const account = sandbox?.control.state.merchant(merchant.id);
   if (!account) throw new Error(`no sandbox account ${merchant.id}`);
@@ -44,9 +45,25 @@ export async function pressSignIn(session: AppSession, merchant: FixtureMerchant
   account.devices.set(deviceId, { key: null });
 
   await page.clock.runFor(1000);
+  if (language) await chooseLanguage(page, language);
   // By position: a first start comes up in Arabic, so the labels are not English.
   const fields = login.getByTestId('shadow-gradient-field');
   await fields.nth(0).locator('input').fill(merchant.serviceName);
   await fields.nth(1).locator('input').fill(merchant.password);
   await page.getByTestId('sign-in-button').click();
+}
+
+/** From the login screen: the activation dashboard's language button, then back to the login. */
+export async function chooseLanguage(page: Page, language: 'en' | 'ar'): Promise<void> {
+  await page.getByTestId('activation-button').click();
+  const dashboard = page.getByTestId('device-activation-dashboard');
+  await advanceUntil(page, dashboard);
+  await page.clock.runFor(1000);
+  await dashboard.getByTestId(language === 'en' ? 'language-english' : 'language-arabic').click();
+  const dir = language === 'en' ? 'ltr' : 'rtl';
+  for (let i = 0; i < 40 && (await page.evaluate(() => document.documentElement.dir)) !== dir; i++) await page.clock.runFor(100);
+  await page.clock.runFor(1000);
+  await dashboard.getByTestId('app-bar-back').click();
+  await advanceUntil(page, page.getByTestId('login-screen'));
+  await page.clock.runFor(1000);
 }

@@ -34,6 +34,9 @@ const SUPPORTED_LOCALES: readonly ToolkitLocale[] = Object.freeze([
   Object.freeze({ languageCode: 'en', countryCode: '' }),
 ]);
 
+/** The page title, as the launcher names the app. */
+const APP_NAME = 'Merchant Wallet';
+
 const appLocalizationDelegate = new AppLocalizationDelegate();
 
 const ltrCache = createCache({ key: 'mui', prepend: true });
@@ -60,7 +63,10 @@ function buildTheme(direction: 'ltr' | 'rtl', arabic: boolean): Theme {
           styleOverrides: {
             // Only the root element's value reaches the viewport: no browser back swipe over the app.
             html: { textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%', height: '100%', overscrollBehaviorX: 'none' },
-            body: { height: '100%', margin: 0, overscrollBehavior: 'none' },
+            // Texts keep their line breaks (messages, notices, sheets), runs of blanks still collapse.
+            body: { height: '100%', margin: 0, overscrollBehavior: 'none', whiteSpace: 'pre-line' },
+            // Form controls take the theme's font, not the browser's own.
+            'button, input, select, textarea': { font: 'inherit', letterSpacing: 'inherit' },
             '#root': { height: '100%' },
           },
         },
@@ -114,7 +120,7 @@ export function AppRoot({ home, routes }: AppRootProps): ReactNode {
           home={home}
           routes={routes}
           observers={[routeObserver]}
-          title=""
+          title={APP_NAME}
           locale={{ languageCode: locale.languageCode }}
           localizationsDelegates={[appLocalizationDelegate, appLocalizationDelegate]}
           supportedLocales={SUPPORTED_LOCALES}

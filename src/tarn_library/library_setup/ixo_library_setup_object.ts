@@ -18,8 +18,8 @@ export interface LinearGradientSpec {
 export const CENTER_LEFT: GradientAlignment = { x: -1, y: 0 };
 export const CENTER_RIGHT: GradientAlignment = { x: 1, y: 0 };
 
-/** Builds a fresh loading view each time the progress dialog opens. */
-type LoadingIndicatorFactory = () => ReactNode;
+/** Builds a fresh loading view each time the progress dialog opens, in its own colour unless given one. */
+type LoadingIndicatorFactory = (color?: string) => ReactNode;
 
 interface IxoLibrarySetupFields {
   contactUsPhone: string;

@@ -151,7 +151,8 @@ function TransactionSheet({ context, rows, receiver, amount, options, choice }: 
       </div>,
     );
   }
-  items.push(<div key="line" style={{ display: 'flex', justifyContent: 'center' }}>{new CommonViews().gradiantLine(AppColors.globalGradient, width - 5)}</div>);
+  // The items overlap by 12: the line is set down by as much, so it never crosses the text above.
+  items.push(<div key="line" style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>{new CommonViews().gradiantLine(AppColors.globalGradient, width - 5)}</div>);
   if (options.reasons) {
     items.push(
       <div key="reasons" data-testid="sheet-reasons" style={{ padding: '18px 5px 8px 10px', display: 'flex', alignItems: 'center' }}>
@@ -163,11 +164,11 @@ function TransactionSheet({ context, rows, receiver, amount, options, choice }: 
     );
   }
   items.push(
-    <div key="rows" style={{ padding: '15px 0 10px 10px' }}>
+    <div key="rows" style={{ padding: '15px 10px 10px 10px' }}>
       {rows.filter((r): r is KeyValueObject => r != null).map((row, i) => (
         <div key={i} data-testid="sheet-row" style={{ display: 'flex', alignItems: 'flex-start' }}>
           <div data-testid="sheet-row-key" style={{ flex: 1, ...row.getKeyDefaultStyle(context) }}>{row.key ?? ''}</div>
-          <div data-testid="sheet-row-value" style={{ flex: 1, ...row.getValueDefaultStyle(context) }}>{row.value ?? ''}</div>
+          <div data-testid="sheet-row-value" style={{ flex: 1, ...row.getValueDefaultStyle(context) }}><bdi>{row.value ?? ''}</bdi></div>
         </div>
       ))}
     </div>,

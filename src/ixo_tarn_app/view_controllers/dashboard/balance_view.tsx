@@ -52,7 +52,9 @@ function BalanceFigure({ state, fraction, onEye }: { state: _BalanceViewState; f
   const text = { fontSize: 32, fontWeight: 700, color: theme.palette.secondary.main } as const;
   return (
     <>
-      <span data-testid="balance-integer" style={text}>{visible ? `${integerText(animation.value)} . ` : '***'}</span>
+      <span data-testid="balance-integer" style={text}>{visible ? integerText(animation.value) : '***'}</span>
+      {/* A flex row drops a blank at an item's edge: the separator keeps its blanks on its own. */}
+      {visible && <span data-testid="balance-separator" style={{ ...text, whiteSpace: 'pre' }}>{' . '}</span>}
       <span data-testid="balance-fraction" style={text}>{visible ? fraction : '***'}</span>
       <ButtonBase data-testid="balance-eye" aria-label={visible ? 'hide balance' : 'show balance'} onClick={onEye} sx={{ mx: '5px' }}>
         {visible

@@ -124,7 +124,8 @@ function ShortcutGrid({ state }: { state: _DashboardScreenState }): ReactNode {
           key={tile.shortcut}
           data-testid={`shortcut-${tile.shortcut}`}
           onClick={() => state._performShortcutAction(tile.shortcut)}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', borderRadius: 2, p: '4px' }}
+          // Top-aligned: a title that wraps to two lines keeps its icon in line with the row's others.
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', gap: '6px', borderRadius: 2, p: '4px' }}
         >
           <img src={tile.imagePath} alt="" style={{ height: width / 4, maxWidth: '100%' }} />
           <span style={{ textAlign: 'center', fontWeight: 700, fontSize: 13, color: '#184458' }}>{tile.title}</span>

@@ -13,7 +13,7 @@ import { AppBarHelper } from '../../utils/ui/app_bar_helper';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
 import { LOGO_IMAGE } from '../login/logo';
 import { DeviceActivationInformationScreen } from './device_activation_information_screen';
-import { splitWebLinks } from './web_links';
+import { splitNumbers, splitWebLinks } from './web_links';
 
 /** Stores the language first, so the next start opens in it too, then applies it. */
 async function switchLanguage(code: 'en' | 'ar', redraw: () => void): Promise<void> {
@@ -92,6 +92,7 @@ export function DeviceActivationDashboardScreen() {
             key={i}
             data-testid="welcome-link"
             href={piece.text}
+            dir="auto"
             onClick={(e) => {
               e.preventDefault();
               void UrlHelper.shared.hitLink(piece.text);
@@ -100,7 +101,10 @@ export function DeviceActivationDashboardScreen() {
           >
             {piece.text}
           </a>
-        ) : <span key={i}>{piece.text}</span>))}
+        ) : (
+          // Numbers keep their own left-to-right order inside an Arabic sentence.
+          <span key={i}>{splitNumbers(piece.text).map((run, j) => (run.isLink ? <bdi key={j}>{run.text}</bdi> : run.text))}</span>
+        )))}
       </p>
       {GeneralConfigurations.shared.navigatorFooterStyle(context, () => {
         void Navigator.of(context).push({ kind: 'page', builder: () => <DeviceActivationInformationScreen /> });

@@ -24,3 +24,20 @@ export function splitWebLinks(text: string): TextPiece[] {
   if (last < text.length) pieces.push({ text: text.slice(last), isLink: false });
   return pieces;
 }
+
+// A telephone number as operators write it: digits in groups, maybe with a leading "+".
+const PHONE_NUMBER = /\+?\d(?:[\d\s-]*\d)?/g;
+
+/** Splits a plain text into text and number pieces, in order (isLink marks the numbers). */
+export function splitNumbers(text: string): TextPiece[] {
+  const pieces: TextPiece[] = [];
+  let last = 0;
+  for (const match of text.matchAll(PHONE_NUMBER)) {
+    const start = match.index ?? 0;
+    if (start > last) pieces.push({ text: text.slice(last, start), isLink: false });
+    pieces.push({ text: match[0], isLink: true });
+    last = start + match[0].length;
+  }
+  if (last < text.length) pieces.push({ text: text.slice(last), isLink: false });
+  return pieces;
+}

@@ -35,7 +35,7 @@ export function R2PMyTransactionsItem(props: R2PMyTransactionsItemProps) {
     <div data-testid="r2p-row" data-request-id={request.id ?? ''}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <img src={ROW_ICON} alt="" style={{ width: width >= 400 ? 40 : 35, padding: '0 10px', flex: 'none' }} />
+          <img src={ROW_ICON} alt="" style={{ width: width >= 400 ? 40 : 35, padding: '0 10px', boxSizing: 'content-box', flex: 'none' }} />
           <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <div
               data-testid="r2p-status"
@@ -48,10 +48,10 @@ export function R2PMyTransactionsItem(props: R2PMyTransactionsItemProps) {
             >
               {state.statusText()}
             </div>
-            <div data-testid="r2p-time" style={{ color: 'rgba(0, 0, 0, 0.54)' }}>{request.requestTime ?? ''}</div>
+            <div data-testid="r2p-time" style={{ color: 'rgba(0, 0, 0, 0.54)' }}><bdi>{request.requestTime ?? ''}</bdi></div>
           </div>
         </div>
-        <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end', alignSelf: 'flex-end', flex: 'none' }}>
+        <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end', alignSelf: 'flex-end', flex: 'none', paddingInlineEnd: 10 }}>
           <span
             data-testid="r2p-amount"
             dir="ltr"

@@ -56,7 +56,8 @@ export function WebViewGenericScreen({ url, title }: WebViewGenericScreenProps):
       <Snackbar
         key={notice?.id}
         open={notice !== null}
-        message={notice?.text}
+        // The partner's text, isolated so it reads as written inside either direction.
+        message={notice ? <bdi data-testid="web-view-notice">{notice.text}</bdi> : undefined}
         autoHideDuration={NOTICE_MS}
         onClose={() => notice && state.closeNotice(notice.id)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}

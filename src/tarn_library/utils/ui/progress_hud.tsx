@@ -7,8 +7,8 @@ import { IxoLibrarySetupObject } from '../../library_setup/ixo_library_setup_obj
 import { SpinKitCubeGrid, SpinKitThreeBounce } from './spinners';
 
 /** The three white bouncing dots the library setup hands the waiting layer. */
-export function threeBounceLoadingIndicator(): ReactNode {
-  return <SpinKitThreeBounce color="#fff" size={35} durationMs={1400} />;
+export function threeBounceLoadingIndicator(color = '#fff'): ReactNode {
+  return <SpinKitThreeBounce color={color} size={35} durationMs={1400} />;
 }
 
 /**
@@ -94,11 +94,12 @@ export class ProgressHud {
     );
   }
 
-  static getCircularProgressIndicator({ color = '#fff' }: { color?: string } = {}): ReactNode {
+  /** A colour given here wins over the indicator's own (a waiting page on white asks for one). */
+  static getCircularProgressIndicator({ color }: { color?: string } = {}): ReactNode {
     const indicator = IxoLibrarySetupObject.shared.loadingIndicator;
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {indicator ? indicator() : <SpinKitCubeGrid color={color} size={45} durationMs={1200} />}
+        {indicator ? indicator(color) : <SpinKitCubeGrid color={color ?? '#fff'} size={45} durationMs={1200} />}
       </Box>
     );
   }

@@ -125,6 +125,9 @@ interface GradientFieldProps {
   icon?: ReactNode;
 }
 
+/** The prefix icon (24) with its 12 on each side. */
+const GRADIENT_ICON_SPACE = 48;
+
 function GradientField({ controller, focusNode, inputFormatters, label, onChanged, onSubmitted, icon }: GradientFieldProps) {
   const setup = IxoLibrarySetupObject.shared;
   const { inputRef, props } = useTextInput({
@@ -159,7 +162,12 @@ function GradientField({ controller, focusNode, inputFormatters, label, onChange
             style: { ...fieldTextStyle, paddingLeft: BLANK_PAD },
           },
         }}
-        sx={{ '& input': { caretColor: (t) => t.palette.primary.main }, pr: '16px' }}
+        sx={{
+          '& input': { caretColor: (t) => t.palette.primary.main },
+          pr: '16px',
+          // The label floats inside the pill, after the icon: never over the border line.
+          '& .MuiInputLabel-root': { insetInlineStart: `${GRADIENT_ICON_SPACE}px`, top: '6px' },
+        }}
       />
     </GradientBorderContainer>
   );

@@ -1,0 +1,174 @@
+// How the real screens are drawn in English and Arabic, read from computed styles and layout
+// boxes: one font, kept line breaks, runs that read as written, nothing clipped or out of line.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
+import type { Fixture } from '../sandbox/fixture';
+import { useApp } from './harness';
+import { boxOf, clippedTexts, foreignFonts, lostLineBreaks, runOrder, textExtents } from './look_measure';
+import { advanceUntil, signIn } from './sign_in';
+
+const CONTACT = '+962 6 000 0000';
+const NOTICE = 'A&B <i>x</i>';
+const PARTNER = 'https://bills.example.com/merchant';
+const PRIMARY = 'rgb(235, 11, 139)';
+
+// The support number as operators write it: groups that a right-to-left line would reorder.
+const fixture: Fixture = {
+  ...FIXTURE,
+  sysconfig: FIXTURE.sysconfig.map((row) => (row.configKey === 'Contact Number' ? { ...row, configValue: CONTACT } : row)),
+};
+const app = useApp({ sandbox: { fixture } });
+
+const PHONE = { width: 390, height: 844 };
+const SMALL = { width: 320, height: 568 };
+const LANGUAGES = [['English', 'en'], ['Arabic', 'ar']] as const;
+
+async function settle(page: Page, ms = 1000): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
+async function open(page: Page, tap: Locator, screen: Locator): Promise<void> {
+  await settle(page);
+  await tap.click();
+  await advanceUntil(page, screen);
+  await settle(page);
+}
+
+const back = (page: Page, from: Locator, to: Locator) => open(page, from.getByTestId('app-bar-back').first(), to);
+
+/** Elements above the locator (itself included) hidden from assistive technology. */
+function hiddenAbove(locator: Locator): Promise<string[]> {
+  return locator.evaluate((el: Element) => {
+    const hidden: string[] = [];
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      if (a.getAttribute('aria-hidden') === 'true' || a.hasAttribute('inert')) hidden.push(a.getAttribute('data-route-kind') ?? a.tagName);
+    }
+    return hidden;
+  });
+}
+
+/** The drawn extent of the text under an element (not its padding). */
+async function inkOf(locator: Locator): Promise<{ top: number; bottom: number }> {
+  return locator.evaluate((el: Element) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom };
+  });
+}
+
+async function startInLanguage(lang: 'en' | 'ar'): Promise<Page> {
+  const { page } = app();
+  await page.setViewportSize(PHONE);
+  await signIn(app(), CEDAR, lang);
+  await advanceUntil(page, page.getByTestId('dashboard-screen'));
+  await settle(page, 3000);
+  return page;
+}
+
+describe.each(LANGUAGES)('the screens in %s', (_name, lang) => {
+  it('use the theme font, keep line breaks and lay out figures, tiles, the QR sheet and the search field', async () => {
+    const page = await startInLanguage(lang);
+    expect(await page.title()).toBe('Merchant Wallet');
+    const dashboard = page.getByTestId('dashboard-screen');
+    expect(await foreignFonts(page.locator('body'))).toEqual([]);
+
+    // "1250", " . ", "500": the blanks around the point are drawn.
+    const [whole, point, fraction] = await textExtents(dashboard.getByTestId('balance-view'));
+    expect([whole?.text, point?.text, fraction?.text]).toEqual(['1250', ' . ', '500']);
+    expect(point!.left - whole!.right).toBeGreaterThan(4);
+    expect(fraction!.left - point!.right).toBeGreaterThan(4);
+
+    // Each row of three tiles has its icons on one line, whether a title wraps or not.
+    const tops = await dashboard.locator('[data-testid^="shortcut-"] img').evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().top));
+    expect(tops).toHaveLength(9);
+    for (let row = 0; row < 9; row += 3) expect(new Set(tops.slice(row, row + 3).map(Math.round)).size).toBe(1);
+
+    const qrScreen = page.getByTestId('generate-qr-screen');
+    await open(page, dashboard.getByTestId('shortcut-qrCode'), qrScreen);
+    expect(await foreignFonts(qrScreen)).toEqual([]);
+    await qrScreen.locator('input').first().fill('5');
+    const sheet = page.getByTestId('qr-sheet');
+    await open(page, qrScreen.getByTestId('qr-generate'), sheet);
+    expect(await lostLineBreaks(sheet)).toEqual([]);
+    const code = await boxOf(sheet.getByTestId('qr-code'));
+    const share = await boxOf(sheet.getByTestId('qr-share'));
+    // At the ring's lower right in both directions.
+    expect(share.left).toBeGreaterThan(code.left + code.width / 2);
+    expect(share.top).toBeGreaterThan(code.top + code.height / 2);
+    await sheet.getByTestId('qr-sheet-close').click();
+    await back(page, qrScreen, dashboard);
+
+    // The search field's label sits inside its pill, clear of the border line.
+    const history = page.getByTestId('history-screen');
+    await open(page, dashboard.getByTestId('shortcut-myTransaction'), history.getByTestId('transaction-row'));
+    const search = history.getByTestId('search-field');
+    const border = await boxOf(search.getByTestId('gradient-field'));
+    const label = await boxOf(search.locator('label'));
+    expect(label.top).toBeGreaterThan(border.top + 2);
+    expect(label.bottom).toBeLessThan(border.bottom - 2);
+    expect(label.left).toBeGreaterThan(border.left + 16);
+    expect(label.right).toBeLessThan(border.right - 16);
+    await back(page, history, dashboard);
+
+    const settings = page.getByTestId('settings-screen');
+    await open(page, page.getByTestId('tab-settings-item'), settings);
+    expect(await foreignFonts(settings)).toEqual([]);
+    expect(app().pageErrors).toEqual([]);
+  });
+
+  it('draws the pending requests and their sheets in full, times as written, and no route hidden once uncovered', async () => {
+    const page = await startInLanguage(lang);
+    const dashboard = page.getByTestId('dashboard-screen');
+    const requests = page.getByTestId('r2p-transactions-screen');
+    await open(page, dashboard.getByTestId('shortcut-r2pRequests'), requests.getByTestId('r2p-row'));
+    const icon = requests.getByTestId('r2p-row').first().locator('img');
+    expect(await icon.evaluate((img) => img.getBoundingClientRect().width - 20)).toBe(35);
+    const list = requests.getByTestId('r2p-list');
+    expect(await clippedTexts(list)).toEqual([]);
+    await page.setViewportSize(SMALL);
+    await settle(page, 200);
+    expect(await clippedTexts(list)).toEqual([]);
+    await page.setViewportSize(PHONE);
+    await settle(page, 200);
+
+    const row = requests.locator('[data-testid="r2p-row"][data-request-id="5101"]');
+    const rowTime = row.getByTestId('r2p-time');
+    const written = (await rowTime.textContent())!;
+    const inRow = (await runOrder(rowTime, written))!;
+    expect(inRow.first).toBeLessThan(inRow.last);
+
+    const sheet = page.getByTestId('transaction-sheet');
+    await open(page, row.getByTestId('r2p-accept'), sheet);
+    expect(await foreignFonts(sheet)).toEqual([]);
+    // The gradient line runs below the last line of the statement, and the title stays above it.
+    const line = await boxOf(sheet.getByTestId('gradient-line'));
+    expect((await inkOf(sheet.getByTestId('sheet-statement'))).bottom).toBeLessThanOrEqual(line.top);
+    expect((await inkOf(sheet.getByTestId('sheet-title'))).bottom).toBeLessThanOrEqual((await inkOf(sheet.getByTestId('sheet-statement'))).top);
+    // Rows keep 10 from both edges; the time ("HH:mm aaa") reads as written.
+    const sheetBox = await boxOf(sheet);
+    const rows = await sheet.getByTestId('sheet-row').evaluateAll((all) => all.map((r) => [r.getBoundingClientRect().left, r.getBoundingClientRect().right]));
+    for (const [left, right] of rows) {
+      expect(left! - sheetBox.left).toBeGreaterThanOrEqual(10);
+      expect(sheetBox.right - right!).toBeGreaterThanOrEqual(10);
+    }
+    const timeValue = sheet.getByTestId('sheet-row').filter({ hasText: /\d\d:\d\d [AP]M/ }).getByTestId('sheet-row-value');
+    const time = ((await timeValue.textContent()) ?? '').trim();
+    const inSheet = (await runOrder(timeValue, time))!;
+    expect(inSheet.first).toBeLessThan(inSheet.last);
+
+    // Closed, the sheet leaves the inbox open to assistive technology; so does the PIN page above it.
+    await sheet.getByTestId('sheet-close').click();
+    await settle(page);
+    expect(await hiddenAbove(requests)).toEqual([]);
+    await open(page, row.getByTestId('r2p-accept'), sheet);
+    const pin = page.getByTestId('pin-code-general-screen');
+    await open(page, sheet.getByTestId('sheet-action'), pin);
+    expect(await hiddenAbove(pin)).toEqual([]);
+    expect(await hiddenAbove(sheet)).not.toEqual([]);
+    await back(page, pin, sheet);
+    expect(await hiddenAbove(sheet)).toEqual([]);
+    expect(app().pageErrors).toEqual([]);
+  });
+});
