@@ -71,14 +71,14 @@ async function main(): Promise<void> {
 
   const rows: [string, number, number][] = [];
 
-  // 1. Build and sign one request: message id, one session read, token (key read, sign), body.
+  // 1. Build and sign one request: message id, one reading (session read), token (key read, sign), body.
   const ours1 = await timeIt(200, async () => {
     const helper = new IxoTarnCoreHelper();
     const r = request();
     r.mainMessageId = await helper.generateMessageId();
-    const session = await helper.readSessionId();
-    const token = await security.getSigningTokenLocally(r, session);
-    const body = await helper.convertOperationRequestToMap(r, session);
+    const reading = await helper.readRequest(r);
+    const token = await security.getSigningTokenLocally(reading);
+    const body = await helper.convertOperationRequestToMap(reading);
     return token.length + body.length;
   });
   const base1 = await timeIt(200, async () => {

@@ -60,91 +60,151 @@ export class IxoTarnCoreHelper {
   }
 
   /**
-   * The JSON body. `sessionId` is the value read once for this send; when omitted it is read here.
+   * Every value one send needs, read once: the request's fields, the shared parameters and the
+   * session id (read here unless given). Fails on a field that `setup` would have filled.
    */
-  async convertOperationRequestToMap(request: OpreationRequestObject, sessionId?: string): Promise<string> {
+  async readRequest(request: OpreationRequestObject, sessionId?: string): Promise<RequestReading> {
     const params = SharedParam.shared;
-    const map: Record<string, unknown> = {};
-    const operation = required(request.operation, 'operation');
-    const msgId = required(request.mainMessageId, 'mainMessageId');
-    const checks: [string, string | null | undefined][] = [
-      ['receiver', required(request.receiver, 'receiver')],
-      ['receiverPin', required(request.receiverPin, 'receiverPin')],
-      ['purpose', request.purpose],
-      ['receiverMemberId', request.receiverMemberId],
-      ['receiverType', required(request.receiverType, 'receiverType')],
-      ['notes', required(request.notes, 'notes')],
-      ['amount', required(request.amount, 'amount')],
-      ['checksum', params.checksum],
-      ['promoCode', required(request.promoCode, 'promoCode')],
-    ];
-    for (const [name, value] of checks) if (present(value)) map[name] = value;
-    const pin = required(request.pinCode, 'pinCode');
     const extraData = request.extraData;
     if (!extraData) throw new Error('request field extraData is absent');
+    const fields = {
+      amount: required(request.amount, 'amount'),
+      receiver: required(request.receiver, 'receiver'),
+      receiverPin: required(request.receiverPin, 'receiverPin'),
+      purpose: request.purpose ?? null,
+      receiverMemberId: request.receiverMemberId ?? null,
+      receiverType: required(request.receiverType, 'receiverType'),
+      notes: required(request.notes, 'notes'),
+      promoCode: required(request.promoCode, 'promoCode'),
+      pinCode: required(request.pinCode, 'pinCode'),
+      operation: required(request.operation, 'operation'),
+      mainMessageId: required(request.mainMessageId, 'mainMessageId'),
+      extraData: extraData.map((entry) => ({
+        key: required(entry.key, 'extraData.key'),
+        value: required(entry.value, 'extraData.value'),
+      })),
+      checksum: params.checksum,
+      signingValue: params.signingValue,
+      deviceId: params.deviceId,
+      sender: params.sender,
+      senderType: params.senderType,
+      tenant: params.tenant,
+      languageId: this.getLanguageId(),
+      sessionId: '',
+    };
+    fields.sessionId = sessionId ?? (await this.readSessionId());
+    return new RequestReading(fields);
+  }
 
-    const session = sessionId ?? (await this.readSessionId());
+  /** The JSON body; from a reading, or from the request read now. */
+  async convertOperationRequestToMap(request: OpreationRequestObject | RequestReading, sessionId?: string): Promise<string> {
+    const r = request instanceof RequestReading ? request : await this.readRequest(request, sessionId);
+    const map: Record<string, unknown> = {};
+    const checks: [string, string | null][] = [
+      ['receiver', r.receiver],
+      ['receiverPin', r.receiverPin],
+      ['purpose', r.purpose],
+      ['receiverMemberId', r.receiverMemberId],
+      ['receiverType', r.receiverType],
+      ['notes', r.notes],
+      ['amount', r.amount],
+      ['checksum', r.checksum],
+      ['promoCode', r.promoCode],
+    ];
+    for (const [name, value] of checks) if (present(value)) map[name] = value;
+    const session = r.sessionId;
     if (session === '') {
-      if (params.sender !== '') map.sender = params.sender;
-      map.senderType = params.senderType;
+      if (r.sender !== '') map.sender = r.sender;
     } else {
       map.sessionId = session;
     }
-    if (pin !== '') map.pin = pin;
-    map.operation = operation;
-    if (session === '') map.deviceId = params.deviceId;
-    map.lang = Number.parseInt(this.getLanguageId(), 10);
-    map.tenant = params.tenant;
-    map.msgId = msgId;
-    if (session !== '') map.senderType = params.senderType;
-    if (extraData.length > 0) {
-      map.extraData = extraData.map((entry) => ({
-        key: required(entry.key, 'extraData.key'),
-        value: required(entry.value, 'extraData.value'),
-      }));
-    }
+    map.senderType = r.senderType;
+    if (r.pinCode !== '') map.pin = r.pinCode;
+    map.operation = r.operation;
+    if (session === '') map.deviceId = r.deviceId;
+    map.lang = Number.parseInt(r.languageId, 10);
+    map.tenant = r.tenant;
+    map.msgId = r.mainMessageId;
+    if (r.extraData.length > 0) map.extraData = r.extraData.map((entry) => ({ key: entry.key, value: entry.value }));
 
     const ordered: Record<string, unknown> = {};
     for (const name of Object.keys(map).sort()) ordered[name] = map[name];
     return JSON.stringify(ordered);
   }
 
-  /** The string to sign. `sessionId` as for the body. */
-  async getStringBuilder(request: OpreationRequestObject, sessionId?: string): Promise<string> {
-    const params = SharedParam.shared;
-    const amount = required(request.amount, 'amount');
-    let text = '';
-    if (amount.replace(/null/g, '') !== '') text += amount;
-    if (params.signingValue !== '') text += params.signingValue;
-
-    const session = sessionId ?? (await this.readSessionId());
-    const extraData = request.extraData;
-    if (!extraData) throw new Error('request field extraData is absent');
+  /** The string to sign; from a reading, or from the request read now. */
+  async getStringBuilder(request: OpreationRequestObject | RequestReading, sessionId?: string): Promise<string> {
+    const r = request instanceof RequestReading ? request : await this.readRequest(request, sessionId);
+    const session = r.sessionId;
     const parts: string[] = [];
-    if (session === '') parts.push(params.deviceId);
-    parts.push(this.getLanguageId());
-    parts.push(required(request.mainMessageId, 'mainMessageId'));
-    const optional: (string | null | undefined)[] = [
-      required(request.notes, 'notes'),
-    ];
-    for (const value of optional) if (present(value)) parts.push(value);
-    parts.push(required(request.operation, 'operation'));
-    for (const value of [
-      required(request.pinCode, 'pinCode'),
-      required(request.promoCode, 'promoCode'),
-      request.purpose,
-      required(request.receiver, 'receiver'),
-      request.receiverMemberId,
-      required(request.receiverPin, 'receiverPin'),
-      required(request.receiverType, 'receiverType'),
-    ]) {
+    if (r.amount.replace(/null/g, '') !== '') parts.push(r.amount);
+    if (r.signingValue !== '') parts.push(r.signingValue);
+    if (session === '') parts.push(r.deviceId);
+    parts.push(r.languageId, r.mainMessageId);
+    if (present(r.notes)) parts.push(r.notes);
+    parts.push(r.operation);
+    for (const value of [r.pinCode, r.promoCode, r.purpose, r.receiver, r.receiverMemberId, r.receiverPin, r.receiverType]) {
       if (present(value)) parts.push(value);
     }
-    if (session === '') parts.push(params.sender);
-    parts.push(params.senderType);
+    if (session === '') parts.push(r.sender);
+    parts.push(r.senderType);
     if (session !== '') parts.push(session);
-    parts.push(params.tenant);
-    for (const entry of extraData) parts.push(required(entry.value, 'extraData.value'));
-    return text + parts.join('');
+    parts.push(r.tenant);
+    for (const entry of r.extraData) parts.push(entry.value);
+    return parts.join('');
+  }
+}
+
+export interface RequestReadingFields {
+  readonly amount: string;
+  readonly receiver: string;
+  readonly receiverPin: string;
+  readonly purpose: string | null;
+  readonly receiverMemberId: string | null;
+  readonly receiverType: string;
+  readonly notes: string;
+  readonly promoCode: string;
+  readonly pinCode: string;
+  readonly operation: string;
+  readonly mainMessageId: string;
+  readonly extraData: readonly { readonly key: string; readonly value: string }[];
+  readonly checksum: string;
+  readonly signingValue: string;
+  readonly deviceId: string;
+  readonly sender: string;
+  readonly senderType: string;
+  readonly tenant: string;
+  readonly languageId: string;
+  /** "" when no session is stored. */
+  readonly sessionId: string;
+}
+
+/** One send's values, fixed: the body and the string to sign are both built from it. */
+export class RequestReading implements RequestReadingFields {
+  readonly amount!: string;
+  readonly receiver!: string;
+  readonly receiverPin!: string;
+  readonly purpose!: string | null;
+  readonly receiverMemberId!: string | null;
+  readonly receiverType!: string;
+  readonly notes!: string;
+  readonly promoCode!: string;
+  readonly pinCode!: string;
+  readonly operation!: string;
+  readonly mainMessageId!: string;
+  readonly extraData!: readonly { readonly key: string; readonly value: string }[];
+  readonly checksum!: string;
+  readonly signingValue!: string;
+  readonly deviceId!: string;
+  readonly sender!: string;
+  readonly senderType!: string;
+  readonly tenant!: string;
+  readonly languageId!: string;
+  readonly sessionId!: string;
+
+  constructor(fields: RequestReadingFields) {
+    Object.assign(this, fields);
+    Object.freeze(this.extraData);
+    Object.freeze(this);
   }
 }

@@ -4,7 +4,7 @@ import { bytesToBase64 } from '../../utils/helpers/crypto/base64';
 import { sha256 } from '../../utils/helpers/crypto/sha256';
 import { SecureStorageHelper } from '../../utils/helpers/secure_storage_helper';
 import type { OpreationRequestObject } from '../model/opreation_request_object';
-import { IxoTarnCoreHelper } from './ixo_tarn_core_helper';
+import { IxoTarnCoreHelper, type RequestReading } from './ixo_tarn_core_helper';
 import { DigestSink, type RsaPublicKeyRecord, SigningRsaKeyHelper } from './signing_rsa_helper';
 
 const INVALID_TOKEN = 'INVALID_TOKEN';
@@ -39,10 +39,10 @@ export class IxoTarnCoreSecurityHelper {
   }
 
   /**
-   * iOS path: signs the hashed string to sign with the stored private key. `sessionId` is the value
-   * read once for this send.
+   * iOS path: signs the hashed string to sign with the stored private key. Given a reading, the
+   * token covers exactly the values the body is built from.
    */
-  async getSigningTokenLocally(request: OpreationRequestObject, sessionId?: string): Promise<string> {
+  async getSigningTokenLocally(request: OpreationRequestObject | RequestReading, sessionId?: string): Promise<string> {
     const hashed = await this.getHashedMessage(await new IxoTarnCoreHelper().getStringBuilder(request, sessionId));
     const privateKeyText = await new SecureStorageHelper().read(DEVICE_PRIVATE_KEY);
     if (privateKeyText === '') return INVALID_TOKEN;
@@ -50,7 +50,7 @@ export class IxoTarnCoreSecurityHelper {
   }
 
   /** Android path: the native side signs the hashed string to sign. */
-  async getSigningTokenFromAndroidNativeChannels(request: OpreationRequestObject, sessionId?: string): Promise<string> {
+  async getSigningTokenFromAndroidNativeChannels(request: OpreationRequestObject | RequestReading, sessionId?: string): Promise<string> {
     const hashed = await this.getHashedMessage(await new IxoTarnCoreHelper().getStringBuilder(request, sessionId));
     try {
       const signature = await platform().methodChannel.invokeMethod(MAIN_CHANNEL, METHOD_SIGN_TEXT, hashed);

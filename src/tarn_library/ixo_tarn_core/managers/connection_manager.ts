@@ -57,14 +57,15 @@ export class ConnectionManager {
     try {
       const helper = new IxoTarnCoreHelper();
       request.mainMessageId = await helper.generateMessageId();
-      // One read of the session id serves both the string to sign and the body.
-      const sessionId = await helper.readSessionId();
+      // One reading serves both the string to sign and the body: a value that changes while the
+      // request is signed (the language, the sender) must not split them.
+      const reading = await helper.readRequest(request);
       const security = new IxoTarnCoreSecurityHelper();
       const token =
         platform().os === 'ios'
-          ? await security.getSigningTokenLocally(request, sessionId)
-          : await security.getSigningTokenFromAndroidNativeChannels(request, sessionId);
-      const body = await helper.convertOperationRequestToMap(request, sessionId);
+          ? await security.getSigningTokenLocally(reading)
+          : await security.getSigningTokenFromAndroidNativeChannels(reading);
+      const body = await helper.convertOperationRequestToMap(reading);
       const url = this.generateRequestUrl(token);
       new HttpWrapper(
         context,
