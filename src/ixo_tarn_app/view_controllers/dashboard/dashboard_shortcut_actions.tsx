@@ -2,6 +2,7 @@ import { Navigator } from '../../../toolkit/navigator';
 import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
 import { PageRoutes } from '../../../tarn_library/utils/ui/custom_navigator';
 import type { TransactionGroupObject } from '../../business_managers/model/my_transactions_item_object';
+import { GenerateQrScreen, WebViewGenericScreen } from '../../configurations/lazy_screens';
 import { S } from '../../generated/l10n';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
 import { MerchantToMerchantScreen } from '../merchant_to_merchant/merchant_to_merchant_manual_screen';
@@ -9,10 +10,8 @@ import { MerchantToPersonScreen } from '../merchant_to_person/merchant_to_person
 import { MyTransactionsScreen } from '../my_transactions/my_transactions_screen';
 import { R2PTransactionsScreen } from '../r2p_transactions/r2p_transactions_screen';
 import { R2PMoneyTransferScreen } from '../request_to_pay/r2p_money_transfer_screen';
-import { WebViewGenericScreen } from '../web_view/web_view_generic_screen';
 import type { _DashboardScreenState } from './dashboard_screen';
 import { DashboardShortcuts } from './dashboard_shortcut_object';
-import { GenerateQrScreen } from './generate_qr_screen';
 import { openTransactionReport } from './transaction_report_dialog';
 
 /** A partner page inside the Home tab: on the navigator that holds the dashboard. */

@@ -5,9 +5,9 @@ import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_h
 import { TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { TextInput } from '../../../toolkit/text_editing_controller';
 import type { BuildContext } from '../../../toolkit/build_context';
+import { reportDatePicker } from '../../configurations/lazy_screens';
 import { S } from '../../generated/l10n';
 import type { DashboardPresenter } from './dashboard_presenter';
-import { showReportDatePicker } from './report_date_picker';
 import type { TransactionReportFields } from './transaction_report_range';
 
 const noBlanks = FilteringTextInputFormatter.deny(/\s/);
@@ -19,11 +19,13 @@ interface ReportDialogHost {
 }
 
 async function _selectFromDate(host: ReportDialogHost): Promise<void> {
+  const { showReportDatePicker } = await reportDatePicker.load();
   const day = await showReportDatePicker(host.context, host.report.fromPickerBounds());
   if (day) host.report.pickFromDay(day);
 }
 
 async function _selectToDate(host: ReportDialogHost): Promise<void> {
+  const { showReportDatePicker } = await reportDatePicker.load();
   const day = await showReportDatePicker(host.context, host.report.toPickerBounds());
   if (day) host.report.pickToDay(day);
 }

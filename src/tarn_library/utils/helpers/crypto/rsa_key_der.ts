@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import { forge, type Asn1 } from './forge_parts';
 import { binaryStringToBytes, bytesToBinaryString } from './base64';
 
 /** Public key record: modulus and public exponent. */
@@ -19,7 +19,7 @@ const RSA_ENCRYPTION_OID = '1.2.840.113549.1.1.1';
 const PUBLIC_EXPONENT = 65537n;
 const { asn1 } = forge;
 
-function integerValue(node: forge.asn1.Asn1 | undefined): bigint {
+function integerValue(node: Asn1 | undefined): bigint {
   if (!node || node.type !== asn1.Type.INTEGER || typeof node.value !== 'string') {
     throw new Error('expected an INTEGER');
   }
@@ -32,16 +32,16 @@ function integerValue(node: forge.asn1.Asn1 | undefined): bigint {
   return value;
 }
 
-function sequence(node: forge.asn1.Asn1 | undefined): forge.asn1.Asn1[] {
+function sequence(node: Asn1 | undefined): Asn1[] {
   if (!node || node.type !== asn1.Type.SEQUENCE || !Array.isArray(node.value)) throw new Error('expected a SEQUENCE');
   return node.value;
 }
 
-function readDer(der: Uint8Array): forge.asn1.Asn1 {
+function readDer(der: Uint8Array): Asn1 {
   return asn1.fromDer(bytesToBinaryString(der), { strict: true, decodeBitStrings: false } as unknown as boolean);
 }
 
-function integerNode(value: bigint): forge.asn1.Asn1 {
+function integerNode(value: bigint): Asn1 {
   if (value < 0n) throw new Error('negative INTEGER');
   let hex = value.toString(16);
   if (hex.length % 2) hex = `0${hex}`;
@@ -49,14 +49,14 @@ function integerNode(value: bigint): forge.asn1.Asn1 {
   return asn1.create(asn1.Class.UNIVERSAL, asn1.Type.INTEGER, false, forge.util.hexToBytes(hex));
 }
 
-function rsaAlgorithmIdentifier(): forge.asn1.Asn1 {
+function rsaAlgorithmIdentifier(): Asn1 {
   return asn1.create(asn1.Class.UNIVERSAL, asn1.Type.SEQUENCE, true, [
     asn1.create(asn1.Class.UNIVERSAL, asn1.Type.OID, false, asn1.oidToDer(RSA_ENCRYPTION_OID).getBytes()),
     asn1.create(asn1.Class.UNIVERSAL, asn1.Type.NULL, false, ''),
   ]);
 }
 
-function toDer(node: forge.asn1.Asn1): Uint8Array {
+function toDer(node: Asn1): Uint8Array {
   return binaryStringToBytes(asn1.toDer(node).getBytes());
 }
 

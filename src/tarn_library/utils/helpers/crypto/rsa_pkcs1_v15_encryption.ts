@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import { forge } from './forge_parts';
 import { binaryStringToBytes, bytesToBinaryString } from './base64';
 import type { RsaPublicKeyRecord } from './rsa_key_der';
 

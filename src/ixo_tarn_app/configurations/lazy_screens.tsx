@@ -1,0 +1,38 @@
+import { useEffect, type ReactNode } from 'react';
+import { lazyScreen, preloadWhenIdle } from '../../toolkit/lazy_screen';
+import type { WebViewGenericScreenProps } from '../view_controllers/web_view/web_view_generic_screen';
+
+// Screens kept out of the first download: the start and the login fetch only their own code,
+// and each of these is fetched in the background before the merchant can open it.
+
+export const HomeTabbarControllerScreen = lazyScreen(() =>
+  import('../view_controllers/home_tabbar/home_tabbar_controller_screen').then((m) => m.HomeTabbarControllerScreen));
+export const DeviceActivationDashboardScreen = lazyScreen(() =>
+  import('../view_controllers/device_activation/device_activation_dashboard_screen').then((m) => m.DeviceActivationDashboardScreen));
+export const ForgetPasswordInformationScreen = lazyScreen(() =>
+  import('../view_controllers/forgot_password/forget_password_information_screen').then((m) => m.ForgetPasswordInformationScreen));
+export const GenerateQrScreen = lazyScreen(() =>
+  import('../view_controllers/dashboard/generate_qr_screen').then((m) => m.GenerateQrScreen));
+export const WebViewGenericScreen = lazyScreen<WebViewGenericScreenProps>(() =>
+  import('../view_controllers/web_view/web_view_generic_screen').then((m) => m.WebViewGenericScreen));
+
+export const reportDatePicker = {
+  load: () => import('../view_controllers/dashboard/report_date_picker'),
+  preload: () => reportDatePicker.load().then(() => undefined),
+};
+
+/** What the login screen can open. */
+export function preloadFromLogin(): void {
+  preloadWhenIdle(HomeTabbarControllerScreen, DeviceActivationDashboardScreen, ForgetPasswordInformationScreen);
+}
+
+/** What the signed-in screens open from their own chunks. */
+export function preloadSignedIn(): void {
+  preloadWhenIdle(GenerateQrScreen, WebViewGenericScreen, reportDatePicker);
+}
+
+/** Draws a screen and, once it is up, fetches what it can open next. */
+export function PreloadAfter({ preload, children }: { preload: () => void; children?: ReactNode }): ReactNode {
+  useEffect(() => preload(), [preload]);
+  return children;
+}

@@ -1,0 +1,53 @@
+import { Suspense, createElement, use, type ComponentType, type ReactNode } from 'react';
+
+/** A screen whose code is fetched when first needed; `preload` fetches it ahead of that. */
+export interface LazyScreen<P extends object> {
+  (props: P): ReactNode;
+  preload(): Promise<void>;
+}
+
+/**
+ * Wraps a screen kept in its own chunk. Once its code is in, it draws at once in the same
+ * commit as its route; only a screen opened before its preload finished waits, blank, for it.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let component: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+
+  const preload = (): Promise<void> => {
+    pending ??= load().then(
+      (loaded) => {
+        component = loaded;
+      },
+      (error: unknown) => {
+        // A failed fetch may be tried again on the next open.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Loaded({ props }: { props: P }): ReactNode {
+    if (!component) use(preload());
+    return createElement(component!, props);
+  }
+
+  // The same tree whether or not the code is in yet, so a load never remounts the screen.
+  const screen = (props: P): ReactNode => (
+    <Suspense fallback={null}>
+      <Loaded props={props} />
+    </Suspense>
+  );
+  return Object.assign(screen, { preload });
+}
+
+/** Fetches the given screens' code once the browser is idle, without holding anything up. */
+export function preloadWhenIdle(...screens: ReadonlyArray<{ preload(): Promise<unknown> }>): void {
+  const run = (): void => {
+    for (const screen of screens) screen.preload().catch(() => undefined);
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
