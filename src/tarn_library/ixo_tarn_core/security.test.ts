@@ -72,6 +72,21 @@ describe('key texts', () => {
     expect(a.p * a.q).toBe(a.modulus);
   });
 
+  it('refuses key texts that are not exactly one well-formed DER value', () => {
+    const bytes = Buffer.from(der('spki', 'public'), 'base64');
+    const b64 = (b: Uint8Array) => Buffer.from(b).toString('base64');
+    for (const broken of [
+      b64(Buffer.concat([bytes, Buffer.from([0x05, 0x00])])),
+      b64(bytes.subarray(0, bytes.length - 1)),
+      b64(Buffer.from([0x30, 0x80, 0x02, 0x01, 0x01, 0x00, 0x00])),
+      b64(Buffer.from([0x02, 0x01, 0x01])),
+      '',
+    ]) {
+      expect(() => helper.parsePublicKeyFromPem(broken), broken).toThrow();
+    }
+    expect(() => helper.parsePrivateKeyFromPem(der('spki', 'public'))).toThrow();
+  });
+
   it('writes the device key texts as one-line base64 DER that Node reads back as the same key', () => {
     const pub = helper.encodePublicKeyToPem(helper.parsePublicKeyFromPem(der('spki', 'public')));
     const priv = helper.encodePrivateKeyToPem(helper.parsePrivateKeyFromPem(der('pkcs8', 'private')));

@@ -1,6 +1,10 @@
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
-import type { CSSProperties, ReactNode } from 'react';
+import FormControl from '@mui/material/FormControl';
+import Input, { type InputProps } from '@mui/material/Input';
+import type { InputBaseComponentProps } from '@mui/material/InputBase';
+import InputLabel from '@mui/material/InputLabel';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { FocusNode } from '../../../toolkit/focus_node';
 import type { TextInputFormatter } from '../../../toolkit/input_formatters';
@@ -11,7 +15,7 @@ import { IxoLibrarySetupObject, type LinearGradientSpec } from '../../library_se
 import { GradientBorderContainer } from '../helpers/gradient_border_container';
 import { GradientMask } from '../helpers/gradient_mask';
 import { PinCodeField } from './pin_code_field';
-import { useTextInput } from './use_text_input';
+import { useTextInput, type BoundInputProps } from './use_text_input';
 
 const fieldTextStyle: CSSProperties = { color: '#000', fontSize: 15, lineHeight: 1.0 };
 
@@ -60,6 +64,44 @@ interface ShadowGradientFieldProps extends ShadowGradientFieldOptions {
   label: string;
 }
 
+interface StandardTextFieldProps extends BoundInputProps {
+  label: string;
+  type?: string;
+  inputRef: (el: HTMLInputElement | null) => void;
+  input: Partial<InputProps>;
+  htmlInput: InputBaseComponentProps;
+  sx: SxProps<Theme>;
+}
+
+/**
+ * MUI's standard-variant TextField put together from the same parts (the value and focus on the
+ * input, other events on the root), without its select mode, whose menus and popovers would
+ * otherwise come with the first screen.
+ */
+function StandardTextField({
+  label, type, inputRef, input, htmlInput, sx, value, onChange, onFocus, onBlur, ...rootEvents
+}: StandardTextFieldProps) {
+  const id = useId();
+  return (
+    <FormControl className="MuiTextField-root" variant="standard" fullWidth sx={sx} {...rootEvents}>
+      <InputLabel htmlFor={id} id={`${id}-label`}>{label}</InputLabel>
+      <Input
+        id={id}
+        type={type}
+        fullWidth
+        placeholder=""
+        value={value}
+        onChange={onChange}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        inputRef={inputRef}
+        inputProps={htmlInput}
+        {...input}
+      />
+    </FormControl>
+  );
+}
+
 const noSelectionMenu = {
   onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
 };
@@ -77,26 +119,21 @@ function ShadowGradientField({
     <div data-testid="shadow-gradient-field">
       <GradientBorderContainer gradient={setup.globalGradient} strokeWidth={2} borderRadius={5} padding={0}>
         <div style={{ background: '#fff', borderRadius: 5, boxShadow: '0px 0px 5px 1px rgba(158, 158, 158, 0.392)', padding: '10px 20px' }}>
-          <TextField
-            variant="standard"
-            fullWidth
+          <StandardTextField
             label={label}
-            placeholder=""
             type={obscureText ? 'password' : 'text'}
             inputRef={inputRef}
             {...props}
-            slotProps={{
-              input: { disableUnderline: true, endAdornment: suffixIcon },
-              htmlInput: {
-                inputMode: inputModeFor(keyboardType ?? 'text'),
-                enterKeyHint: inputAction,
-                autoComplete: 'off',
-                autoCorrect: 'off',
-                autoCapitalize: 'off',
-                spellCheck: false,
-                ...noSelectionMenu,
-                style: { ...fieldTextStyle, paddingLeft: BLANK_PAD, scrollMargin: 20 },
-              },
+            input={{ disableUnderline: true, endAdornment: suffixIcon }}
+            htmlInput={{
+              inputMode: inputModeFor(keyboardType ?? 'text'),
+              enterKeyHint: inputAction,
+              autoComplete: 'off',
+              autoCorrect: 'off',
+              autoCapitalize: 'off',
+              spellCheck: false,
+              ...noSelectionMenu,
+              style: { ...fieldTextStyle, paddingLeft: BLANK_PAD, scrollMargin: 20 },
             }}
             sx={{ '& input': { caretColor: (t) => t.palette.secondary.main, WebkitUserSelect: 'none' } }}
           />
@@ -136,31 +173,26 @@ function GradientField({ controller, focusNode, inputFormatters, label, onChange
   });
   return (
     <GradientBorderContainer gradient={setup.globalGradient} strokeWidth={1} padding={0} data-testid="gradient-field">
-      <TextField
-        variant="standard"
-        fullWidth
+      <StandardTextField
         label={label}
-        placeholder=""
         inputRef={inputRef}
         {...props}
-        slotProps={{
-          input: {
-            disableUnderline: true,
-            startAdornment: icon ? (
-              <Box component="span" sx={{ display: 'inline-flex', px: '12px' }}>
-                <GradientMask gradient={setup.accentGradient}>{icon}</GradientMask>
-              </Box>
-            ) : undefined,
-          },
-          htmlInput: {
-            enterKeyHint: 'done',
-            autoComplete: 'off',
-            autoCorrect: 'off',
-            autoCapitalize: 'off',
-            spellCheck: false,
-            ...noSelectionMenu,
-            style: { ...fieldTextStyle, paddingLeft: BLANK_PAD },
-          },
+        input={{
+          disableUnderline: true,
+          startAdornment: icon ? (
+            <Box component="span" sx={{ display: 'inline-flex', px: '12px' }}>
+              <GradientMask gradient={setup.accentGradient}>{icon}</GradientMask>
+            </Box>
+          ) : undefined,
+        }}
+        htmlInput={{
+          enterKeyHint: 'done',
+          autoComplete: 'off',
+          autoCorrect: 'off',
+          autoCapitalize: 'off',
+          spellCheck: false,
+          ...noSelectionMenu,
+          style: { ...fieldTextStyle, paddingLeft: BLANK_PAD },
         }}
         sx={{
           '& input': { caretColor: (t) => t.palette.primary.main },
