@@ -1,7 +1,7 @@
 import { Suspense, createElement, use, type ComponentType, type ReactNode } from 'react';
 
 /** A screen whose code is fetched when first needed; `preload` fetches it ahead of that. */
-export interface LazyScreen<P extends object> {
+interface LazyScreen<P extends object> {
   (props: P): ReactNode;
   preload(): Promise<void>;
 }

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { lazyScreen, preloadWhenIdle } from '../../toolkit/lazy_screen';
-import type { WebViewGenericScreenProps } from '../view_controllers/web_view/web_view_generic_screen';
+import type { WebViewGenericScreen as WebViewScreen } from '../view_controllers/web_view/web_view_generic_screen';
 
 // Screens kept out of the first download: the start and the login fetch only their own code,
 // and each of these is fetched in the background before the merchant can open it.
@@ -13,7 +13,7 @@ export const ForgetPasswordInformationScreen = lazyScreen(() =>
   import('../view_controllers/forgot_password/forget_password_information_screen').then((m) => m.ForgetPasswordInformationScreen));
 export const GenerateQrScreen = lazyScreen(() =>
   import('../view_controllers/dashboard/generate_qr_screen').then((m) => m.GenerateQrScreen));
-export const WebViewGenericScreen = lazyScreen<WebViewGenericScreenProps>(() =>
+export const WebViewGenericScreen = lazyScreen<Parameters<typeof WebViewScreen>[0]>(() =>
   import('../view_controllers/web_view/web_view_generic_screen').then((m) => m.WebViewGenericScreen));
 
 export const reportDatePicker = {

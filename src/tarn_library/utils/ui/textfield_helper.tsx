@@ -15,7 +15,7 @@ import { IxoLibrarySetupObject, type LinearGradientSpec } from '../../library_se
 import { GradientBorderContainer } from '../helpers/gradient_border_container';
 import { GradientMask } from '../helpers/gradient_mask';
 import { PinCodeField } from './pin_code_field';
-import { useTextInput, type BoundInputProps } from './use_text_input';
+import { useTextInput } from './use_text_input';
 
 const fieldTextStyle: CSSProperties = { color: '#000', fontSize: 15, lineHeight: 1.0 };
 
@@ -63,6 +63,8 @@ interface ShadowGradientFieldProps extends ShadowGradientFieldOptions {
   focusNode: FocusNode;
   label: string;
 }
+
+type BoundInputProps = ReturnType<typeof useTextInput>['props'];
 
 interface StandardTextFieldProps extends BoundInputProps {
   label: string;
