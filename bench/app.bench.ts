@@ -1,0 +1,173 @@
+// The app as the merchant gets it: built, served by the device host, opened in headless Chromium.
+// Run: npm run bench:app. Prints each figure beside its target; not a test.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { PHONE_VIEWPORT, appBuild, launchChromium, startApp } from '../e2e/harness';
+import { TestClient, post } from '../sandbox/test_support/client';
+import type { SandboxHandle } from '../sandbox/server';
+
+// The runner this script runs in says development; the app is measured as it ships.
+process.env.NODE_ENV = 'production';
+
+const SPLASH_MS = 3000;
+// The Parts' other pauses; only those that run before the login screen count against an open.
+const FIXED_PAUSES_MS = new Set([200, 400, 600]);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/*
+ * In the page before any of its code: the moment the login screen is first in the document, and
+ * every timer with one of the fixed pauses that fired before it. Timers that overlap count once:
+ * only time the page spent waiting on a pause and on nothing else is taken off.
+ */
+function pageProbe(pauses: number[]): void {
+  const w = window as unknown as { __open: { loginAt: number | null; waits: Array<[number, number]> } };
+  w.__open = { loginAt: null, waits: [] };
+  const realSetTimeout = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
+    const ms = Number(timeout ?? 0);
+    if (typeof handler === 'function' && pauses.includes(ms)) {
+      const start = performance.now();
+      return realSetTimeout(() => {
+        if (w.__open.loginAt === null) w.__open.waits.push([start, performance.now()]);
+        (handler as (...a: unknown[]) => void)(...args);
+      }, ms);
+    }
+    return realSetTimeout(handler, timeout, ...args);
+  }) as typeof window.setTimeout;
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="login-screen"]')) {
+      w.__open.loginAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+interface OpenResult {
+  /** Navigation start to the login screen, ms. */
+  total: number;
+  /** Of that, time covered by fixed pauses. */
+  paused: number;
+  scripts: string[];
+}
+
+async function coldOpen(browser: Browser, url: string): Promise<OpenResult> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  try {
+    await context.addInitScript(pageProbe, [SPLASH_MS, ...FIXED_PAUSES_MS]);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('login-screen').waitFor({ state: 'attached', timeout: 30_000 });
+    return await page.evaluate(() => {
+      const open = (window as unknown as { __open: { loginAt: number; waits: Array<[number, number]> } }).__open;
+      // The union of the pause intervals.
+      const spans = [...open.waits].sort((a, b) => a[0] - b[0]);
+      let paused = 0;
+      let reach = 0;
+      for (const [start, end] of spans) {
+        const from = Math.max(start, reach);
+        if (end > from) paused += end - from;
+        reach = Math.max(reach, end);
+      }
+      const scripts = performance.getEntriesByType('resource')
+        .filter((e) => e.startTime <= open.loginAt && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+      return { total: open.loginAt, paused, scripts };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function gzipOf(appDir: string, scripts: string[]): number {
+  const unique = [...new Set(scripts)];
+  return unique.reduce((sum, script) => sum + gzipSync(readFileSync(path.join(appDir, script))).length, 0);
+}
+
+async function timeInPage(page: Page, url: string, body: string): Promise<number> {
+  return page.evaluate(async ([u, b]) => {
+    const probe = (window as unknown as {
+      probe: { pinnedPost(url: string, cert: string, body: string): Promise<{ kind: string; status?: number }> };
+    }).probe;
+    const start = performance.now();
+    const reply = await probe.pinnedPost(u!, 'certificates/ssl_pinning_live.crt', b!);
+    const took = performance.now() - start;
+    if (reply.kind !== 'answer' || reply.status !== 200) throw new Error(`no answer: ${reply.kind}`);
+    return took;
+  }, [url, body]);
+}
+
+function signed(client: TestClient): { url: string; body: string } {
+  const { body, stringToSign } = client.build({ operation: 'sysconfig', extraData: { key: client.device.publicKeyText, section: 'ALL' } });
+  return { url: `${client.handle.baseUrl}?token=${client.device.token(stringToSign)}`, body: JSON.stringify(body) };
+}
+
+async function requestRatio(): Promise<{ host: number; bare: number }> {
+  const session = await startApp({ path: '/pages/platform_probe.html' });
+  try {
+    const { page } = session;
+    const sandbox = session.sandbox as SandboxHandle;
+    await page.waitForFunction(() => document.getElementById('probe')?.textContent === 'ready');
+    const client = new TestClient(sandbox);
+    const runs = 10;
+    // One of each first, so neither side pays for its own start-up.
+    await timeInPage(page, ...Object.values(signed(client)) as [string, string]);
+    await post(sandbox, signed(client).url, signed(client).body);
+    const host: number[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      const a = signed(client);
+      host.push(await timeInPage(page, a.url, a.body));
+      const b = signed(client);
+      const start = performance.now();
+      const answer = await post(sandbox, b.url, b.body);
+      bare.push(performance.now() - start);
+      if (answer.status !== 200) throw new Error(`bare request: HTTP ${answer.status}`);
+    }
+    return { host: median(host), bare: median(bare) };
+  } finally {
+    await session.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const session = await startApp();
+  let opens: OpenResult[];
+  let loginKb: number;
+  try {
+    const appDir = await appBuild();
+    const browser = await launchChromium();
+    try {
+      opens = [];
+      for (let i = 0; i < 3; i += 1) opens.push(await coldOpen(browser, session.url('/')));
+    } finally {
+      await browser.close();
+    }
+    loginKb = gzipOf(appDir, opens[0]!.scripts) / 1024;
+  } finally {
+    await session.close();
+  }
+  const overhead = median(opens.map((o) => o.total - o.paused));
+  const { host, bare } = await requestRatio();
+  const ratio = host / bare;
+
+  const rows: [string, string, string, boolean][] = [
+    ['login screen JavaScript (gzip)', `${loginKb.toFixed(1)} KB`, '<= 200 KB', loginKb <= 200],
+    ['cold open beyond fixed pauses (median of 3)', `${overhead.toFixed(0)} ms`, '<= 250 ms', overhead <= 250],
+    ['signed request via host / bare HTTPS (median of 10)', `${ratio.toFixed(2)}x (${host.toFixed(1)} / ${bare.toFixed(1)} ms)`, '<= 1.5x', ratio <= 1.5],
+  ];
+  console.log(`${'figure'.padEnd(52)} ${'measured'.padEnd(26)} target`);
+  for (const [name, value, target, ok] of rows) {
+    console.log(`${name.padEnd(52)} ${value.padEnd(26)} ${target}${ok ? '' : '  over target'}`);
+  }
+  console.log(`(login scripts: ${[...new Set(opens[0]!.scripts)].join(", ")})`);
+  console.log(`(opens: ${opens.map((o) => `${o.total.toFixed(0)} ms of which ${o.paused.toFixed(0)} paused`).join('; ')})`);
+}
+
+await main();
