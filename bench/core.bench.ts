@@ -32,17 +32,19 @@ async function timeIt(runs: number, fn: () => Promise<unknown>): Promise<number>
   return Number(process.hrtime.bigint() - start) / 1e6 / runs;
 }
 
-// Node's own version of the storage cipher, with an in-memory map as the store.
+// Node's own version of the storage cipher, with an in-memory map as the store. The key is
+// derived once, as the app keeps its derived keys.
 const password = AesHelper.getKey();
 const nodeStore = new Map<string, string>();
+const nodeKey = pbkdf2Sync(Buffer.from(password, 'latin1'), Buffer.alloc(0), 1000, 32, 'sha256');
 function nodeEncrypt(text: string): string {
-  const key = pbkdf2Sync(Buffer.from(password, 'latin1'), Buffer.alloc(0), 1000, 32, 'sha256');
+  const key = nodeKey;
   const iv = createCipheriv('aes-256-ecb', key, null).setAutoPadding(false).update(Buffer.from('00000000000000000000000000000001', 'hex'));
   const cipher = createCipheriv('aes-256-cbc', key, iv);
   return Buffer.concat([iv, cipher.update(Buffer.from(text, 'latin1')), cipher.final()]).toString('base64');
 }
 function nodeDecrypt(text: string): string {
-  const key = pbkdf2Sync(Buffer.from(password, 'latin1'), Buffer.alloc(0), 1000, 32, 'sha256');
+  const key = nodeKey;
   const bytes = Buffer.from(text, 'base64');
   const decipher = createDecipheriv('aes-256-cbc', key, bytes.subarray(0, 16));
   return Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()]).toString('latin1');
