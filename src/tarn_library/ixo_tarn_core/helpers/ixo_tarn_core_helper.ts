@@ -155,7 +155,7 @@ export class IxoTarnCoreHelper {
   }
 }
 
-export interface RequestReadingFields {
+interface RequestReadingFields {
   readonly amount: string;
   readonly receiver: string;
   readonly receiverPin: string;
