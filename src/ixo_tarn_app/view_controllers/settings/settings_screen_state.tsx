@@ -23,9 +23,6 @@ export interface SettingsScreenProps {
 /** How long the success notice stays. */
 export const SUCCESS_SNACKBAR_MS = 5000;
 
-/** The PIN field of the dialog takes at most this many characters, whatever is configured. */
-const DIALOG_PIN_MAX = 4;
-
 export class _SettingsScreenState extends ScreenState implements ISettingsView {
   presenter!: SettingsPresenter;
   readonly pinCodeController = new TextEditingController();
@@ -121,8 +118,8 @@ export class _SettingsScreenState extends ScreenState implements ISettingsView {
             keyboardType: 'number',
             obscureText: true,
             prefixIcon: <DialpadIcon />,
-            inputFormatters: [FilteringTextInputFormatter.deny(/\s/), new LengthLimitingTextInputFormatter(DIALOG_PIN_MAX)],
-            onChanged: (text) => { if (text.length === DIALOG_PIN_MAX) this.dropKeyboard(); },
+            inputFormatters: [FilteringTextInputFormatter.deny(/\s/), new LengthLimitingTextInputFormatter(AppConstants.configPinBoxesCount)],
+            onChanged: (text) => { if (text.length === AppConstants.configPinBoxesCount) this.dropKeyboard(); },
             onSubmitted: () => this.dropKeyboard(),
           },
         )}

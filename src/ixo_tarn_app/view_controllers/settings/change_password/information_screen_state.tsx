@@ -36,7 +36,7 @@ export class _ChangePasswordInformationScreenState extends ScreenState {
   }
 
   _setupValidations(): void {
-    this.setState(() => { this.pinCodeMaxLength = AppConstants.pinCodeLength; });
+    this.setState(() => { this.pinCodeMaxLength = AppConstants.configPinBoxesCount; });
   }
 
   async _isValidFields(): Promise<boolean> {

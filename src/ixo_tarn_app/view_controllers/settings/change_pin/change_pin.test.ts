@@ -47,13 +47,24 @@ describe('change PIN, step 1', () => {
     expect(pageNames(root)).toHaveLength(2);
   });
 
-  it.each([4, 6, 3])('4 characters open step 2 with the PIN as typed (configured length %i)', (length) => {
+  it.each([
+    [4, '1357'],
+    [6, '135790'],
+    [3, '135'],
+  ])('with "PIN Code Length" %i, "%s" opens step 2 with the PIN as typed', (length, pin) => {
     AppConstants.configPinBoxesCount = length;
-    const { root, state } = stepOne('1357');
+    const { root, state } = stepOne(pin);
     expect(state.pinCodeError).toBe('');
     const top = root.routes[root.routes.length - 1] as RouteEntry;
     expect(pageNames(root)).toHaveLength(3);
-    expect(topElementProps(top)).toEqual({ type: NewPinScreen, props: { oldPinCode: '1357' } });
+    expect(topElementProps(top)).toEqual({ type: NewPinScreen, props: { oldPinCode: pin } });
+  });
+
+  it('with "PIN Code Length" 6, four characters are too few', () => {
+    AppConstants.configPinBoxesCount = 6;
+    const { root, state } = stepOne('1357');
+    expect(state.pinCodeError).toBe('Invalid PIN code ');
+    expect(pageNames(root)).toHaveLength(2);
   });
 });
 
@@ -72,7 +83,8 @@ describe('change PIN, step 2 checks', () => {
     [4, '135', '135', 'PIN number must be at least 4 digits and not sequential', '', false],
     [4, '1357', '1358', '', 'The confirmation PIN does not match the new PIN', false],
     [4, '1357', '1357', '', '', true],
-    [6, '1357', '1357', 'PIN number must be at least 4 digits and not sequential', '', false],
+    [6, '1357', '1357', 'PIN number must be at least 6 digits and not sequential', '', false],
+    [6, '135790', '135790', '', '', true],
     [3, '135', '135', '', '', true],
   ])('length %i, "%s"/"%s": errors "%s" / "%s"', async (length, pin, confirmation, pinError, confirmError, handedOn) => {
     AppConstants.configPinBoxesCount = length;
@@ -88,12 +100,15 @@ describe('change PIN, step 2 checks', () => {
   });
 
   it.each([
-    ['1357', '2580', true],
-    ['135', '2580', false],
-    [' 135 ', '2580', false],
-    ['1357', '258', false],
-    ['1357', '', false],
-  ])('the presenter accepts new "%s" with old "%s": %s', (newPin, oldPin, accepted) => {
+    [4, '1357', '2580', true],
+    [4, '135', '2580', false],
+    [4, ' 135 ', '2580', false],
+    [4, '1357', '258', false],
+    [4, '1357', '', false],
+    [3, '135', '258', true],
+    [5, '13579', '2580', false],
+  ])('with "PIN Code Length" %i the presenter accepts new "%s" with old "%s": %s', (length, newPin, oldPin, accepted) => {
+    AppConstants.configPinBoxesCount = length;
     const root = createTestNavigator({ routes: ['/home'], initialRoute: '/home' });
     const state = new _NewPinScreenState(createTestContext({ typeName: 'NewPinScreen', navigator: root }), { oldPinCode: oldPin });
     state.mount();

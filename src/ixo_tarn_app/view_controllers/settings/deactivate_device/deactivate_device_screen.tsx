@@ -1,13 +1,12 @@
 import { useBuildContext } from '../../../../toolkit/hooks';
 import { StepViewModel } from '../../../../tarn_library/utils/ui/step_view';
 import { TextFieldHelper } from '../../../../tarn_library/utils/ui/textfield_helper';
+import { AppConstants } from '../../../configurations/app_constants';
 import { S } from '../../../generated/l10n';
 import { useAppModel } from '../../../l10n/app_model_scope';
 import { useScreenState } from '../../../../toolkit/screen_state';
 import { pinFormatters, SettingsForm, visibilityButton } from '../settings_form';
 import { _DeactivateDeviceScreenState } from './deactivate_device_screen_state';
-
-const PIN_FIELD_LENGTH = 4;
 
 /** Releases this phone from the wallet account with the registration ID and the PIN. */
 export function DeactivateDeviceScreen() {
@@ -27,7 +26,7 @@ export function DeactivateDeviceScreen() {
     context, state.pinCodeController, state.pinCodeError, state.pinCodeFocusNode, s.pinCode, {
       keyboardType: 'number',
       obscureText: state.obscurePinCode,
-      inputFormatters: pinFormatters(PIN_FIELD_LENGTH),
+      inputFormatters: pinFormatters(AppConstants.configPinBoxesCount),
       onChanged: (text) => state.onPinChanged(text),
       suffixIcon: visibilityButton(state.obscurePinCode, () => state.setState(() => { state.obscurePinCode = !state.obscurePinCode; })),
     },

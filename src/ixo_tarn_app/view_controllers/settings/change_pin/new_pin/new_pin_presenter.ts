@@ -1,9 +1,7 @@
 import type { BuildContext } from '../../../../../toolkit/build_context';
+import { AppConstants } from '../../../../configurations/app_constants';
 import type { IOnChangePinListener, NewPinInteractor } from './new_pin_interactor';
 import type { INewPinView } from './new_pin_view';
-
-/** The least length either PIN must have, trimmed, before anything is sent. */
-const MIN_PIN_LENGTH = 4;
 
 export class NewPinPresenter implements IOnChangePinListener {
   constructor(
@@ -17,8 +15,9 @@ export class NewPinPresenter implements IOnChangePinListener {
     this.interactor.changePin(this, newPin, oldPin);
   }
 
+  /** Both PINs present and, trimmed, at least as long as configured. */
   validateParams(oldPin: string | null | undefined, newPin: string | null | undefined): boolean {
-    const ok = (pin: string | null | undefined) => pin != null && pin.trim().length >= MIN_PIN_LENGTH;
+    const ok = (pin: string | null | undefined) => pin != null && pin.trim().length >= AppConstants.configPinBoxesCount;
     return ok(oldPin) && ok(newPin);
   }
 

@@ -1,11 +1,11 @@
 import { useBuildContext } from '../../../../../toolkit/hooks';
 import { StepViewModel } from '../../../../../tarn_library/utils/ui/step_view';
 import { TextFieldHelper } from '../../../../../tarn_library/utils/ui/textfield_helper';
+import { AppConstants } from '../../../../configurations/app_constants';
 import { S } from '../../../../generated/l10n';
 import { useAppModel } from '../../../../l10n/app_model_scope';
 import { useScreenState } from '../../../../../toolkit/screen_state';
 import { pinFormatters, SettingsForm, visibilityButton } from '../../settings_form';
-import { CHANGE_PIN_FIELD_LENGTH } from '../change_pin_field';
 import { _NewPinScreenState } from './new_pin_screen_state';
 
 const STEP_COLOR = 0xffe60037;
@@ -22,7 +22,7 @@ export function NewPinScreen({ oldPinCode }: { oldPinCode: string }) {
       keyboardType: 'number',
       inputAction: 'next',
       obscureText: state.obscureNewPin,
-      inputFormatters: pinFormatters(CHANGE_PIN_FIELD_LENGTH),
+      inputFormatters: pinFormatters(AppConstants.configPinBoxesCount),
       onSubmitted: () => state.confirmPinFocusNode.requestFocus(),
       suffixIcon: visibilityButton(state.obscureNewPin, () => state.setState(() => { state.obscureNewPin = !state.obscureNewPin; })),
     },
@@ -31,7 +31,7 @@ export function NewPinScreen({ oldPinCode }: { oldPinCode: string }) {
     context, state.confirmPinController, state.confirmPinError, state.confirmPinFocusNode, s.confirmPinCode, {
       keyboardType: 'number',
       obscureText: state.obscureConfirmPin,
-      inputFormatters: pinFormatters(CHANGE_PIN_FIELD_LENGTH),
+      inputFormatters: pinFormatters(AppConstants.configPinBoxesCount),
       suffixIcon: visibilityButton(state.obscureConfirmPin, () => state.setState(() => { state.obscureConfirmPin = !state.obscureConfirmPin; })),
     },
   );

@@ -10,9 +10,6 @@ import { NewPinInteractor } from './new_pin_interactor';
 import { NewPinPresenter } from './new_pin_presenter';
 import type { INewPinView } from './new_pin_view';
 
-/** The digit count the new-PIN error text names, whatever length is configured. */
-const PIN_TEXT_LENGTH = '4';
-
 export class _NewPinScreenState extends ScreenState implements INewPinView {
   presenter!: NewPinPresenter;
   readonly newPinController = new TextEditingController();
@@ -53,7 +50,7 @@ export class _NewPinScreenState extends ScreenState implements INewPinView {
       return false;
     }
     this.setState(() => {
-      this.newPinError = newPin !== '' ? fillTemplate(s.pinCodeErrorMsg, PIN_TEXT_LENGTH) : s.requiredField;
+      this.newPinError = newPin !== '' ? fillTemplate(s.pinCodeErrorMsg, String(AppConstants.configPinBoxesCount)) : s.requiredField;
     });
     return false;
   }

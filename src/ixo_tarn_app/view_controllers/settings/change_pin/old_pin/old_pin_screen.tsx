@@ -1,11 +1,11 @@
 import { useBuildContext } from '../../../../../toolkit/hooks';
 import { StepViewModel } from '../../../../../tarn_library/utils/ui/step_view';
 import { TextFieldHelper } from '../../../../../tarn_library/utils/ui/textfield_helper';
+import { AppConstants } from '../../../../configurations/app_constants';
 import { S } from '../../../../generated/l10n';
 import { useAppModel } from '../../../../l10n/app_model_scope';
 import { useScreenState } from '../../../../../toolkit/screen_state';
 import { pinFormatters, SettingsForm, visibilityButton } from '../../settings_form';
-import { CHANGE_PIN_FIELD_LENGTH } from '../change_pin_field';
 import { _OldPinScreenState } from './old_pin_screen_state';
 
 /** Change PIN, step 1: the current PIN, checked only for its length. */
@@ -18,7 +18,7 @@ export function OldPinScreen() {
     context, state.pinCodeController, state.pinCodeError, state.pinCodeFocusNode, s.pinCode, {
       keyboardType: 'number',
       obscureText: state.obscurePinCode,
-      inputFormatters: pinFormatters(CHANGE_PIN_FIELD_LENGTH),
+      inputFormatters: pinFormatters(AppConstants.configPinBoxesCount),
       onChanged: (text) => state._fieldsValidation(text),
       onSubmitted: () => state.submitted(),
       suffixIcon: visibilityButton(state.obscurePinCode, () => state.toggleObscure()),

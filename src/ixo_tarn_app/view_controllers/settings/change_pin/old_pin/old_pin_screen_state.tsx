@@ -3,9 +3,9 @@ import { FocusManager, FocusNode } from '../../../../../toolkit/focus_node';
 import { Navigator } from '../../../../../toolkit/navigator';
 import { TextEditingController, TextInput } from '../../../../../toolkit/text_editing_controller';
 import { PageRoutes } from '../../../../../tarn_library/utils/ui/custom_navigator';
+import { AppConstants } from '../../../../configurations/app_constants';
 import { S } from '../../../../generated/l10n';
 import { ScreenState } from '../../../../../toolkit/screen_state';
-import { CHANGE_PIN_FIELD_LENGTH } from '../change_pin_field';
 import { NewPinScreen } from '../new_pin/new_pin_screen';
 
 export class _OldPinScreenState extends ScreenState {
@@ -25,7 +25,7 @@ export class _OldPinScreenState extends ScreenState {
   }
 
   _fieldsValidation(text: string): void {
-    this.isValidPinCode = text.length === CHANGE_PIN_FIELD_LENGTH;
+    this.isValidPinCode = text.length === AppConstants.configPinBoxesCount;
   }
 
   toggleObscure(): void {
