@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalConnectionWrapper } from '../../src/ixo_tarn_app/business_managers/local_connection_wrapper';
+import { LocalConnectionWrapper, SERVER_ERROR_CODES } from '../../src/ixo_tarn_app/business_managers/local_connection_wrapper';
 import { MainBusinessManager } from '../../src/ixo_tarn_app/business_managers/main_business_manager';
 import { R2PActionModel } from '../../src/ixo_tarn_app/business_managers/model/r2p_action_object';
 import { UserWizardModel } from '../../src/ixo_tarn_app/business_managers/model/user_wizard_model';
@@ -100,6 +100,13 @@ const ROWS: Row[] = [
 ];
 
 describe('error-code table', () => {
+  it('the wrapper reads one table of the codes with handling of their own, in the order they are compared', () => {
+    expect(SERVER_ERROR_CODES).toEqual(['91', '17', '45', '49', '72', '90', '01']);
+    // Each of them is exercised below: the rows, and "17" and "45" on their own.
+    const rowCodes = ROWS.flatMap((row) => (row.reply.kind === 'reply' && row.reply.errorCd ? [row.reply.errorCd] : []));
+    expect(SERVER_ERROR_CODES.filter((code) => !rowCodes.includes(code))).toEqual(['17', '45']);
+  });
+
   it.each(ROWS)('$name', async (row) => {
     SystemConfigurationModel.shared.pinCodeMaxRetryCount = 3;
     SystemConfigurationModel.shared.passwordMaxRetryCount = 7;

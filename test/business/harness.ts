@@ -12,7 +12,7 @@ import { resetBusinessState } from './reset';
 export const ROOT_ROUTES = ['/splash', '/login', '/home', '/deviceActivation'] as const;
 
 export interface Completion {
-  readonly callback: BusinessManagerCallback;
+  readonly callback: BusinessManagerCallback<unknown>;
   readonly calls: Array<[string, unknown[], boolean]>;
   /** Resolves with the first call. */
   readonly done: Promise<[string, unknown[], boolean]>;

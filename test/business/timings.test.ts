@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BusinessManagerCallback } from '../../src/ixo_tarn_app/business_managers/local_connection_wrapper';
 import { UserBusinessManager } from '../../src/ixo_tarn_app/business_managers/user_business_manager';
 import type { PinnedPostOutcome } from '../../src/platform/https_client';
 import { setTestHttpsClient } from '../../src/platform/testing.node';
@@ -30,9 +31,9 @@ async function untilPosted(): Promise<void> {
 
 describe('completion delay after the answer', () => {
   it.each([
-    ['without the progress indicator ("bal")', 400, (cb: Parameters<UserBusinessManager['balanceInquiry']>[0]) =>
+    ['without the progress indicator ("bal")', 400, (cb: BusinessManagerCallback<unknown>) =>
       new UserBusinessManager().balanceInquiry(cb, app.context('DashboardScreen'))],
-    ['with the progress indicator ("txreport")', 600, (cb: Parameters<UserBusinessManager['balanceInquiry']>[0]) =>
+    ['with the progress indicator ("txreport")', 600, (cb: BusinessManagerCallback<unknown>) =>
       new UserBusinessManager().historyTransactions(cb, app.context('DashboardScreen'), 'a', 'b')],
   ])('%s: %i ms', async (_name, delay, start) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

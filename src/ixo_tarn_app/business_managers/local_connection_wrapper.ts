@@ -8,8 +8,15 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { fillTemplate, S } from '../generated/l10n';
 import { SystemConfigurationModel } from '../utils/helpers/system_configuration/system_configuration_model';
 
-/** The completion of every business-manager operation; called at most once. */
-export type BusinessManagerCallback = (message: string, result: unknown[], status: boolean) => void;
+/**
+ * The completion of every business-manager operation; called at most once. `result` holds what
+ * the operation hands back (`T`, in the operation's order); a failure hands back nothing unless
+ * the operation says otherwise. Operations that only report success take the default.
+ */
+export type BusinessManagerCallback<T = never> = (message: string, result: T[], status: boolean) => void;
+
+/** What the wrapper's own completion receives: the server's response, on success and for unlisted codes. */
+export type ReplyCallback = BusinessManagerCallback<OperationResponseObject>;
 
 export interface SendOptions {
   /** The transport shows the progress indicator while the request is under way. */
@@ -32,6 +39,113 @@ interface AlertSpec {
   onClose: () => void;
 }
 
+function showAlert(context: BuildContext | undefined, alert: AlertSpec): void {
+  if (!context) {
+    // Without a screen there is nothing to show the alert on; go on as if it was closed.
+    alert.onClose();
+    return;
+  }
+  AlertHelper.shared.showAlertDialog(context, alert.message, {
+    buttonLabel: alert.buttonLabel,
+    isShowDoneIcon: alert.isShowDoneIcon,
+    isCallButton: alert.isCallButton,
+    completionHandler: alert.onClose,
+  });
+}
+
+/** One failed reply as the error-code table sees it. */
+interface FailedReply {
+  context: BuildContext | undefined;
+  request: OpreationRequestObject;
+  /** The server's description, or the general-error text when it has none. */
+  message: string;
+  generalError: string;
+  response: OperationResponseObject;
+  isReload: boolean;
+  ok: string;
+  retry: string;
+  complete: ReplyCallback;
+  /** The same request again, after the retry delay. */
+  resend: () => void;
+}
+
+type ErrorCodeHandler = (reply: FailedReply) => void;
+
+const failWith = (reply: FailedReply): void => reply.complete(reply.message, [], false);
+
+/**
+ * The server's error codes that have handling of their own, compared as exact texts ("1" is not
+ * "01"). Every other code, and a reply without one, goes to `otherCode`.
+ */
+const SERVER_ERROR_HANDLERS: ReadonlyMap<string, ErrorCodeHandler> = new Map<string, ErrorCodeHandler>([
+  /** The session has ended: back to the splash, then failure. */
+  ['91', (reply) => showAlert(reply.context, {
+    message: reply.message, buttonLabel: reply.ok, isShowDoneIcon: true,
+    onClose: () => {
+      LocalConnectionWrapper.restartAtSplash(reply.context);
+      failWith(reply);
+    },
+  })],
+  /** Failure at once; an alias that cannot be resolved also closes the page that asked. */
+  ['17', (reply) => {
+    showAlert(reply.context, {
+      message: reply.message, buttonLabel: reply.ok, isShowDoneIcon: false,
+      onClose: () => {
+        // The receiver's page goes; a waiting layer above it belongs to another request.
+        if (reply.request.operation === 'cliq-alias-resolve') reply.context?.navigator.popPage();
+      },
+    });
+    failWith(reply);
+  }],
+  /** The device is not activated: failure, then the activation flow. */
+  ['45', (reply) => showAlert(reply.context, {
+    message: reply.message, buttonLabel: reply.ok, isShowDoneIcon: true,
+    onClose: () => {
+      failWith(reply);
+      try {
+        void reply.context?.navigator.pushNamed(SharedParam.shared.deviceActivationRoute);
+      } catch {
+        // Inside a tab the nested navigator has no such page; then nothing opens.
+      }
+    },
+  })],
+  /** Try again later: like a reply that never came. */
+  ['49', (reply) => showAlert(reply.context, {
+    message: reply.generalError,
+    buttonLabel: reply.isReload ? reply.retry : reply.ok,
+    isShowDoneIcon: false,
+    onClose: () => {
+      if (reply.isReload) reply.resend();
+      else failWith(reply);
+    },
+  })],
+  /** Too many wrong PINs: the device is blocked; restart, and no completion. */
+  ['72', (reply) => showAlert(reply.context, {
+    message: fillTemplate(S.current.deviceBlocked, SystemConfigurationModel.shared.pinCodeMaxRetryCount),
+    buttonLabel: reply.ok, isShowDoneIcon: true, isCallButton: true,
+    onClose: () => LocalConnectionWrapper.restartAtSplash(reply.context),
+  })],
+  /** Too many wrong passwords: the sender is blocked; restart, and no completion. */
+  ['90', (reply) => showAlert(reply.context, {
+    message: fillTemplate(S.current.senderMobileBlocked, SystemConfigurationModel.shared.passwordMaxRetryCount),
+    buttonLabel: reply.ok, isShowDoneIcon: false, isCallButton: true,
+    onClose: () => LocalConnectionWrapper.restartAtSplash(reply.context),
+  })],
+  /** A general failure: the general-error text, then failure with the server's description. */
+  ['01', (reply) => showAlert(reply.context, {
+    message: reply.generalError, buttonLabel: reply.ok, isShowDoneIcon: false, onClose: () => failWith(reply),
+  })],
+]);
+
+/** The error codes with handling of their own, in table order. */
+export const SERVER_ERROR_CODES: readonly string[] = [...SERVER_ERROR_HANDLERS.keys()];
+
+/** Any other code: the server's text, then failure with its description as received and the response. */
+const otherCode: ErrorCodeHandler = (reply) => showAlert(reply.context, {
+  message: reply.message, buttonLabel: reply.ok, isShowDoneIcon: false,
+  onClose: () => reply.complete(reply.response.response.desc ?? '', [reply.response], false),
+});
+
 /**
  * The one door every server operation leaves through. The only place where server error codes
  * are interpreted; managers only see the completion.
@@ -39,7 +153,7 @@ interface AlertSpec {
 export class LocalConnectionWrapper {
   /** Completes once the request has been handed to the transport, long before the reply. */
   async sendRequestToServer(
-    callback: BusinessManagerCallback,
+    callback: ReplyCallback,
     context: BuildContext | undefined,
     request: OpreationRequestObject,
     options: SendOptions = {},
@@ -47,7 +161,7 @@ export class LocalConnectionWrapper {
     const showLoading = options.showLoading ?? false;
     const isReload = options.isReload ?? false;
     let reported = false;
-    const onReport = (result: readonly unknown[], errorCode: string, status: boolean): void => {
+    const onReport = (result: readonly OperationResponseObject[], errorCode: string, status: boolean): void => {
       if (reported) return;
       reported = true;
       const message = S.current.generalError;
@@ -73,7 +187,7 @@ export class LocalConnectionWrapper {
    * road as a reply that never came, so the user is never left waiting.
    */
   static reportUnusableReply(
-    callback: BusinessManagerCallback,
+    callback: ReplyCallback,
     context: BuildContext | undefined,
     request: OpreationRequestObject,
     options: SendOptions = {},
@@ -84,9 +198,9 @@ export class LocalConnectionWrapper {
   }
 
   /** A request that could not be prepared (nothing was sent): general error, then failure. */
-  static reportPreparationFailure(callback: BusinessManagerCallback, context: BuildContext | undefined): void {
+  static reportPreparationFailure<T>(callback: BusinessManagerCallback<T>, context: BuildContext | undefined): void {
     const message = S.current.generalError;
-    LocalConnectionWrapper.showAlert(context, {
+    showAlert(context, {
       message,
       buttonLabel: LocalConnectionWrapper.okLabel(context),
       isShowDoneIcon: true,
@@ -95,108 +209,51 @@ export class LocalConnectionWrapper {
   }
 
   private handleReport(
-    callback: BusinessManagerCallback,
+    callback: ReplyCallback,
     context: BuildContext | undefined,
     request: OpreationRequestObject,
     showLoading: boolean,
     isReload: boolean,
     generalError: string,
-    result: readonly unknown[],
+    result: readonly OperationResponseObject[],
     errorCode: string,
     status: boolean,
   ): void {
-    if (result.length === 0) {
+    const response = result[0];
+    if (response === undefined) {
       this.emptyResult(callback, context, request, showLoading, isReload, generalError);
       return;
     }
-    const response = result[0] as OperationResponseObject;
     const desc = response.response.desc;
     const message = desc === null || desc === undefined || desc === '' ? generalError : desc;
     if (status) {
       callback(message, [response], true);
       return;
     }
-    const ok = LocalConnectionWrapper.okLabel(context);
-    const fail = (): void => callback(message, [], false);
-    const show = LocalConnectionWrapper.showAlert;
-    switch (errorCode) {
-      case '91':
-        show(context, {
-          message, buttonLabel: ok, isShowDoneIcon: true,
-          onClose: () => {
-            LocalConnectionWrapper.restartAtSplash(context);
-            fail();
-          },
-        });
-        return;
-      case '17':
-        show(context, {
-          message, buttonLabel: ok, isShowDoneIcon: false,
-          onClose: () => {
-            // The receiver's page goes; a waiting layer above it belongs to another request.
-            if (request.operation === 'cliq-alias-resolve') context?.navigator.popPage();
-          },
-        });
-        fail();
-        return;
-      case '45':
-        show(context, {
-          message, buttonLabel: ok, isShowDoneIcon: true,
-          onClose: () => {
-            fail();
-            try {
-              void context?.navigator.pushNamed(SharedParam.shared.deviceActivationRoute);
-            } catch {
-              // Inside a tab the nested navigator has no such page; then nothing opens.
-            }
-          },
-        });
-        return;
-      case '49':
-        show(context, {
-          message: generalError,
-          buttonLabel: isReload ? LocalConnectionWrapper.retryLabel(context) : ok,
-          isShowDoneIcon: false,
-          onClose: () => {
-            if (isReload) this.resendLater(callback, context, request, showLoading, isReload);
-            else fail();
-          },
-        });
-        return;
-      case '72':
-        show(context, {
-          message: fillTemplate(S.current.deviceBlocked, SystemConfigurationModel.shared.pinCodeMaxRetryCount),
-          buttonLabel: ok, isShowDoneIcon: true, isCallButton: true,
-          onClose: () => LocalConnectionWrapper.restartAtSplash(context),
-        });
-        return;
-      case '90':
-        show(context, {
-          message: fillTemplate(S.current.senderMobileBlocked, SystemConfigurationModel.shared.passwordMaxRetryCount),
-          buttonLabel: ok, isShowDoneIcon: false, isCallButton: true,
-          onClose: () => LocalConnectionWrapper.restartAtSplash(context),
-        });
-        return;
-      case '01':
-        show(context, { message: generalError, buttonLabel: ok, isShowDoneIcon: false, onClose: fail });
-        return;
-      default:
-        show(context, {
-          message, buttonLabel: ok, isShowDoneIcon: false,
-          onClose: () => callback(desc ?? '', [response], false),
-        });
-    }
+    const handle = SERVER_ERROR_HANDLERS.get(errorCode) ?? otherCode;
+    handle({
+      context,
+      request,
+      message,
+      generalError,
+      response,
+      isReload,
+      ok: LocalConnectionWrapper.okLabel(context),
+      retry: LocalConnectionWrapper.retryLabel(context),
+      complete: callback,
+      resend: () => this.resendLater(callback, context, request, showLoading, isReload),
+    });
   }
 
   private emptyResult(
-    callback: BusinessManagerCallback,
+    callback: ReplyCallback,
     context: BuildContext | undefined,
     request: OpreationRequestObject,
     showLoading: boolean,
     isReload: boolean,
     generalError: string,
   ): void {
-    LocalConnectionWrapper.showAlert(context, {
+    showAlert(context, {
       message: generalError,
       buttonLabel: isReload ? LocalConnectionWrapper.retryLabel(context) : LocalConnectionWrapper.okLabel(context),
       isShowDoneIcon: true,
@@ -209,7 +266,7 @@ export class LocalConnectionWrapper {
 
   /** The same request object again; the transport stamps a fresh message id. */
   private resendLater(
-    callback: BusinessManagerCallback,
+    callback: ReplyCallback,
     context: BuildContext | undefined,
     request: OpreationRequestObject,
     showLoading: boolean,
@@ -226,20 +283,6 @@ export class LocalConnectionWrapper {
 
   private static retryLabel(context: BuildContext | undefined): string {
     return context ? S.of(context).retry : S.current.retry;
-  }
-
-  private static showAlert(context: BuildContext | undefined, alert: AlertSpec): void {
-    if (!context) {
-      // Without a screen there is nothing to show the alert on; go on as if it was closed.
-      alert.onClose();
-      return;
-    }
-    AlertHelper.shared.showAlertDialog(context, alert.message, {
-      buttonLabel: alert.buttonLabel,
-      isShowDoneIcon: alert.isShowDoneIcon,
-      isCallButton: alert.isCallButton,
-      completionHandler: alert.onClose,
-    });
   }
 
   /**

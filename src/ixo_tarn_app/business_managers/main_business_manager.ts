@@ -5,19 +5,20 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { IxoTarnSetup } from '../app_setup/ixo_tarn_setup';
 import { AppConstants } from '../configurations/app_constants';
 import { SystemConfigurationManager } from '../utils/helpers/system_configuration/system_configurations_manager';
-import { LocalConnectionWrapper, type BusinessManagerCallback, type SendOptions } from './local_connection_wrapper';
+import { LocalConnectionWrapper, type BusinessManagerCallback, type ReplyCallback, type SendOptions } from './local_connection_wrapper';
 import { fail, firstValue, readDevicePublicKey, replyExtraData } from './manager_support';
 
 /** The start-up configuration fetch and the QR request. */
 export class MainBusinessManager {
   /** Sent with Retry on failure; the splash goes on only after a successful completion. */
-  static async getSystemConfig(context: BuildContext | undefined, callback: BusinessManagerCallback): Promise<void> {
+  /** Completes with the configuration text. */
+  static async getSystemConfig(context: BuildContext | undefined, callback: BusinessManagerCallback<string>): Promise<void> {
     const extra = ExtraDataHelper.shared;
     const request = OpreationRequestObject.setup('sysconfig', {
       extraData: [extra.getExtraData('section', 'ALL'), extra.getExtraData('key', await readDevicePublicKey())],
     });
     const options: SendOptions = { showLoading: false, isReload: true };
-    const onReply: BusinessManagerCallback = (message, result, status) => {
+    const onReply: ReplyCallback = (message, result, status) => {
       if (!status) {
         fail(callback, message);
         return;
@@ -40,7 +41,8 @@ export class MainBusinessManager {
     await new LocalConnectionWrapper().sendRequestToServer(onReply, context, request, options);
   }
 
-  generateQr(amount: string, callback: BusinessManagerCallback, context: BuildContext | undefined, terminalId: string): void {
+  /** Completes with the QR text. */
+  generateQr(amount: string, callback: BusinessManagerCallback<string>, context: BuildContext | undefined, terminalId: string): void {
     const extra = ExtraDataHelper.shared;
     const request = OpreationRequestObject.setup('cliq-qr-generate', {
       amount: IxoTarnCoreHelper.shared.replaceArabicNumbers(amount),
@@ -51,7 +53,7 @@ export class MainBusinessManager {
         extra.getExtraData('merchantChannel', '001'),
       ],
     });
-    const onReply: BusinessManagerCallback = (message, result, status) => {
+    const onReply: ReplyCallback = (message, result, status) => {
       const extraData = replyExtraData(result);
       if (!status || !extraData || extraData.length === 0) {
         fail(callback, message);

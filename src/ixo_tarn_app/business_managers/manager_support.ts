@@ -8,8 +8,8 @@ export function readDevicePublicKey(): Promise<string> {
 }
 
 /** The reply's extra data when the wrapper passed a response, else null. */
-export function replyExtraData(result: readonly unknown[]): ExtraDataObject[] | null {
-  const response = result[0] as OperationResponseObject | undefined;
+export function replyExtraData(result: readonly OperationResponseObject[]): ExtraDataObject[] | null {
+  const response = result[0];
   return response ? response.response.extraData : null;
 }
 
@@ -19,7 +19,7 @@ export function firstValue(extraData: readonly ExtraDataObject[]): string {
 }
 
 /** The failure completion: the wrapper's message and a new empty list. */
-export function fail(callback: BusinessManagerCallback, message: string): void {
+export function fail<T>(callback: BusinessManagerCallback<T>, message: string): void {
   callback(message, [], false);
 }
 

@@ -8,17 +8,17 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { CurrentSession } from '../configurations/current_session';
 import { SystemConfigurationModel } from '../utils/helpers/system_configuration/system_configuration_model';
 import { PinCodeGeneralType } from '../view_controllers/general_pin_code/pin_code_general_type';
-import { LocalConnectionWrapper, type BusinessManagerCallback } from './local_connection_wrapper';
+import { LocalConnectionWrapper, type BusinessManagerCallback, type ReplyCallback } from './local_connection_wrapper';
 import { fail, firstValue, replyExtraData } from './manager_support';
 import { FeesObject } from './model/fees_object';
 import type { FinancialTransactionRequestModel } from './model/financial_transaction_request_model';
 import { ParticipantObject } from './model/participant_object';
+import type { PurposesItem } from '../view_controllers/purpose_item/purposes_item';
 import { purposesFromJson, reasonsFromJson } from './model/purposes_object';
 import type { R2PActionModel } from './model/r2p_action_object';
-import { requestToPayListObjectFromJson } from './model/r2p_transactions_object';
+import { requestToPayListObjectFromJson, type RequestToPayListObject } from './model/r2p_transactions_object';
 
 type Context = BuildContext | undefined;
-type ListReader = (text: string) => unknown[];
 
 const LATIN_LETTER = /[A-Za-z]/;
 const SHOW_LOADING = { showLoading: true, isReload: false } as const;
@@ -32,11 +32,11 @@ export class PaymentsBusinessManager {
     return IxoTarnCoreHelper.shared.replaceArabicNumbers(text ?? '');
   }
 
-  private send(callback: BusinessManagerCallback, context: Context, request: OpreationRequestObject): Promise<void> {
+  private send(callback: ReplyCallback, context: Context, request: OpreationRequestObject): Promise<void> {
     return new LocalConnectionWrapper().sendRequestToServer(callback, context, request, SHOW_LOADING);
   }
 
-  private async prepared(callback: BusinessManagerCallback, context: Context, prepare: () => Promise<void>): Promise<void> {
+  private async prepared<T>(callback: BusinessManagerCallback<T>, context: Context, prepare: () => Promise<void>): Promise<void> {
     try {
       await prepare();
     } catch {
@@ -44,7 +44,7 @@ export class PaymentsBusinessManager {
     }
   }
 
-  private statusOnly(callback: BusinessManagerCallback): BusinessManagerCallback {
+  private statusOnly(callback: BusinessManagerCallback): ReplyCallback {
     return (message, _result, status) => {
       if (status) callback('', [], true);
       else fail(callback, message);
@@ -65,16 +65,16 @@ export class PaymentsBusinessManager {
   }
 
   /** One decoded list of the first extra-data value; an undecodable list still ends the call. */
-  private listReply(
-    callback: BusinessManagerCallback, context: Context, request: OpreationRequestObject, read: ListReader,
-  ): BusinessManagerCallback {
-    const onReply: BusinessManagerCallback = (message, result, status) => {
+  private listReply<T>(
+    callback: BusinessManagerCallback<T[]>, context: Context, request: OpreationRequestObject, read: (text: string) => T[],
+  ): ReplyCallback {
+    const onReply: ReplyCallback = (message, result, status) => {
       const extraData = replyExtraData(result);
       if (!status || !extraData || extraData.length === 0) {
         fail(callback, message);
         return;
       }
-      let list: unknown[];
+      let list: T[];
       try {
         list = read(firstValue(extraData));
       } catch {
@@ -86,7 +86,8 @@ export class PaymentsBusinessManager {
     return onReply;
   }
 
-  requestToPayHistoryTransactions(callback: BusinessManagerCallback, context: Context, pin: string | null | undefined): Promise<void> {
+  /** Completes with the requests to pay received, one per result. */
+  requestToPayHistoryTransactions(callback: BusinessManagerCallback<RequestToPayListObject>, context: Context, pin: string | null | undefined): Promise<void> {
     return this.prepared(callback, context, async () => {
       this.writeUserAsSender();
       const pinCode = pin === null || pin === undefined || pin === '' ? '' : await this.security.getHashedMessageWithReplaceArabic(pin);
@@ -97,14 +98,14 @@ export class PaymentsBusinessManager {
           this.extra.getExtraData('senderType', SharedParam.shared.senderType),
         ],
       });
-      const onReply: BusinessManagerCallback = (message, result, status) => {
+      const onReply: ReplyCallback = (message, result, status) => {
         const extraData = replyExtraData(result);
         if (!status || !extraData || extraData.length === 0) {
           fail(callback, message);
           return;
         }
         const text = this.extra.getExtraDataFromKey(extraData, 'paymentList');
-        let list: unknown[];
+        let list: RequestToPayListObject[];
         try {
           list = requestToPayListObjectFromJson(text === '' ? '[]' : text);
         } catch {
@@ -117,14 +118,15 @@ export class PaymentsBusinessManager {
     });
   }
 
-  receiverResolveAlias(callback: BusinessManagerCallback, context: Context, receiver: string, receiverType: string): Promise<void> {
+  /** Completes with the receiver's switch wallet type. */
+  receiverResolveAlias(callback: BusinessManagerCallback<string>, context: Context, receiver: string, receiverType: string): Promise<void> {
     const params = SharedParam.shared;
     params.sender = MobileNumberHelper.shared.generateValidMobileNumber(
       SystemConfigurationModel.shared.countryCode, CurrentSession.shared.currentUser.serviceName,
     );
     params.senderType = 'C';
     const request = OpreationRequestObject.setup('cliq-alias-resolve', { receiver, receiverType });
-    const onReply: BusinessManagerCallback = (message, result, status) => {
+    const onReply: ReplyCallback = (message, result, status) => {
       const extraData = replyExtraData(result);
       if (status && extraData) callback(message, [this.extra.getExtraDataFromKey(extraData, 'switchWalletType')], true);
       else fail(callback, message);
@@ -173,7 +175,8 @@ export class PaymentsBusinessManager {
     await this.send(this.statusOnly(callback), context, request);
   }
 
-  getRejectionReasons(callback: BusinessManagerCallback, context: Context): Promise<void> {
+  /** Completes with the list of reasons as its one result. */
+  getRejectionReasons(callback: BusinessManagerCallback<PurposesItem[]>, context: Context): Promise<void> {
     this.writeUserAsSender();
     const request = OpreationRequestObject.setup('list-qubrel-reasons', {
       extraData: [this.extra.getExtraData('categoryId', '4')],
@@ -181,14 +184,16 @@ export class PaymentsBusinessManager {
     return this.send(this.listReply(callback, context, request, reasonsFromJson), context, request);
   }
 
-  getParticipantsList(callback: BusinessManagerCallback, context: Context): Promise<void> {
+  /** Completes with the list of participants as its one result. */
+  getParticipantsList(callback: BusinessManagerCallback<ParticipantObject[]>, context: Context): Promise<void> {
     this.writeUserAsSender();
     const request = OpreationRequestObject.setup('cliq-list-ips', { extraData: [] });
     return this.send(this.listReply(callback, context, request, ParticipantObject.participantsFromJson), context, request);
   }
 
+  /** Completes with the list of purposes as its one result. */
   getListPurposes(
-    callback: BusinessManagerCallback, context: Context, isIBAN: string, isRTP: string, receiverSwitchWalletType: string,
+    callback: BusinessManagerCallback<PurposesItem[]>, context: Context, isIBAN: string, isRTP: string, receiverSwitchWalletType: string,
   ): Promise<void> {
     const request = OpreationRequestObject.setup('cliq-list-cliq-purposes', {
       extraData: [
@@ -218,7 +223,8 @@ export class PaymentsBusinessManager {
     });
   }
 
-  feesRequest(callback: BusinessManagerCallback, context: Context, model: FinancialTransactionRequestModel): Promise<void> {
+  /** Completes with the fees; a receiver that was not found fails with the server's reason. */
+  feesRequest(callback: BusinessManagerCallback<FeesObject | string>, context: Context, model: FinancialTransactionRequestModel): Promise<void> {
     this.writeUserAsSender();
     const request = OpreationRequestObject.setup(model.operation === 'billpayment' ? 'fees' : 'cliq-fees-with-inquiry', {
       notes: model.notes ?? '',
@@ -228,7 +234,7 @@ export class PaymentsBusinessManager {
       amount: this.digits(model.amount),
       extraData: [this.extra.getExtraData('targetOperation', model.operation)],
     });
-    const onReply: BusinessManagerCallback = (message, result, status) => {
+    const onReply: ReplyCallback = (message, result, status) => {
       const extraData = replyExtraData(result);
       if (!status || !extraData || extraData.length === 0) {
         fail(callback, message);

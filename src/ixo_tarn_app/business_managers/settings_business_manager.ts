@@ -4,7 +4,7 @@ import { IxoTarnCoreHelper } from '../../tarn_library/ixo_tarn_core/helpers/ixo_
 import { IxoTarnCoreSecurityHelper } from '../../tarn_library/ixo_tarn_core/helpers/ixo_tarn_core_security_helper';
 import { OpreationRequestObject } from '../../tarn_library/ixo_tarn_core/model/opreation_request_object';
 import { SHARED_HOME_CONTEXT } from '../configurations/shared_home_context';
-import { LocalConnectionWrapper, type BusinessManagerCallback } from './local_connection_wrapper';
+import { LocalConnectionWrapper, type BusinessManagerCallback, type ReplyCallback } from './local_connection_wrapper';
 import { fail } from './manager_support';
 import type { UserWizardModel } from './model/user_wizard_model';
 
@@ -17,7 +17,7 @@ export class SettingsBusinessManager {
   private readonly extra = ExtraDataHelper.shared;
 
   private send(callback: BusinessManagerCallback, request: OpreationRequestObject): Promise<void> {
-    const onReply: BusinessManagerCallback = (message, _result, status) => {
+    const onReply: ReplyCallback = (message, _result, status) => {
       if (status) callback('', [], true);
       else fail(callback, message);
     };

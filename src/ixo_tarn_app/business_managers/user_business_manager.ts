@@ -6,9 +6,10 @@ import { SharedParam } from '../../tarn_library/ixo_tarn_core/model/shared_param
 import { SecureStorageHelper } from '../../tarn_library/utils/helpers/secure_storage_helper';
 import type { BuildContext } from '../../toolkit/build_context';
 import { CurrentSession } from '../configurations/current_session';
-import { LocalConnectionWrapper, type BusinessManagerCallback, type SendOptions } from './local_connection_wrapper';
+import { LocalConnectionWrapper, type BusinessManagerCallback, type ReplyCallback, type SendOptions } from './local_connection_wrapper';
 import { fail, plusToZeros, readDevicePublicKey, replyExtraData } from './manager_support';
 import { TransactionGroupObject } from './model/my_transactions_item_object';
+import type { OperationResponseObject } from '../../tarn_library/ixo_tarn_core/model/operation_response_object';
 import { UserObject } from './model/user_object';
 import type { UserWizardModel } from './model/user_wizard_model';
 
@@ -19,12 +20,12 @@ export class UserBusinessManager {
   private readonly security = IxoTarnCoreSecurityHelper.shared;
   private readonly extra = ExtraDataHelper.shared;
 
-  private send(callback: BusinessManagerCallback, context: Context, request: OpreationRequestObject, showLoading: boolean): Promise<void> {
+  private send(callback: ReplyCallback, context: Context, request: OpreationRequestObject, showLoading: boolean): Promise<void> {
     return new LocalConnectionWrapper().sendRequestToServer(callback, context, request, { showLoading, isReload: false });
   }
 
   /** Replies that only report success: ("", [], true) for a usable reply, else the failure. */
-  private statusOnly(callback: BusinessManagerCallback): BusinessManagerCallback {
+  private statusOnly(callback: BusinessManagerCallback): ReplyCallback {
     return (message, result, status) => {
       if (status && result.length > 0) callback('', [], true);
       else fail(callback, message);
@@ -32,7 +33,7 @@ export class UserBusinessManager {
   }
 
   /** A password that cannot be encrypted (or any other preparation error) must still end. */
-  private async prepared(callback: BusinessManagerCallback, context: Context, prepare: () => Promise<void>): Promise<void> {
+  private async prepared<T>(callback: BusinessManagerCallback<T>, context: Context, prepare: () => Promise<void>): Promise<void> {
     try {
       await prepare();
     } catch {
@@ -44,7 +45,8 @@ export class UserBusinessManager {
     return this.security.rsaEncryptionWithoutEncodeComponent(EnvironmentConfigurations.shared.getServerPublicKey(), password);
   }
 
-  signIn(callback: BusinessManagerCallback, context: Context, password: string, serviceName: string): Promise<void> {
+  /** Completes with the signed-in user. */
+  signIn(callback: BusinessManagerCallback<UserObject>, context: Context, password: string, serviceName: string): Promise<void> {
     return this.prepared(callback, context, async () => {
       const hashedPassword = await this.security.getHashedMessage(password);
       const trimmedServiceName = serviceName.trim();
@@ -52,7 +54,7 @@ export class UserBusinessManager {
       const request = OpreationRequestObject.setup('signin', {
         extraData: [this.extra.getExtraData('pass', hashedPassword), this.extra.getExtraData('key', key)],
       });
-      const onReply: BusinessManagerCallback = (message, result, status) => {
+      const onReply: ReplyCallback = (message, result, status) => {
         void this.signInReply(callback, context, request, message, result, status, trimmedServiceName);
       };
       SharedParam.shared.sender = plusToZeros(trimmedServiceName);
@@ -61,8 +63,8 @@ export class UserBusinessManager {
   }
 
   private async signInReply(
-    callback: BusinessManagerCallback, context: Context, request: OpreationRequestObject,
-    message: string, result: unknown[], status: boolean, serviceName: string,
+    callback: BusinessManagerCallback<UserObject>, context: Context, request: OpreationRequestObject,
+    message: string, result: OperationResponseObject[], status: boolean, serviceName: string,
   ): Promise<void> {
     if (!status) {
       fail(callback, message);
@@ -73,7 +75,7 @@ export class UserBusinessManager {
     const sessionId = extraData.find((entry) => entry.key === 'sessionId')?.value ?? '';
     if (sessionId === '') {
       // The server said yes but gave no session: the merchant must see that nothing happened.
-      LocalConnectionWrapper.reportUnusableReply(callback, context, request, { showLoading: true, isReload: false });
+      LocalConnectionWrapper.reportUnusableReply((m) => fail(callback, m), context, request, { showLoading: true, isReload: false });
       return;
     }
     const value = (key: string): string => this.extra.getExtraDataFromKey(extraData, key);
@@ -152,7 +154,7 @@ export class UserBusinessManager {
         pinCode: await this.security.getHashedMessageWithReplaceArabic(pin),
         extraData: [this.extra.getExtraData('serviceName', CurrentSession.shared.currentUser.serviceName)],
       });
-      const onReply: BusinessManagerCallback = (message, result, status) => {
+      const onReply: ReplyCallback = (message, result, status) => {
         if (status && result.length > 0) callback(message, [], true);
         else fail(callback, message);
       };
@@ -160,10 +162,11 @@ export class UserBusinessManager {
     });
   }
 
-  isDefaultInquiry(callback: BusinessManagerCallback, context: Context): Promise<void> {
+  /** Completes with "1" when the account is the default one. */
+  isDefaultInquiry(callback: BusinessManagerCallback<string>, context: Context): Promise<void> {
     SharedParam.shared.sender = CurrentSession.shared.currentUser.serviceName;
     const request = OpreationRequestObject.setup('cliq-isDefault-inquiry');
-    const onReply: BusinessManagerCallback = (message, result, status) => {
+    const onReply: ReplyCallback = (message, result, status) => {
       const extraData = replyExtraData(result);
       if (status && extraData) callback(message, [this.extra.getExtraDataFromKey(extraData, 'isDefault')], true);
       else fail(callback, message);
@@ -172,7 +175,7 @@ export class UserBusinessManager {
   }
 
   balanceInquiry(callback: BusinessManagerCallback, context: Context): void {
-    const onReply: BusinessManagerCallback = (message, result, status) => {
+    const onReply: ReplyCallback = (message, result, status) => {
       const extraData = replyExtraData(result);
       if (!status || !extraData || extraData.length === 0) {
         fail(callback, message);
@@ -184,7 +187,7 @@ export class UserBusinessManager {
     void this.send(onReply, context, OpreationRequestObject.setup('bal'), false);
   }
 
-  historyTransactions(callback: BusinessManagerCallback, context: Context, fromTime: string, toTime: string): void {
+  historyTransactions(callback: BusinessManagerCallback<TransactionGroupObject>, context: Context, fromTime: string, toTime: string): void {
     const request = OpreationRequestObject.setup('txreport', {
       pinCode: '',
       extraData: [this.extra.getExtraData('fromTime', fromTime), this.extra.getExtraData('toTime', toTime)],
@@ -192,12 +195,13 @@ export class UserBusinessManager {
     this.sendHistory(callback, context, request, { showLoading: true });
   }
 
-  myHistoryTransactions(callback: BusinessManagerCallback, context: Context): void {
+  myHistoryTransactions(callback: BusinessManagerCallback<TransactionGroupObject>, context: Context): void {
     this.sendHistory(callback, context, OpreationRequestObject.setup('mini'), { showLoading: false });
   }
 
-  private sendHistory(callback: BusinessManagerCallback, context: Context, request: OpreationRequestObject, options: SendOptions): void {
-    const onReply: BusinessManagerCallback = (message, result, status) => {
+  /** Completes with the day groups of the history. */
+  private sendHistory(callback: BusinessManagerCallback<TransactionGroupObject>, context: Context, request: OpreationRequestObject, options: SendOptions): void {
+    const onReply: ReplyCallback = (message, result, status) => {
       const extraData = replyExtraData(result);
       if (!status || !extraData || extraData.length === 0) {
         fail(callback, message);
@@ -217,7 +221,7 @@ export class UserBusinessManager {
 
   /** Reports success whatever the server said; the local session is emptied in any case. */
   signOut(callback: BusinessManagerCallback, context: Context): Promise<void> {
-    const onReply: BusinessManagerCallback = () => {
+    const onReply: ReplyCallback = () => {
       void CurrentSession.shared.clear().then(() => callback('', [], true));
     };
     return this.send(onReply, context, OpreationRequestObject.setup('signout'), true);

@@ -1,5 +1,4 @@
 import type { BuildContext } from '../../../toolkit/build_context';
-import { TransactionGroupObject } from '../../business_managers/model/my_transactions_item_object';
 import { UserBusinessManager } from '../../business_managers/user_business_manager';
 import type { IOnDashboardFinishedListener } from './dashboard_presenter';
 
@@ -18,7 +17,7 @@ export class DashboardInteractor {
   getTransactionsReport(context: BuildContext, presenter: IOnDashboardFinishedListener, fromTime: string, toTime: string): void {
     new UserBusinessManager().historyTransactions((_message, result, status) => {
       if (!status) return;
-      presenter.getMyTransactionsDone(result.filter((g): g is TransactionGroupObject => g instanceof TransactionGroupObject));
+      presenter.getMyTransactionsDone(result);
     }, context, fromTime, toTime);
   }
 }

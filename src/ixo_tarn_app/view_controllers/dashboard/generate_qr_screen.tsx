@@ -100,7 +100,7 @@ export class _GenerateQrScreenState extends ScreenState {
     this.manager.generateQr(sent, (_message, result, status) => {
       this.generateGuard.end();
       if (!status || !this.context.mounted) return;
-      this.qrText = String(result[0] ?? '');
+      this.qrText = result[0] ?? '';
       this.setState();
       this.openSheet(this, amount);
     }, this.context, SharedParam.shared.deviceId);

@@ -23,13 +23,13 @@ export class GeneralFeesInteractor {
     });
   }
 
-  private report(listener: IOnGeneralFeesFinishedListener, result: unknown[], status: boolean): void {
-    if (result.length === 0) return;
+  private report(listener: IOnGeneralFeesFinishedListener, result: Array<FeesObject | string>, status: boolean): void {
     const first = result[0];
+    if (first === undefined) return;
     if (status) {
       if (first instanceof FeesObject) listener.onSuccess(first);
     } else {
-      listener.onError(typeof first === 'string' ? first : String(first ?? ''));
+      listener.onError(typeof first === 'string' ? first : '');
     }
   }
 }

@@ -1,5 +1,4 @@
 import type { BuildContext } from '../../../toolkit/build_context';
-import { TransactionGroupObject } from '../../business_managers/model/my_transactions_item_object';
 import { UserBusinessManager } from '../../business_managers/user_business_manager';
 import type { IOnMyTransactionsFinishedListener } from './my_transactions_presenter';
 
@@ -8,7 +7,7 @@ export class MyTransactionsInteractor {
   getMyTransactions(context: BuildContext, presenter: IOnMyTransactionsFinishedListener): void {
     new UserBusinessManager().myHistoryTransactions((_message, result, status) => {
       if (!status) return;
-      presenter.getMyTransactionsDone(result.filter((g): g is TransactionGroupObject => g instanceof TransactionGroupObject));
+      presenter.getMyTransactionsDone(result);
     }, context);
   }
 }

@@ -10,7 +10,7 @@ export class ParticipantsInteractor {
   /** "cliq-list-ips"; a failure reaches no one (the request wrapper has shown it). */
   getListParticipants(context: BuildContext, listener: ParticipantsListener): void {
     void new PaymentsBusinessManager().getParticipantsList((_message, result, status) => {
-      if (status) listener.onSuccess(Array.isArray(result[0]) ? (result[0] as ParticipantObject[]) : []);
+      if (status) listener.onSuccess(result[0] ?? []);
     }, context);
   }
 }

@@ -15,7 +15,7 @@ export interface PurposesListener {
 export class PurposesInteractor {
   resolveAlias(context: BuildContext, listener: IOnAliasResolveListener, receiver: string, receiverType: string): void {
     void new PaymentsBusinessManager().receiverResolveAlias((_message, result, status) => {
-      if (status) listener.aliasResolveSuccess(typeof result[0] === 'string' ? result[0] : '');
+      if (status) listener.aliasResolveSuccess(result[0] ?? '');
       else listener.aliasResolveFailed();
     }, context, receiver, receiverType);
   }
@@ -24,7 +24,7 @@ export class PurposesInteractor {
     context: BuildContext, isIBAN: string, isRTP: string, listener: PurposesListener, receiverSwitchWalletType: string,
   ): void {
     void new PaymentsBusinessManager().getListPurposes((_message, result, status) => {
-      if (status) listener.onSuccess(Array.isArray(result[0]) ? (result[0] as PurposesItem[]) : []);
+      if (status) listener.onSuccess(result[0] ?? []);
     }, context, isIBAN, isRTP, receiverSwitchWalletType);
   }
 }
