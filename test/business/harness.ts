@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { IxoTarnSetup } from '../../src/ixo_tarn_app/app_setup/ixo_tarn_setup';
 import type { BusinessManagerCallback } from '../../src/ixo_tarn_app/business_managers/local_connection_wrapper';
 import { S } from '../../src/ixo_tarn_app/generated/l10n';
@@ -7,6 +8,7 @@ import type { NavigatorStore } from '../../src/toolkit/navigator';
 import type { OwnedBuildContext } from '../../src/toolkit/build_context';
 import { createTestContext, createTestNavigator } from '../../src/toolkit/testing';
 import type { TestSandbox } from '../../sandbox/test_support/sandbox';
+import { settle } from '../helpers/event_loop';
 import { resetBusinessState } from './reset';
 
 export const ROOT_ROUTES = ['/splash', '/login', '/home', '/deviceActivation'] as const;
@@ -14,17 +16,19 @@ export const ROOT_ROUTES = ['/splash', '/login', '/home', '/deviceActivation'] a
 export interface Completion {
   readonly callback: BusinessManagerCallback<unknown>;
   readonly calls: Array<[string, unknown[], boolean]>;
-  /** Resolves with the first call. */
+  /** Resolves with the first call; on a fake clock, awaiting it steps the clock (see settle). */
   readonly done: Promise<[string, unknown[], boolean]>;
 }
 
 export function completion(): Completion {
   const calls: Array<[string, unknown[], boolean]> = [];
   let resolve: (value: [string, unknown[], boolean]) => void = () => {};
-  const done = new Promise<[string, unknown[], boolean]>((r) => { resolve = r; });
+  const first = new Promise<[string, unknown[], boolean]>((r) => { resolve = r; });
   return {
     calls,
-    done,
+    get done() {
+      return vi.isFakeTimers() ? settle(first) : first;
+    },
     callback: (message, result, status) => {
       calls.push([message, result, status]);
       resolve([message, result, status]);

@@ -22,6 +22,7 @@ import { SecureStorageHelper } from '../../src/tarn_library/utils/helpers/secure
 import type { OwnedBuildContext } from '../../src/toolkit/build_context';
 import { openAlerts } from '../../src/toolkit/testing';
 import { CEDAR, FIXTURE, HARBOR, JUNIPER, testSandbox, type TestSandbox } from '../../sandbox/test_support/sandbox';
+import { stepUntil, useSteppedClock } from '../helpers/event_loop';
 import { completion, lastOf, prepareApp, recordWire, replyValue, sentExtra, type App, type WireExchange } from './harness';
 
 const hash = (text: string): string => createHash('sha256').update(text, 'utf8').digest('base64');
@@ -32,6 +33,7 @@ let app: App;
 let wire: WireExchange[];
 let screen: OwnedBuildContext;
 
+useSteppedClock();
 beforeAll(async () => { sandbox = await testSandbox(); });
 afterAll(async () => { await sandbox.stop(); });
 beforeEach(async () => {
@@ -93,7 +95,7 @@ describe('user business manager', () => {
   it('"signin" with a wrong password fails with the server text and stores nothing', async () => {
     const done = completion();
     await new UserBusinessManager().signIn(done.callback, app.context('LoginScreen'), 'wrong', CEDAR!.serviceName);
-    await expect.poll(() => app.root.routes.some((r) => r.kind === 'dialog')).toBe(true);
+    await stepUntil(() => expect(app.root.routes.some((r) => r.kind === 'dialog')).toBe(true));
     (await import('../../src/toolkit/testing')).pressAlertButton(app.root, 'Ok');
     const [message, result, status] = await done.done;
     expect([result, status]).toEqual([[], false]);

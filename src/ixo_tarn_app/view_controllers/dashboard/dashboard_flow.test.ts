@@ -9,12 +9,14 @@ import { _MyTransactionsScreenState } from '../../view_controllers/my_transactio
 import { NotificationCenter } from '../../../tarn_library/configurations/notification_center_names';
 import { openAlerts, topAlert } from '../../../toolkit/testing';
 import { CEDAR, testSandbox, type TestSandbox } from '../../../../sandbox/test_support/sandbox';
+import { stepUntil, useSteppedClock } from '../../../../test/helpers/event_loop';
 import { completion, lastOf, prepareApp, recordWire, sentExtra, type App, type WireExchange } from '../../../../test/business/harness';
 
 let sandbox: TestSandbox;
 let app: App;
 let wire: WireExchange[];
 
+useSteppedClock();
 beforeAll(async () => { sandbox = await testSandbox(); });
 afterAll(async () => { await sandbox.stop(); });
 beforeEach(async () => {
@@ -33,16 +35,16 @@ describe('dashboard against the sandbox', () => {
     const state = new _DashboardScreenState(app.nestedContext('DashboardScreen'));
     state.mount();
     state.mount();
-    await vi.waitFor(() => expect(state.balance).toBe(1250.5));
+    await stepUntil(() => expect(state.balance).toBe(1250.5));
     expect(sent('bal')).toBe(1);
     expect(sent('mini') + sent('txreport')).toBe(0);
 
     sandbox.handle.control.scriptNext('bal', { kind: 'reply', errorCd: '33', desc: 'Try later' });
     expect(state.refreshController.begin()).toBe(true);
     state._onRefresh();
-    await vi.waitFor(() => expect(openAlerts(app.root)).toHaveLength(1));
+    await stepUntil(() => expect(openAlerts(app.root)).toHaveLength(1));
     topAlert(app.root).press('Ok');
-    await vi.waitFor(() => expect(state.refreshController.isRefreshing).toBe(false));
+    await stepUntil(() => expect(state.refreshController.isRefreshing).toBe(false));
     expect(state.balance).toBe(1250.5);
     expect(sent('bal')).toBe(2);
   });
@@ -54,7 +56,7 @@ describe('dashboard against the sandbox', () => {
     state._logoutPressed();
     expect(topAlert(app.root).buttonLabels).toEqual(['No', 'Yes']);
     topAlert(app.root).press('Yes');
-    await vi.waitFor(() => expect(posted).toEqual(['LOGOUT']));
+    await stepUntil(() => expect(posted).toEqual(['LOGOUT']));
     expect(sent('signout')).toBe(1);
     expect(CurrentSession.shared.currentUser.serviceName).toBe('');
   });
@@ -66,7 +68,7 @@ describe('dashboard against the sandbox', () => {
     state.report.resetToDefaults();
     const { fromTime, toTime } = state.report.requestTexts();
     state.presenter.getTransactionsReport(fromTime, toTime);
-    await vi.waitFor(() => expect(pages).toHaveLength(1));
+    await stepUntil(() => expect(pages).toHaveLength(1));
     expect(sentExtra(lastOf(wire, 'txreport'))).toMatchObject({ fromTime: '2025-03-01 00:00:00', toTime: '2025-03-31 08:00:00' });
   });
 });
@@ -75,7 +77,7 @@ describe('history against the sandbox', () => {
   it('"mini" loads the fixture days in reply order; the report\'s groups need no request', async () => {
     const state = new _MyTransactionsScreenState(app.context('MyTransactionsScreen'), { requestType: 'mini' });
     state.initState();
-    await vi.waitFor(() => expect(state.allGroups).not.toBeNull());
+    await stepUntil(() => expect(state.allGroups).not.toBeNull());
     expect(sent('mini')).toBe(1);
     expect(state.shownGroups.map((g) => g.title)).toContain('MAR 07, 2025');
     state._search('qr-70003');
@@ -107,7 +109,7 @@ describe('QR generation against the sandbox', () => {
 
     state.amountController.text = '٥';
     state.generate();
-    await vi.waitFor(() => expect(sheets).toHaveLength(1));
+    await stepUntil(() => expect(sheets).toHaveLength(1));
     const request = lastOf(wire, 'cliq-qr-generate');
     expect(request.body.amount).toBe('5.0');
     expect(sentExtra(request)).toMatchObject({ rcvType: 'M', transactionCurrency: '400', merchantChannel: '001' });

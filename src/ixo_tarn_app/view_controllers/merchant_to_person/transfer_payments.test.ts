@@ -15,6 +15,7 @@ import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper
 import type { NavigatorStore } from '../../../toolkit/navigator';
 import { openAlerts, openDialogs, topAlert } from '../../../toolkit/testing';
 import { CEDAR, FIXTURE, HARBOR, testSandbox, type TestSandbox } from '../../../../sandbox/test_support/sandbox';
+import { stepUntil, useSteppedClock } from '../../../../test/helpers/event_loop';
 import { completion, lastOf, prepareApp, recordWire, replyValue, sentExtra, type App, type WireExchange } from '../../../../test/business/harness';
 import { _MerchantTransferManualScreen } from '../merchant_to_merchant/merchant_to_merchant_manual_screen';
 import { _TransferPaymentDetailsScreen as MerchantDetailsState } from '../merchant_to_merchant/merchant_to_merchant_payment_details_screen';
@@ -36,6 +37,7 @@ let pushed: ReactNode[];
 vi.setConfig({ testTimeout: 30000 });
 const WAIT = { timeout: 8000 };
 
+useSteppedClock();
 beforeAll(async () => { sandbox = await testSandbox(); });
 afterAll(async () => { await sandbox.stop(); });
 beforeEach(async () => {
@@ -141,8 +143,8 @@ describe('payment details', () => {
     const state = new PersonDetailsState(app.context('MerchantToPersonPaymentDetailsScreen'), { receiver, receiverType: type });
     state.mount();
     state.mount();
-    await vi.waitFor(() => expect(state.purposes.length).toBeGreaterThan(0), WAIT);
-    await vi.waitFor(() => expect(state.participants).not.toBeNull(), WAIT);
+    await stepUntil(() => expect(state.purposes.length).toBeGreaterThan(0), WAIT);
+    await stepUntil(() => expect(state.participants).not.toBeNull(), WAIT);
     return state;
   };
   const next = async (state: PersonDetailsState | MerchantDetailsState, amount: string): Promise<void> => {
@@ -174,9 +176,9 @@ describe('payment details', () => {
     sandbox.handle.control.scriptNext('cliq-alias-resolve', { kind: 'reply', statusCode: '0', errorCd: '5', desc: 'Receiver not found' });
     const state = new MerchantDetailsState(app.context('MerchantToMerchantPaymentDetailsScreen'), { receiver: HARBOR!.serviceName, receiverType: 'M' });
     state.initState();
-    await vi.waitFor(() => expect(openAlerts(root()).length).toBe(1), WAIT);
+    await stepUntil(() => expect(openAlerts(root()).length).toBe(1), WAIT);
     closeAlert();
-    await vi.waitFor(() => expect(state.participants).not.toBeNull(), WAIT);
+    await stepUntil(() => expect(state.participants).not.toBeNull(), WAIT);
     expect(lastOf(wire, 'cliq-alias-resolve').body.receiverType).toBe('C');
     expect(ops()).not.toContain('cliq-list-cliq-purposes');
     expect(state.purposes).toEqual([]);
@@ -205,7 +207,7 @@ describe('payment details', () => {
     });
     const state = await openPerson();
     await next(state, '0');
-    await vi.waitFor(() => expect(openAlerts(root()).length).toBe(1), WAIT);
+    await stepUntil(() => expect(openAlerts(root()).length).toBe(1), WAIT);
     expect(topAlert(root()).message).toBe(S.current.invalidAmout);
     expect(ops().filter((o) => o === 'cliq-fees-with-inquiry')).toHaveLength(1);
     expect(sheets).toEqual([]);
@@ -218,7 +220,7 @@ describe('payment details', () => {
     const party = state.participants![1]!;
     state.selectParticipant(party);
     await next(state, '12.5');
-    await vi.waitFor(() => expect(sheets).toHaveLength(1), WAIT);
+    await stepUntil(() => expect(sheets).toHaveLength(1), WAIT);
     const fees = lastOf(wire, 'cliq-fees-with-inquiry');
     expect([fees.body.receiver, fees.body.amount, fees.body.receiverType, fees.body.receiverMemberId])
       .toEqual([SARA.mobile, '12.5', 'M', party.code]);
@@ -235,7 +237,7 @@ describe('payment details', () => {
     // A second Next asks again and opens the sheet again.
     root().pop();
     await next(state, '12.5');
-    await vi.waitFor(() => expect(sheets).toHaveLength(2), WAIT);
+    await stepUntil(() => expect(sheets).toHaveLength(2), WAIT);
     expect(ops().filter((o) => o === 'cliq-fees-with-inquiry')).toHaveLength(2);
 
     state.amountController.text = '99';
@@ -277,7 +279,7 @@ describe('payment details', () => {
       kind: 'reply', statusCode: '1', extraData: [{ key: 'foundAlias', value: '0' }, { key: 'notFoundReason', value: 'Alias is not registered' }],
     });
     await next(state, '3');
-    await vi.waitFor(() => expect(openAlerts(root()).length).toBe(1), WAIT);
+    await stepUntil(() => expect(openAlerts(root()).length).toBe(1), WAIT);
     expect(topAlert(root()).message).toBe('Alias is not registered');
     expect(sheets).toEqual([]);
   });
@@ -301,16 +303,11 @@ describe('payment details', () => {
   });
 
   it('the slider\'s value reaches the field on a later turn', () => {
-    vi.useFakeTimers();
-    try {
-      const state = new PersonDetailsState(app.context('MerchantToPersonPaymentDetailsScreen'), { receiver: 'SARAQ', receiverType: 'A' });
-      state._onSleekbarValueChanged('250');
-      expect(state.amountController.text).toBe('');
-      vi.advanceTimersByTime(1);
-      expect(state.amountController.text).toBe('250');
-    } finally {
-      vi.useRealTimers();
-    }
+    const state = new PersonDetailsState(app.context('MerchantToPersonPaymentDetailsScreen'), { receiver: 'SARAQ', receiverType: 'A' });
+    state._onSleekbarValueChanged('250');
+    expect(state.amountController.text).toBe('');
+    vi.advanceTimersByTime(1);
+    expect(state.amountController.text).toBe('250');
   });
 });
 
@@ -358,9 +355,9 @@ describe('payment PIN step', () => {
     const before = merchant.balanceFils;
     state.pinController.text = '0000';
     state.performNext();
-    await vi.waitFor(() => expect(openAlerts(root()).length).toBe(1), WAIT);
+    await stepUntil(() => expect(openAlerts(root()).length).toBe(1), WAIT);
     closeAlert();
-    await vi.waitFor(() => expect(state.pinController.text).toBe(''), WAIT);
+    await stepUntil(() => expect(state.pinController.text).toBe(''), WAIT);
     expect(merchant.balanceFils).toBe(before);
 
     const pages = (): number => root().routes.filter((r) => r.kind === 'page').length;
@@ -368,8 +365,8 @@ describe('payment PIN step', () => {
     state.pinController.text = CEDAR!.pin;
     state.performNext();
     state.performNext();
-    await vi.waitFor(() => expect(openDialogs(root())).toEqual([]), WAIT);
-    await vi.waitFor(() => expect(pages()).toBe(pagesBefore + 1), WAIT);
+    await stepUntil(() => expect(openDialogs(root())).toEqual([]), WAIT);
+    await stepUntil(() => expect(pages()).toBe(pagesBefore + 1), WAIT);
     const payments = wire.filter((e) => e.body.operation === 'm2p');
     expect(payments).toHaveLength(2);
     expect([payments[1]!.body.pin, payments[1]!.body.receiver]).toEqual([hash(CEDAR!.pin), '00962795550101']);

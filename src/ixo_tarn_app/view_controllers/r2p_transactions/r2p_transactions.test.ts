@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { isValidElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stepUntil, useSteppedClock } from '../../../../test/helpers/event_loop';
 import { completion, lastOf, prepareApp, recordWire, type App, type WireExchange } from '../../../../test/business/harness';
 import { CEDAR, FIXTURE, testSandbox, type TestSandbox } from '../../../../sandbox/test_support/sandbox';
 import { NotificationCenter } from '../../../tarn_library/configurations/notification_center_names';
@@ -23,6 +24,7 @@ let sandbox: TestSandbox;
 let app: App;
 let wire: WireExchange[];
 
+useSteppedClock();
 beforeAll(async () => { sandbox = await testSandbox(); });
 afterAll(async () => { await sandbox.stop(); });
 beforeEach(async () => {
@@ -61,10 +63,10 @@ describe('pending requests inbox', () => {
     const { state } = await openInbox();
     // Asked in this order; both leave before either reply (signing may finish in either order).
     expect(reasonsAsked.mock.invocationCallOrder[0]).toBeLessThan(listAsked.mock.invocationCallOrder[0]!);
-    await vi.waitFor(() => expect(wire.map((e) => e.body.operation).sort()).toEqual(['cliq-listR2P', 'list-qubrel-reasons']));
+    await stepUntil(() => expect(wire.map((e) => e.body.operation).sort()).toEqual(['cliq-listR2P', 'list-qubrel-reasons']));
     expect(wire.map((e) => e.answeredBefore)).toEqual([0, 0]);
-    await vi.waitFor(() => expect(state.requests.length).toBeGreaterThan(0));
-    await vi.waitFor(() => expect(state.rejectionReasons.length).toBeGreaterThan(0));
+    await stepUntil(() => expect(state.requests.length).toBeGreaterThan(0));
+    await stepUntil(() => expect(state.rejectionReasons.length).toBeGreaterThan(0));
     const sent = lastOf(wire, 'cliq-listR2P');
     expect(sent.body.pin).toBe(hash(readSetting('R2P_PLACEHOLDER_PIN')));
     expect(sent.body.pin).not.toBe(hash(CEDAR!.pin));
@@ -77,13 +79,13 @@ describe('pending requests inbox', () => {
   it('an empty list reply sets the no-data flag; a failed one shows the alert and leaves it unset', async () => {
     sandbox.handle.control.scriptNext('cliq-listR2P', { kind: 'reply', statusCode: '1', extraData: [{ key: 'paymentList', value: '[]' }] });
     const empty = await openInbox();
-    await vi.waitFor(() => expect(empty.state.noData).toBe(true));
+    await stepUntil(() => expect(empty.state.noData).toBe(true));
     expect(empty.state.requests).toEqual([]);
 
     sandbox.handle.control.scriptNext('cliq-listR2P', { kind: 'reply', statusCode: '0', errorCd: '33', desc: 'List refused' });
     const failed = await openInbox();
-    await vi.waitFor(() => expect(topAlert(app.root).message).toBe('List refused'));
-    await vi.waitFor(() => expect(failed.state.rejectionReasons.length).toBeGreaterThan(0));
+    await stepUntil(() => expect(topAlert(app.root).message).toBe('List refused'));
+    await stepUntil(() => expect(failed.state.rejectionReasons.length).toBeGreaterThan(0));
     expect([failed.state.requests, failed.state.noData]).toEqual([[], false]);
   });
 
@@ -92,7 +94,7 @@ describe('pending requests inbox', () => {
     const reasons = vi.spyOn(state.presenter, 'onSuccess');
     const list = vi.spyOn(state.presenter, 'getMyTransactionsRequestToPayDone');
     context.unmount();
-    await vi.waitFor(() => expect([reasons.mock.calls.length, list.mock.calls.length]).toEqual([1, 1]));
+    await stepUntil(() => expect([reasons.mock.calls.length, list.mock.calls.length]).toEqual([1, 1]));
     expect([state.requests, state.rejectionReasons, rebuilds()]).toEqual([[], [], 0]);
   });
 });
@@ -155,8 +157,8 @@ describe('pending request row', () => {
 describe('accept and reject', () => {
   async function inboxRow(id: number) {
     const { state } = await openInbox();
-    await vi.waitFor(() => expect(state.rejectionReasons.length).toBeGreaterThan(0));
-    await vi.waitFor(() => expect(state.requests.length).toBeGreaterThan(0));
+    await stepUntil(() => expect(state.rejectionReasons.length).toBeGreaterThan(0));
+    await stepUntil(() => expect(state.requests.length).toBeGreaterThan(0));
     const request = state.requests.find((r) => r.id === id)!;
     const rowContext = app.context('R2PMyTransactionsItem');
     return { item: row(request, state.rejectionReasons), rowContext, reasons: state.rejectionReasons };
@@ -185,7 +187,7 @@ describe('accept and reject', () => {
 
   it('reject without any reason is refused before the PIN screen', async () => {
     const { state } = await openInbox();
-    await vi.waitFor(() => expect(state.requests.length).toBeGreaterThan(0));
+    await stepUntil(() => expect(state.requests.length).toBeGreaterThan(0));
     const rowContext = app.context('R2PMyTransactionsItem');
     const item = row(state.requests.find((r) => r.id === 5101)!, []);
     item.r2pActionModel.reason = PurposesItem.reasonsFromJson({ code: 'R09', description: 'stale', id: 9 });
@@ -203,7 +205,7 @@ describe('accept and reject', () => {
     NotificationCenter.shared.subscribe(NotificationCenter.pushFullScreen, {}, (route) => posted.push(route));
     item.showSheet(rowContext, R2PSheetType.accept);
     item.onAcceptConfirm();
-    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    await stepUntil(() => expect(posted).toHaveLength(1));
     const route = posted[0] as { builder: (c: OwnedBuildContext) => unknown };
     const screen = route.builder(rowContext);
     expect(isValidElement(screen) && screen.props).toMatchObject({
