@@ -1,5 +1,5 @@
 // Node test support for the screens: a signed-in app against the sandbox.
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { MainBusinessManager } from '../../src/ixo_tarn_app/business_managers/main_business_manager';
 import { UserBusinessManager } from '../../src/ixo_tarn_app/business_managers/user_business_manager';
 import type { OwnedBuildContext } from '../../src/toolkit/build_context';
@@ -8,6 +8,7 @@ import { createTestContext, createTestNavigator } from '../../src/toolkit/testin
 import { setSharedHomeContext } from '../../src/ixo_tarn_app/configurations/shared_home_context';
 import type { TestSandbox } from '../../sandbox/test_support/sandbox';
 import { completion, prepareApp, recordWire, ROOT_ROUTES, type WireExchange } from '../business/harness';
+import { stepUntil } from '../helpers/event_loop';
 
 export interface SignedIn {
   /** Root navigator holding "/home" only. */
@@ -40,9 +41,9 @@ export async function signedIn(sandbox: TestSandbox, merchant: { devices: string
   };
 }
 
-/** Waits for a request or its outcome over the real road. */
+/** Waits for a request or its outcome over the real road; a fake clock is stepped meanwhile. */
 export function eventually(check: () => void): Promise<void> {
-  return vi.waitFor(check, { timeout: 15000, interval: 20 });
+  return stepUntil(check, { timeout: 15000 });
 }
 
 /** Operations sent so far, in order. */

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { useSteppedClock } from '../../../../test/helpers/event_loop';
 import { CEDAR, FIXTURE, testSandbox, type TestSandbox } from '../../../../sandbox/test_support/sandbox';
 import { lastOf, sentExtra } from '../../../../test/business/harness';
 import type { NavigatorStore, RouteEntry } from '../../../toolkit/navigator';
@@ -17,6 +18,7 @@ const hash = (text: string) => createHash('sha256').update(text, 'utf8').digest(
 
 let sandbox: TestSandbox;
 let app: SignedIn;
+useSteppedClock();
 beforeAll(async () => { sandbox = await testSandbox(); });
 afterAll(async () => { await sandbox.stop(); });
 let sends: MockInstance;

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useSteppedClock } from '../../../../test/helpers/event_loop';
 import { CEDAR, HARBOR, testSandbox, type TestSandbox } from '../../../../sandbox/test_support/sandbox';
 import { lastOf } from '../../../../test/business/harness';
 import { resetBusinessState } from '../../../../test/business/reset';
@@ -66,6 +67,7 @@ describe('success notice', () => {
 describe('default-account switch against the sandbox', () => {
   let sandbox: TestSandbox;
   let app: SignedIn;
+  useSteppedClock();
   beforeAll(async () => { sandbox = await testSandbox(); });
   afterAll(async () => { await sandbox.stop(); });
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { isValidElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useSteppedClock } from '../../../../../test/helpers/event_loop';
 import { CEDAR, testSandbox, type TestSandbox } from '../../../../../sandbox/test_support/sandbox';
 import { lastOf, sentExtra } from '../../../../../test/business/harness';
 import { resetBusinessState } from '../../../../../test/business/reset';
@@ -119,6 +120,7 @@ describe('change PIN, step 2 checks', () => {
 describe('change PIN against the sandbox', () => {
   let sandbox: TestSandbox;
   let app: SignedIn;
+  useSteppedClock();
   beforeAll(async () => { sandbox = await testSandbox(); });
   afterAll(async () => { await sandbox.stop(); });
   beforeEach(async () => { app = await signedIn(sandbox, CEDAR!); });

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useSteppedClock } from '../../../../../test/helpers/event_loop';
 import { CEDAR, testSandbox, type TestSandbox } from '../../../../../sandbox/test_support/sandbox';
 import { lastOf, sentExtra } from '../../../../../test/business/harness';
 import { resetBusinessState } from '../../../../../test/business/reset';
@@ -69,6 +70,7 @@ describe('deactivate device, local checks', () => {
 describe('deactivate device against the sandbox', () => {
   let sandbox: TestSandbox;
   let app: SignedIn;
+  useSteppedClock();
   beforeAll(async () => { sandbox = await testSandbox(); });
   afterAll(async () => { await sandbox.stop(); });
   beforeEach(async () => { app = await signedIn(sandbox, CEDAR!); });
