@@ -9,6 +9,7 @@ import type { NavigatorStore, RouteEntry } from '../../../toolkit/navigator';
 import { RouteScope } from '../../../toolkit/navigator_view';
 import { createTestContext, createTestNavigator, openAlerts, pageNames, systemBack, topAlert } from '../../../toolkit/testing';
 import { completion, prepareApp, recordWire } from '../../../../test/business/harness';
+import { stepUntil, useSteppedClock } from '../../../../test/helpers/event_loop';
 import { resetBusinessState } from '../../../../test/business/reset';
 import { CEDAR, testSandbox, type TestSandbox } from '../../../../sandbox/test_support/sandbox';
 import { UserBusinessManager } from '../../business_managers/user_business_manager';
@@ -206,6 +207,7 @@ describe('navigation events', () => {
 
 describe('sign-out', () => {
   let sandbox: TestSandbox;
+  useSteppedClock();
   beforeAll(async () => { sandbox = await testSandbox(); });
   afterAll(async () => { await sandbox.stop(); });
 
@@ -225,7 +227,7 @@ describe('sign-out', () => {
     await confirmSignOut();
     const wire = recordWire();
     topAlert(root).press('Yes');
-    await vi.waitFor(() => expect(pageNames(root)).toEqual(['/splash']), { timeout: 10_000 });
+    await stepUntil(() => expect(pageNames(root)).toEqual(['/splash']), { timeout: 10_000 });
     expect(wire.map((e) => e.body.operation)).toEqual(['signout']);
     expect(wire[0].reply?.response.statusCode).toBe('1');
     expect(openAlerts(root)).toHaveLength(0);
@@ -236,10 +238,10 @@ describe('sign-out', () => {
     await confirmSignOut();
     setTestHttpsClient({ post: async () => ({ kind: 'connection_failed', message: 'refused' }) });
     topAlert(root).press('Yes');
-    await vi.waitFor(() => expect(openAlerts(root).map((a) => a.message)).toEqual(['Please call support to complete the transaction']), { timeout: 10_000 });
+    await stepUntil(() => expect(openAlerts(root).map((a) => a.message)).toEqual(['Please call support to complete the transaction']), { timeout: 10_000 });
     expect(pageNames(root)).toEqual(['/home']);
     topAlert(root).press('Ok');
-    await vi.waitFor(() => expect(pageNames(root)).toEqual(['/splash']), { timeout: 10_000 });
+    await stepUntil(() => expect(pageNames(root)).toEqual(['/splash']), { timeout: 10_000 });
     expect(CurrentSession.shared.currentUser.serviceName).toBe('');
   });
 });
