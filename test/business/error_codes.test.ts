@@ -18,6 +18,7 @@ import type { OwnedBuildContext } from '../../src/toolkit/build_context';
 import { openAlerts, pageNames, pressAlertButton, topAlert } from '../../src/toolkit/testing';
 import type { ScriptedReply } from '../../sandbox/control';
 import { CEDAR, HARBOR, testSandbox, type TestSandbox } from '../../sandbox/test_support/sandbox';
+import { stepUntil, useSteppedClock } from '../helpers/event_loop';
 import { completion, lastOf, prepareApp, recordWire, type App, type WireExchange } from './harness';
 
 let sandbox: TestSandbox;
@@ -25,6 +26,7 @@ let app: App;
 let wire: WireExchange[];
 let alertSpy: ReturnType<typeof vi.spyOn>;
 
+useSteppedClock();
 beforeAll(async () => { sandbox = await testSandbox(); });
 afterAll(async () => { await sandbox.stop(); });
 beforeEach(async () => {
@@ -37,21 +39,16 @@ beforeEach(async () => {
   alertSpy = vi.spyOn(AlertHelper.shared, 'showAlertDialog');
 });
 afterEach(() => {
-  vi.useRealTimers();
   alertSpy.mockRestore();
 });
 
-/** Faked once a reply has arrived over the real socket; the I/O itself never waits on them. */
-const TIMERS: NonNullable<NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake']> = [
-  'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate',
-];
 /** Well past every delay of the wrapper, the transport and the hub. */
 const LONG_AFTER = 60_000;
 
 const script = (operation: string, reply: ScriptedReply, times = 1): void =>
   sandbox.handle.control.scriptNext(operation, reply, times);
 const alertCount = (): number => openAlerts(app.root).length;
-const waitForAlert = (count = 1): Promise<void> => expect.poll(alertCount, { timeout: 10_000 }).toBe(count);
+const waitForAlert = (count = 1): Promise<void> => stepUntil(() => expect(alertCount()).toBe(count));
 const doneIconOfLastAlert = (): unknown => (alertSpy.mock.calls.at(-1)?.[2] as { isShowDoneIcon?: boolean })?.isShowDoneIcon;
 const general = (): string => S.current.generalError;
 
@@ -120,7 +117,6 @@ describe('error-code table', () => {
     expect(doneIconOfLastAlert()).toBe(row.doneIcon);
     expect(done.calls).toEqual([]);
     // The reply is in; only timers could still bring a late completion, so run them all.
-    vi.useFakeTimers({ toFake: TIMERS });
     alert.press('Ok');
     if (row.completes) expect(done.calls).toEqual([[row.completes(), [], false]]);
     await vi.advanceTimersByTimeAsync(LONG_AFTER);
@@ -165,7 +161,7 @@ describe('error-code table', () => {
     script('cliq-alias-resolve', failed('17', 'Unknown alias'));
     const participants = completion();
     void new PaymentsBusinessManager().getParticipantsList(participants.callback, details);
-    await expect.poll(kinds).toContain('progress');
+    await stepUntil(() => expect(kinds()).toContain('progress'));
     void new PaymentsBusinessManager().receiverResolveAlias(completion().callback, details, 'NOBODY', 'A');
     await waitForAlert();
     const pages = pageNames(app.root).length;
@@ -207,7 +203,6 @@ describe('error-code table', () => {
       script('reqactivate', failed(code, 'Blocked'));
       const done = requestActivation(login);
       await waitForAlert();
-      vi.useFakeTimers({ toFake: TIMERS });
       pressAlertButton(app.root, 'Ok');
       await vi.advanceTimersByTimeAsync(LONG_AFTER);
       expect(login.mounted).toBe(true);
@@ -227,7 +222,7 @@ describe('error-code table', () => {
     expect(done.calls).toEqual([['Session ended', [], false]]);
     expect(events).toEqual([]);
     expect(pageNames(page.navigator)).not.toContain('/splash');
-    await expect.poll(() => events).toEqual(['/splash']);
+    await stepUntil(() => expect(events).toEqual(['/splash']));
   });
 
   it('the settings manager sends with the tab bar context, so "91" restarts at "/splash"', async () => {
@@ -290,11 +285,8 @@ describe('Retry delay', () => {
     const resent: unknown[] = [];
     const resend = vi.spyOn(LocalConnectionWrapper.prototype, 'sendRequestToServer').mockImplementation(function (this: LocalConnectionWrapper, ...args) {
       resent.push(args[2]);
-      // The resent request travels the real road, with real transport delays.
-      vi.useRealTimers();
       return sendToServer.apply(this, args);
     });
-    vi.useFakeTimers({ toFake: TIMERS });
     pressAlertButton(app.root, 'Retry');
     await vi.advanceTimersByTimeAsync(199);
     expect(resent).toEqual([]);

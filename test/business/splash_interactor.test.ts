@@ -13,6 +13,7 @@ import type { OwnedBuildContext } from '../../src/toolkit/build_context';
 import { openAlerts, pressAlertButton, topAlert } from '../../src/toolkit/testing';
 import type { ScriptedReply } from '../../sandbox/control';
 import { CEDAR, FIXTURE, testSandbox, type TestSandbox } from '../../sandbox/test_support/sandbox';
+import { stepUntil, useSteppedClock } from '../helpers/event_loop';
 import { prepareApp, recordWire, type App, type WireExchange } from './harness';
 
 let sandbox: TestSandbox;
@@ -26,8 +27,9 @@ let unrecorded: PinnedHttpsClient;
 const storage = () => new SecureStorageHelper();
 const configured = (key: string): string => FIXTURE.sysconfig.find((r) => r.configKey === key)!.configValue!;
 const sysconfigSent = (): number => wire.filter((e) => e.body.operation === 'sysconfig').length;
-const waitForAlert = (): Promise<void> => expect.poll(() => openAlerts(app.root).length, { timeout: 10_000 }).toBe(1);
+const waitForAlert = (): Promise<void> => stepUntil(() => expect(openAlerts(app.root)).toHaveLength(1));
 
+useSteppedClock();
 beforeAll(async () => { sandbox = await testSandbox(); });
 afterAll(async () => { await sandbox.stop(); });
 beforeEach(async () => {
@@ -84,7 +86,7 @@ describe('SplashInteractor.getSystemConfig', () => {
     CurrentSession.shared.customerInquiry.balance = '99.000';
 
     const presenter = start();
-    await expect.poll(() => presenter.onSuccess.mock.calls.length, { timeout: 10_000 }).toBe(1);
+    await stepUntil(() => expect(presenter.onSuccess).toHaveBeenCalledTimes(1));
     expect(steps).toEqual([
       'clear',
       'cleared, SESSION_ID ""',
@@ -116,7 +118,7 @@ describe('SplashInteractor.getSystemConfig', () => {
     expect(presenter.onSuccess).not.toHaveBeenCalled();
     expect(sysconfigSent()).toBe(1);
     pressAlertButton(app.root, S.current.retry);
-    await expect.poll(() => presenter.onSuccess.mock.calls.length, { timeout: 10_000 }).toBe(1);
+    await stepUntil(() => expect(presenter.onSuccess).toHaveBeenCalledTimes(1));
     expect(sysconfigSent()).toBe(2);
     expect(SystemConfigurationModel.shared.contactNumber).toBe(configured('Contact Number'));
   });
