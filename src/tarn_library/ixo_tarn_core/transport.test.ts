@@ -16,7 +16,7 @@ import { ConnectionManager, type ConnectionManagerResult } from './managers/conn
 import { HttpWrapper, REQUEST_TIMEOUT_MS } from './managers/http_wrapper';
 import { OpreationRequestObject } from './model/opreation_request_object';
 import { SharedParam } from './model/shared_param';
-import { untilTrue } from '../../../test/helpers/event_loop';
+import { stepUntil, untilTrue } from '../../../test/helpers/event_loop';
 
 const CERT_PATH = 'certificates/ssl_pinning_live.crt';
 const PEM = '-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----\n';
@@ -66,7 +66,7 @@ async function untilPosted(count = 1): Promise<void> {
 }
 
 async function postStarted(count = 1): Promise<void> {
-  await vi.waitFor(() => expect(client.requests.length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
+  await stepUntil(() => expect(client.requests.length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
 }
 
 beforeEach(() => {
@@ -177,7 +177,7 @@ describe('HttpWrapper', () => {
     const completion = post(false);
     await postStarted();
     client.answer(envelope('1'));
-    await vi.waitFor(() => expect(completion).toHaveBeenCalled());
+    await stepUntil(() => expect(completion).toHaveBeenCalled());
     expect(completion.mock.calls[0][2]).toBe(true);
   });
 
@@ -194,7 +194,7 @@ describe('HttpWrapper', () => {
   ])('%s: app-ending alert, no post, no completion', async (_name, arrange) => {
     const url = arrange();
     const completion = post(true, url ?? undefined);
-    await vi.waitFor(() => expect(openAlerts(navigator)).toHaveLength(1));
+    await stepUntil(() => expect(openAlerts(navigator)).toHaveLength(1));
     expect(openAlerts(navigator)[0].message).toBe('general error');
     expect(progressOpen()).toBe(0);
     pressAlertButton(navigator, 'Ok');
@@ -207,7 +207,7 @@ describe('HttpWrapper', () => {
     const completion = post(true);
     await postStarted();
     client.answer({ kind: 'certificate_rejected', message: 'self signed' });
-    await vi.waitFor(() => expect(openAlerts(navigator)).toHaveLength(1));
+    await stepUntil(() => expect(openAlerts(navigator)).toHaveLength(1));
     expect(progressOpen()).toBe(0);
     pressAlertButton(navigator, 'Ok');
     expect(testPlatform().processExit.exitCount).toBe(1);
@@ -218,7 +218,7 @@ describe('HttpWrapper', () => {
     const completion = post(true);
     await postStarted();
     client.answer({ kind: 'invalid_request', message: 'bad certificate bytes' });
-    await vi.waitFor(() => expect(completion).toHaveBeenCalledWith('general error', [], false));
+    await stepUntil(() => expect(completion).toHaveBeenCalledWith('general error', [], false));
     expect(progressOpen()).toBe(0);
   });
 });
@@ -231,10 +231,11 @@ describe('ConnectionManager', () => {
   }
 
   async function reply(outcome: PinnedPostOutcome): Promise<ConnectionManagerResult> {
+    fakeClock();
     const completion = send();
-    await postStarted();
+    await untilPosted();
     client.answer(outcome);
-    await vi.waitFor(() => expect(completion).toHaveBeenCalledOnce());
+    await stepUntil(() => expect(completion).toHaveBeenCalledOnce());
     return completion.mock.calls[0][0];
   }
 
@@ -294,8 +295,9 @@ describe('ConnectionManager', () => {
   });
 
   it('a request that cannot be prepared posts nothing and still ends as the empty failure', async () => {
+    fakeClock();
     const completion = send(new OpreationRequestObject({ operation: 'x' }));
-    await vi.waitFor(() => expect(completion).toHaveBeenCalledOnce());
+    await stepUntil(() => expect(completion).toHaveBeenCalledOnce());
     expect(completion.mock.calls[0][0]).toEqual({ result: [], statusCode: '', errorCode: '', status: false });
     expect(client.requests).toHaveLength(0);
   });
