@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PAUSE_TIMERS, untilTrue } from '../test/helpers/event_loop';
 import type { ScriptedReply } from './control';
 import { post, TestClient, TestDevice } from './test_support/client';
 import { CEDAR, testSandbox, type TestSandbox } from './test_support/sandbox';
@@ -114,14 +115,21 @@ describe('scripted transport failures', () => {
   });
 
   it('delays a reply while other requests are answered', async () => {
-    sandbox.handle.control.scriptNext('bal', { kind: 'delay', delayMs: 300 });
-    const order: string[] = [];
-    const started = Date.now();
-    const slow = client.call({ operation: 'bal' }).then((r) => order.push(`bal ${r.response.statusCode}`));
-    const fast = client.call({ operation: 'mini' }).then(() => order.push('mini'));
-    await Promise.all([slow, fast]);
-    expect(order).toEqual(['mini', 'bal 1']);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    vi.useFakeTimers({ toFake: PAUSE_TIMERS });
+    try {
+      sandbox.handle.control.scriptNext('bal', { kind: 'delay', delayMs: 300 });
+      const order: string[] = [];
+      const slow = client.call({ operation: 'bal' }).then((r) => order.push(`bal ${r.response.statusCode}`));
+      await client.call({ operation: 'mini' }).then(() => order.push('mini'));
+      expect(await untilTrue(() => vi.getTimerCount() === 1)).toBe(true);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(await untilTrue(() => order.length > 1, 100)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await slow;
+      expect(order).toEqual(['mini', 'bal 1']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
