@@ -227,6 +227,12 @@ describe('fillTemplate', () => {
     ['a %s b', ["$'$`$1$$"], "a $'$`$1$$ b"],
     ['%s%s', ['%%', '%d'], '%%%d'],
     ['%s', [4], '4'],
+    ['100% of %s', ['fees'], '100% of fees'],
+    ['%d%% %s %', ['x'], '%d%% x %'],
+    ['%(name)s %1$s %5.2f %s', ['y'], '%(name)s %1$s %5.2f y'],
+    ['%%s', ['z'], '%z'],
+    ['between %s - %s', [8], 'between 8 - '],
+    ['no slot', ['extra'], 'no slot'],
   ])('fillTemplate(%j, %j) gives %j', (template, values, expected) => {
     expect(fillTemplate(template, ...values)).toBe(expected);
   });

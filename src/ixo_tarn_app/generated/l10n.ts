@@ -26,9 +26,14 @@ export function localeName(locale: Locale): string {
 /**
  * Fills the "%s" slots of a template in order, each value as text. Values are
  * inserted as they stand: "$&" or "%s" inside a value is not read as a pattern.
+ * Every other "%" stays as written, and a slot without a value is left empty.
  */
 export function fillTemplate(template: string, ...values: ReadonlyArray<string | number>): string {
-  return sprintfJs.vsprintf(template, values.map((v) => String(v)));
+  // The formatter sees "%s" slots only: any other "%" is escaped first.
+  const escaped = template.replace(/%(?!s)/g, '%%');
+  const slots = template.match(/%s/g)?.length ?? 0;
+  const texts = Array.from({ length: slots }, (_, i) => (i < values.length ? String(values[i]) : ''));
+  return sprintfJs.vsprintf(escaped, texts);
 }
 
 /**
