@@ -6,7 +6,7 @@ import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import type { Fixture } from '../sandbox/fixture';
 import { useApp } from './harness';
 import { boxOf, clippedTexts, foreignFonts, lostLineBreaks, runOrder, textExtents } from './look_measure';
-import { advanceUntil, signIn } from './sign_in';
+import { advanceUntil, chooseLanguage, signIn } from './sign_in';
 
 const CONTACT = '+962 6 000 0000';
 const NOTICE = 'A&B <i>x</i>';
@@ -170,5 +170,141 @@ describe.each(LANGUAGES)('the screens in %s', (_name, lang) => {
     await back(page, pin, sheet);
     expect(await hiddenAbove(sheet)).toEqual([]);
     expect(app().pageErrors).toEqual([]);
+  });
+});
+
+describe('in Arabic', () => {
+  it('isolates the support number, addresses and partner notices, and keeps alert line breaks', async () => {
+    const { page, sandbox } = app();
+    const page0 = await startInLanguage('ar');
+    expect(page0).toBe(page);
+
+    // A partner page's notice, as the frame sends it.
+    await page.route(`${PARTNER}**`, (route) => route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><script>parent.postMessage(${JSON.stringify(NOTICE)}, '*');</script>`,
+    }));
+    const dashboard = page.getByTestId('dashboard-screen');
+    const webView = page.getByTestId('web-view');
+    await open(page, dashboard.getByTestId('shortcut-eFawateercom'), webView);
+    const notice = webView.getByRole('alert');
+    await advanceUntil(page, notice);
+    expect(await notice.textContent()).toBe(NOTICE);
+    const noticeOrder = (await runOrder(notice, NOTICE))!;
+    expect(noticeOrder.first).toBeLessThan(noticeOrder.last);
+    await back(page, webView, dashboard);
+    await page.unroute(`${PARTNER}**`);
+
+    // The PIN question of the default-account switch is two lines.
+    const cedar = sandbox!.control.state.merchant(CEDAR!.id)!;
+    cedar.isDefault = false;
+    try {
+      const settings = page.getByTestId('settings-screen');
+      await open(page, page.getByTestId('tab-settings-item'), settings);
+      const toggle = settings.getByTestId('settings-default-account').locator('input');
+      await expect.poll(async () => {
+        await settle(page, 250);
+        return toggle.count();
+      }).toBe(1);
+      await toggle.click();
+      const alert = page.getByRole('alertdialog');
+      await advanceUntil(page, alert);
+      const message = alert.locator('p').first();
+      expect(await message.textContent()).toContain('\n');
+      expect(await lostLineBreaks(message)).toEqual([]);
+      expect(await foreignFonts(alert)).toEqual([]);
+    } finally {
+      cedar.isDefault = true;
+    }
+
+    // Signed out, the activation dashboard's support number and address read as written.
+    await page.reload();
+    await advanceUntil(page, page.getByTestId('login-screen'));
+    const activation = page.getByTestId('device-activation-dashboard');
+    await open(page, page.getByTestId('activation-button'), activation);
+    const welcome = activation.getByTestId('welcome-text');
+    for (const run of [CONTACT, 'https://wa.example.com/semtara-support']) {
+      const order = (await runOrder(welcome, run))!;
+      expect(order.first, run).toBeLessThan(order.last);
+    }
+    expect(app().pageErrors).toEqual([]);
+  });
+});
+
+describe('the language wheel', () => {
+  it.each([['keyboard'], ['touch']] as const)('centres the chosen language after a %s turn', async (how) => {
+    const page = await startInLanguage('ar');
+    const settings = page.getByTestId('settings-screen');
+    await open(page, page.getByTestId('tab-settings-item'), settings);
+    const language = page.getByTestId('select-language-screen');
+    await open(page, settings.getByTestId('settings-general').getByTestId('settings-item').first(), language);
+    const wheel = language.getByTestId('list-wheel');
+    const offCentre = () => wheel.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const chosen = el.querySelector('[aria-selected="true"]')!.getBoundingClientRect();
+      return Math.round((chosen.top + chosen.height / 2) - (box.top + box.height / 2));
+    });
+    expect(await offCentre()).toBe(0);
+    for (const direction of ['up', 'down'] as const) {
+      if (how === 'keyboard') {
+        await wheel.focus();
+        await page.keyboard.press(direction === 'up' ? 'ArrowUp' : 'ArrowDown');
+      } else {
+        const box = (await wheel.boundingBox())!;
+        const session = await page.context().newCDPSession(page);
+        const x = box.x + box.width / 2;
+        const from = box.y + box.height / 2;
+        const to = from + (direction === 'up' ? 60 : -60);
+        await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+        for (let i = 1; i <= 6; i++) {
+          await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 6 }] });
+        }
+        await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await session.detach();
+      }
+      // The wheel comes to rest on the browser's own time (a snap runs in the compositor).
+      const resting = async () => {
+        await settle(page, 100);
+        return { dir: await page.evaluate(() => document.documentElement.dir), off: await offCentre() };
+      };
+      await expect.poll(resting, { timeout: 3000 }).toEqual({ dir: direction === 'up' ? 'ltr' : 'rtl', off: 0 });
+    }
+  });
+});
+
+describe('device activation', () => {
+  it('draws the finish step\'s waiting indicator in the theme\'s primary colour', async () => {
+    const { page } = app();
+    await page.setViewportSize(PHONE);
+    await page.clock.install();
+    await page.reload();
+    await advanceUntil(page, page.getByTestId('login-screen'));
+    await settle(page);
+    await chooseLanguage(page, 'en');
+    await open(page, page.getByTestId('activation-button'), page.getByTestId('device-activation-dashboard'));
+    const footer = (title: string) => page.getByTestId('navigator-footer-tap-area').filter({ hasText: title }).last();
+
+    const step1 = page.getByTestId('device-activation-information');
+    await open(page, footer('Next'), step1);
+    await step1.getByLabel('Merchant service name').fill('0790000101');
+    await step1.getByLabel('Registration ID').fill('2000100101');
+    const sent = page.getByText('We have sent you an SMS with your Activation Code');
+    await open(page, footer('Next'), sent);
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await advanceUntil(page, page.getByTestId('resend-view'));
+    await step1.getByLabel('Activation Code').fill('246810');
+    const step2 = page.getByTestId('device-activation-secret-information');
+    await open(page, footer('Next'), step2);
+    await step2.getByLabel('Password', { exact: true }).fill('Cedar#2468');
+    await step2.getByLabel('Confirm Password').fill('Cedar#2468');
+    await step2.getByLabel('PIN Code').fill('1357');
+    await settle(page);
+    await footer('Confirm').click();
+
+    const finish = page.getByTestId('finish-sign-up');
+    await advanceUntil(page, finish, 50);
+    const colours = await finish.locator('[role="progressbar"] > *').evaluateAll((dots) => dots.map((d) => getComputedStyle(d).backgroundColor));
+    expect(colours.length).toBeGreaterThan(0);
+    expect(new Set(colours)).toEqual(new Set([PRIMARY]));
   });
 });

@@ -57,7 +57,7 @@ export function WebViewGenericScreen({ url, title }: WebViewGenericScreenProps):
         key={notice?.id}
         open={notice !== null}
         // The partner's text, isolated so it reads as written inside either direction.
-        message={notice ? <bdi data-testid="web-view-notice">{notice.text}</bdi> : undefined}
+        message={notice ? <bdi>{notice.text}</bdi> : undefined}
         autoHideDuration={NOTICE_MS}
         onClose={() => notice && state.closeNotice(notice.id)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 
 interface ListWheelProps {
   items: readonly ReactNode[];
@@ -22,8 +22,27 @@ export function ListWheel({ items, initialIndex, itemExtent, height, width, pers
 
   useEffect(() => {
     const el = ref.current;
-    if (el) el.scrollTop = centred.current * itemExtent;
+    if (!el) return;
+    el.scrollTop = centred.current * itemExtent;
+    // However a turn ends (a fling, a key, a language change redrawing the page), the chosen
+    // item comes to rest exactly at the centre.
+    const settle = () => {
+      const target = centred.current * itemExtent;
+      if (Math.abs(el.scrollTop - target) > 0.5) el.scrollTo({ top: target, behavior: 'instant' });
+    };
+    el.addEventListener('scrollend', settle);
+    return () => el.removeEventListener('scrollend', settle);
   }, [itemExtent]);
+
+  // A key turns the wheel by whole items.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = { ArrowUp: -1, ArrowDown: 1, PageUp: -1, PageDown: 1 }[e.key];
+    const el = ref.current;
+    if (step === undefined || !el) return;
+    e.preventDefault();
+    const index = Math.max(0, Math.min(items.length - 1, centred.current + step));
+    el.scrollTo({ top: index * itemExtent, behavior: 'instant' });
+  };
 
   const onScroll = () => {
     const el = ref.current;
@@ -45,6 +64,8 @@ export function ListWheel({ items, initialIndex, itemExtent, height, width, pers
       aria-label={label}
       data-testid="list-wheel"
       onScroll={onScroll}
+      onKeyDown={onKeyDown}
+      tabIndex={0}
       style={{
         height, width, overflowY: 'scroll', overflowX: 'hidden', scrollSnapType: 'y mandatory', scrollbarWidth: 'none',
         position: 'relative', overscrollBehavior: 'contain',

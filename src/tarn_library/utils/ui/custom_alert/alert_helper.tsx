@@ -47,7 +47,7 @@ function AlertMessage({ message, showDoneIcon, customWidget }: {
         ? <CheckCircleOutline data-testid="alert-done-icon" sx={{ fontSize: 60, color: '#4CAF50' }} />
         : <Box />}
       {/* Server messages come in either language: each takes the direction of its own text. */}
-      <Typography component="p" dir="auto" data-testid="alert-message" sx={{ textAlign: 'center', color: '#000', fontSize: `${0.045 * width}px`, m: 0 }}>
+      <Typography component="p" dir="auto" sx={{ textAlign: 'center', color: '#000', fontSize: `${0.045 * width}px`, m: 0 }}>
         {message}
       </Typography>
       {customWidget ?? null}
