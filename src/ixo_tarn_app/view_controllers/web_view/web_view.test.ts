@@ -34,7 +34,9 @@ describe('page address', () => {
 describe('navigation filter', () => {
   it.each([
     [`${PARTNER}/semtara?lang=1`, true],
-    ['http://bills.example.com/merchant', true],
+    ['http://bills.example.com/merchant', false],
+    ['HTTP://bills.example.com/merchant', false],
+    ['https://bills.example.com/merchant', true],
     ['https://www.youtube.com/watch?v=1', false],
     ['https://www.youtube.com', true],
     ['https://www.youtube.com.example.org/', true],
@@ -99,8 +101,14 @@ describe('web view state', () => {
     expect(state.notice?.text).toBe('Again');
   });
 
-  it('an address that may not be opened gives no frame', () => {
-    expect(open('javascript:alert(1)//').address).toBeNull();
-    expect(open('https://www.youtube.com/embed').address).toBeNull();
+  it.each([
+    'javascript:alert(1)//',
+    'https://www.youtube.com/embed',
+    'http://bills.example.com/merchant',
+    '',
+  ])('"%s" may not be opened: no frame, no origin for notices', (base) => {
+    const state = open(base);
+    expect(state.address).toBeNull();
+    expect(state.origin).toBeNull();
   });
 });

@@ -12,9 +12,10 @@ export function webViewPageAddress(baseUrl: string): string {
 }
 
 /**
- * Whether the frame may load an address. Besides the video site, only web pages of another
- * origin than the app's: a "javascript:" address or a page of the app's own origin would run
- * inside the app itself.
+ * Whether the frame may load an address. Besides the video site, only secure web pages of
+ * another origin than the app's: the address carries the sender and the device id, which must
+ * not travel in clear text, and a "javascript:" address or a page of the app's own origin would
+ * run inside the app itself.
  */
 export function isNavigationAllowed(address: string, appOrigin: string): boolean {
   let url: URL;
@@ -23,7 +24,7 @@ export function isNavigationAllowed(address: string, appOrigin: string): boolean
   } catch {
     return false;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  if (url.protocol !== 'https:') return false;
   if (url.origin === appOrigin) return false;
   return !address.startsWith(BLOCKED_VIDEO_SITE);
 }
@@ -32,7 +33,7 @@ export function isNavigationAllowed(address: string, appOrigin: string): boolean
 export function frameOrigin(address: string): string | null {
   try {
     const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+    return url.protocol === 'https:' ? url.origin : null;
   } catch {
     return null;
   }
