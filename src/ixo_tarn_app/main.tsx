@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../platform/index.browser';
 import { platform } from '../platform';
+import { pageRootElement } from '../toolkit/page';
 import { AppModel } from './l10n/app_model';
 import { AppModelScope } from './l10n/app_model_scope';
 import { MyApp } from './my_app';
@@ -18,7 +19,7 @@ function ScopeModelWrapper() {
  * Mounts the screen tree and returns. Effects must run once per mount (screens send their
  * requests once per open), so no double-running development mode wraps the tree.
  */
-export function main(container: HTMLElement = document.getElementById('root')!): void {
+export function main(container: HTMLElement = pageRootElement()): void {
   installBrowserPlatform();
   const root = createRoot(container);
   // Ending the app tears the tree down and leaves nothing on screen.

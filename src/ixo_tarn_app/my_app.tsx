@@ -1,7 +1,7 @@
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -13,6 +13,7 @@ import { ToolkitApp } from '../toolkit/app';
 import { argbToCss } from '../toolkit/colors';
 import { isRtlLanguage, type ToolkitLocale } from '../toolkit/localizations';
 import type { RouteTable, WidgetBuilder } from '../toolkit/navigator';
+import { useDocumentLocale, useOrientationLock } from '../toolkit/page';
 import { AppConstants } from './configurations/app_constants';
 import { routeObserver } from './configurations/app_route_observer';
 import { getAppRoutes } from './configurations/routes';
@@ -76,14 +77,6 @@ function buildTheme(direction: 'ltr' | 'rtl', arabic: boolean): Theme {
   );
 }
 
-/** Asks for upright portrait; a page outside full screen is usually refused, which is fine. */
-function lockPortrait(): void {
-  const orientation = (globalThis.screen as Screen | undefined)?.orientation as
-    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-    | undefined;
-  orientation?.lock?.('portrait-primary').catch(() => {});
-}
-
 const splashHome: WidgetBuilder = () => <SplashScreen />;
 
 /** The root of the screen tree; rebuilt whenever the language model changes. */
@@ -100,17 +93,14 @@ interface AppRootProps {
 /** Theme, direction, locales and the toolkit root around the given first page and routes. */
 export function AppRoot({ home, routes }: AppRootProps): ReactNode {
   const model = useAppModel();
-  useEffect(() => lockPortrait());
+  useOrientationLock('portrait-primary');
 
   const locale = model.locale;
   const rtl = isRtlLanguage(locale.languageCode);
   const direction = rtl ? 'rtl' : 'ltr';
   const theme = useMemo(() => buildTheme(direction, rtl), [direction, rtl]);
   const cache: EmotionCache = rtl ? rtlCache : ltrCache;
-  useEffect(() => {
-    document.documentElement.dir = direction;
-    document.documentElement.lang = locale.languageCode;
-  }, [direction, locale.languageCode]);
+  useDocumentLocale(direction, locale.languageCode);
 
   return (
     <CacheProvider value={cache}>

@@ -1,13 +1,33 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cycles, importGraph, sourceFiles, specifiers, unusedExports, type ImportEdge } from './import_graph';
+import { cycles, importGraph, sourceFiles, specifiers, unusedExports, withoutComments, type ImportEdge } from './import_graph';
 
 const ROOT = resolve(__dirname, '../..');
 const SRC = join(ROOT, 'src');
 const READERS = ['src', 'test', 'e2e', 'host', 'sandbox', 'bench', 'scripts']
   .flatMap((dir) => sourceFiles(join(ROOT, dir)))
   .concat(join(ROOT, 'vite.config.ts'));
+
+/** Browser globals; Web Crypto (`globalThis.crypto`) is in Node as well and may be used anywhere. */
+const BROWSER_GLOBALS: [string, RegExp][] = [
+  ['window', /(?<![.\w$])window\s*[.[]/],
+  ['document', /(?<![.\w$])document\s*[.[]/],
+  ['globalThis', /(?<![.\w$])globalThis\b(?!\.crypto\b)/],
+  ['visualViewport', /\bvisualViewport\b/],
+  ['a global listener', /(?<![.\w$])(?:add|remove)EventListener\s*\(/],
+  ['storage', /(?<![.\w$])(?:localStorage|sessionStorage|indexedDB)\b/],
+  ['frames and media queries', /(?<![.\w$])(?:requestAnimationFrame|matchMedia|getComputedStyle)\s*\(/],
+];
+/** `navigator.` is the browser's unless the file has a navigator of its own (the toolkit's). */
+const BROWSER_NAVIGATOR = /(?<![.\w$])navigator\s*\./;
+const OWN_NAVIGATOR = /\b(?:const|let|var)\s+navigator\b|[(,]\s*navigator\s*[:?,)]/;
+
+function browserGlobalsIn(code: string): string[] {
+  const found = BROWSER_GLOBALS.filter(([, pattern]) => pattern.test(code)).map(([name]) => name);
+  if (BROWSER_NAVIGATOR.test(code) && !OWN_NAVIGATOR.test(code)) found.push('navigator');
+  return found;
+}
 
 describe('module shape', () => {
   it('reads imports the way the module loader does', () => {
@@ -47,6 +67,34 @@ describe('module shape', () => {
 
   it('src has no import cycles (type-only imports and lazy imports aside)', () => {
     expect(cycles(importGraph(SRC))).toEqual([]);
+  });
+
+  it('recognises browser globals and leaves the toolkit navigator and Web Crypto alone', () => {
+    expect(browserGlobalsIn([
+      "window.addEventListener('message', f);",
+      'document.documentElement.dir = d;',
+      'const v = (globalThis as { visualViewport?: V }).visualViewport;',
+      "addEventListener('resize', f);",
+      'localStorage.getItem(k);',
+      'if (navigator.onLine) go();',
+    ].join('\n'))).toEqual(['window', 'document', 'globalThis', 'visualViewport', 'a global listener', 'storage', 'navigator']);
+    expect(browserGlobalsIn([
+      'const navigator = Navigator.of(context);',
+      'navigator.pop();',
+      'context.navigator.push(route);',
+      'frame.contentWindow.postMessage(m);',
+      'el.ownerDocument.activeElement;',
+      'await globalThis.crypto.subtle.digest(a, b);',
+    ].join('\n'))).toEqual([]);
+  });
+
+  it('uses browser globals only in src/platform and src/toolkit', () => {
+    const offenders = sourceFiles(SRC)
+      .filter((file) => !/\.test\.tsx?$/.test(file))
+      .map((file) => file.slice(SRC.length + 1))
+      .filter((file) => !file.startsWith('platform/') && !file.startsWith('toolkit/'))
+      .flatMap((file) => browserGlobalsIn(withoutComments(readFileSync(join(SRC, file), 'utf8'))).map((name) => `${file}: ${name}`));
+    expect(offenders).toEqual([]);
   });
 
   it('keeps test support out of src: no app module imports vitest, the sandbox or test/', () => {

@@ -9,7 +9,7 @@ import { confirmLogout } from '../menu/logout_confirmation';
 import { MenuInteractor } from '../menu/menu_interactor';
 import { MenuPresenter } from '../menu/menu_presenter';
 import type { IMenuView } from '../menu/menu_view';
-import { watchKeyboardVisibility } from './keyboard_visibility';
+import { watchKeyboardVisibility } from '../../../toolkit/keyboard_visibility';
 import { NavigationBottomContext } from './navigation_bottom_context';
 
 function isRouteSpec(value: unknown): value is RouteSpec {

@@ -1,7 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import { argbToCss } from '../../../toolkit/colors';
 import { useBuildContext } from '../../../toolkit/hooks';
+import { pageOrigin, usePageMessages } from '../../../toolkit/page';
 import { useScreenState } from '../../../toolkit/screen_state';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
 import { SpinKitFadingCube } from './fading_cube';
@@ -19,13 +20,9 @@ const NOTICE_MS = 4000;
 /** A partner's web page in a frame, under the app bar, with the "Toaster" notices. */
 export function WebViewGenericScreen({ url, title }: WebViewGenericScreenProps): ReactNode {
   const context = useBuildContext('WebViewGenericScreen');
-  const state = useScreenState(() => new _WebViewGenericState(context, url, window.location.origin));
+  const state = useScreenState(() => new _WebViewGenericState(context, url, pageOrigin()));
 
-  useEffect(() => {
-    const onMessage = (event: MessageEvent): void => state.onChannelMessage(event);
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [state]);
+  usePageMessages((event) => state.onChannelMessage(event));
 
   const notice = state.notice;
   return (

@@ -60,7 +60,7 @@ export function useTextInput(binding: TextInputBinding): {
   // Text set by the screen (or cut by a formatter) puts the caret where the value says.
   useLayoutEffect(() => {
     const el = elRef.current;
-    if (!el || composing.current || document.activeElement !== el) return;
+    if (!el || composing.current || el.ownerDocument.activeElement !== el) return;
     const { baseOffset, extentOffset } = value.selection;
     const start = Math.min(baseOffset, extentOffset);
     const end = Math.max(baseOffset, extentOffset);

@@ -1,0 +1,50 @@
+import { useEffect, useRef } from 'react';
+
+/*
+ * The page the app is drawn in: its origin, the messages posted to its window, its language
+ * and direction, its orientation and its root element. Screens reach these through here only.
+ */
+
+/** The app page's own origin (scheme, host and port). */
+export function pageOrigin(): string {
+  return window.location.origin;
+}
+
+/** The element the screen tree is mounted in. */
+export function pageRootElement(): HTMLElement {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no #root element');
+  return root;
+}
+
+/** Hands each message posted to the page's window to the latest `onMessage`, while mounted. */
+export function usePageMessages(onMessage: (event: MessageEvent) => void): void {
+  const latest = useRef(onMessage);
+  latest.current = onMessage;
+  useEffect(() => {
+    const listener = (event: MessageEvent): void => latest.current(event);
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, []);
+}
+
+/** The root element's `dir` and `lang` follow the app's language. */
+export function useDocumentLocale(direction: 'ltr' | 'rtl', languageCode: string): void {
+  useEffect(() => {
+    document.documentElement.dir = direction;
+    document.documentElement.lang = languageCode;
+  }, [direction, languageCode]);
+}
+
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+
+/**
+ * Asks once per mount for the given orientation; a page outside full screen is usually refused,
+ * which is fine.
+ */
+export function useOrientationLock(orientation: 'portrait-primary'): void {
+  useEffect(() => {
+    const screenOrientation = (globalThis.screen as Screen | undefined)?.orientation as LockableOrientation | undefined;
+    screenOrientation?.lock?.(orientation).catch(() => {});
+  }, [orientation]);
+}
