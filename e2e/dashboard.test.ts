@@ -1,5 +1,6 @@
 // The dashboard through the real app against the sandbox: the fixture balance, the history of
 // recent transactions, and a QR code generated for an amount, drawn and shared as a file.
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
@@ -59,7 +60,11 @@ describe('dashboard', () => {
     // Headless Chromium has no share sheet for files, so the image is downloaded under its name.
     const download = page.waitForEvent('download');
     await sheet.getByTestId('qr-share').click();
-    expect((await download).suggestedFilename()).toBe('qr_image.jpg');
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('qr_image.png');
+    // The name says what the bytes are.
+    const bytes = await readFile((await file.path())!);
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(app().pageErrors).toEqual([]);
   });
 });

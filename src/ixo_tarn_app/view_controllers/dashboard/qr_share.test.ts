@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 describe('QR share through the platform port', () => {
-  it('shares the captured PNG bytes as "qr_image.jpg" of type image/jpg, titled, with an empty text', async () => {
+  it('shares the captured PNG bytes as "qr_image.png" of type image/png, titled, with an empty text', async () => {
     const state = screenWithQr(PNG);
     state.amountErrorText = 'Required field';
     await state._shareButtonPressed();
@@ -39,7 +39,7 @@ describe('QR share through the platform port', () => {
     const shared = testPlatform().share.shared;
     expect(shared).toHaveLength(2);
     for (const { file, details } of shared) {
-      expect(file).toEqual({ name: 'qr_image.jpg', mimeType: 'image/jpg', bytes: PNG });
+      expect(file).toEqual({ name: 'qr_image.png', mimeType: 'image/png', bytes: PNG });
       expect(details).toEqual({ title: 'My Qr Image', text: '' });
     }
     expect(state.amountErrorText).toBe('');

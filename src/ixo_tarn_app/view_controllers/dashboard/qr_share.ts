@@ -1,10 +1,10 @@
 import { platform } from '../../../platform';
 import type { ShareOutcome } from '../../../platform/share';
 
-const QR_FILE_NAME = 'qr_image.jpg';
+const QR_FILE_NAME = 'qr_image.png';
 const QR_SHARE_TITLE = 'My Qr Image';
-/** The content stays PNG; the name and type are the ones the share sheet is given. */
-const QR_FILE_TYPE = 'image/jpg';
+/** The captured square is encoded as PNG; name and type say so, or receivers misread the file. */
+const QR_FILE_TYPE = 'image/png';
 
 /** Hands the captured QR square to the platform's share sheet; failures reject. */
 export async function shareQrImage(png: Blob): Promise<ShareOutcome> {
