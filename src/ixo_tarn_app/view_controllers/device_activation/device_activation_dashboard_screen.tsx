@@ -2,8 +2,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { SecureStorageHelper } from '../../../tarn_library/utils/helpers/secure_storage_helper';
 import { GradientBorderContainer } from '../../../tarn_library/utils/helpers/gradient_border_container';
 import { UrlHelper } from '../../../tarn_library/utils/helpers/url_helper';
+import type { BuildContext } from '../../../toolkit/build_context';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import { Navigator } from '../../../toolkit/navigator';
+import { IxoTarnSetup } from '../../app_setup/ixo_tarn_setup';
 import { AppColors } from '../../configurations/app_colors';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
@@ -15,11 +17,15 @@ import { LOGO_IMAGE } from '../login/logo';
 import { DeviceActivationInformationScreen } from './device_activation_information_screen';
 import { splitNumbers, splitWebLinks } from './web_links';
 
-/** Stores the language first, so the next start opens in it too, then applies it. */
-async function switchLanguage(code: 'en' | 'ar', redraw: () => void): Promise<void> {
+/**
+ * Stores the language first, so the next start opens in it too, then applies it, with the same
+ * configuration update as the settings' switch: the password rule and the alert texts follow.
+ */
+async function switchLanguage(code: 'en' | 'ar', context: BuildContext, redraw: () => void): Promise<void> {
   await new SecureStorageHelper().save('CURRENT_LANGUAGE', code);
   redraw();
   AppModel.shared.changeLanguage(code);
+  new IxoTarnSetup().updateConfig(context);
 }
 
 function LanguageButton({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
@@ -57,8 +63,8 @@ export function DeviceActivationDashboardScreen() {
   };
   useEffect(_initConfig, []);
 
-  const _changeToEnglish = () => void switchLanguage('en', redraw);
-  const _changeToArabic = () => void switchLanguage('ar', redraw);
+  const _changeToEnglish = () => void switchLanguage('en', context, redraw);
+  const _changeToArabic = () => void switchLanguage('ar', context, redraw);
 
   const _logo = (): ReactNode => (
     <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 20 }}>

@@ -112,7 +112,7 @@ export function PinCodeField({ controller, focusNode, length }: PinCodeFieldProp
         aria-label="PIN"
         inputMode="numeric"
         enterKeyHint="done"
-        autoComplete="one-time-code"
+        autoComplete="off"
         style={{
           position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0,
           border: 0, padding: 0, margin: 0, background: 'transparent', color: 'transparent', caretColor: 'transparent',
