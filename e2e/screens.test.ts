@@ -72,6 +72,11 @@ async function tapFooter(page: Page, scope: Locator): Promise<void> {
 
 /** What the browser's back button does: one step back in the page's history. */
 async function systemBack(page: Page): Promise<void> {
+  // A waiting layer refuses the back action: wait until the screen's requests have answered.
+  await expect.poll(async () => {
+    await page.clock.runFor(100);
+    return page.locator('[data-route-kind="progress"]').count();
+  }).toBe(0);
   // The app's own listener was added first, so the step has been handled when this one runs.
   await page.evaluate(() => new Promise<void>((resolve) => {
     window.addEventListener('popstate', () => resolve(), { once: true });
