@@ -7,10 +7,17 @@ import { ChangeNotifier, useListenable } from './change_notifier';
  * `dispose` when the screen goes. What the first build needs is set up in the constructor.
  * `setState` applies a change and rebuilds the screen; once the screen has gone (its route
  * removed or the state disposed) it changes nothing.
+ *
+ * The state owns the screen's asynchronous work: timers started with `later` are cancelled by
+ * `dispose`, `signal` is aborted then, and work handed to `track` can be awaited as a whole
+ * with `settled` (tests wait on that rather than polling).
  */
 export abstract class ScreenState<C extends BuildContext = BuildContext> extends ChangeNotifier {
   private _initialised = false;
   private _disposed = false;
+  private readonly _abort = new AbortController();
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _pending = new Set<Promise<unknown>>();
 
   constructor(readonly context: C) {
     super();
@@ -23,9 +30,49 @@ export abstract class ScreenState<C extends BuildContext = BuildContext> extends
 
   initState(): void {}
 
+  /** Aborted when the state is disposed; hand it to work that should stop with the screen. */
+  get signal(): AbortSignal {
+    return this._abort.signal;
+  }
+
+  /** Runs `run` after `ms` unless the state is disposed first; gives back the cancel. */
+  later(ms: number, run: () => void): () => void {
+    if (this._disposed) return () => {};
+    const id = setTimeout(() => {
+      this._timers.delete(id);
+      run();
+    }, ms);
+    this._timers.add(id);
+    return () => {
+      clearTimeout(id);
+      this._timers.delete(id);
+    };
+  }
+
+  /** Counts `work` as the screen's pending work until it settles; gives it back unchanged. */
+  track<T>(work: Promise<T>): Promise<T> {
+    this._pending.add(work);
+    const done = (): void => {
+      this._pending.delete(work);
+    };
+    work.then(done, done);
+    return work;
+  }
+
+  /**
+   * Settles once no tracked work is pending, including work tracked while waiting; never
+   * rejects. Timers are not work: a test moves its clock for those.
+   */
+  async settled(): Promise<void> {
+    while (this._pending.size > 0) await Promise.allSettled([...this._pending]);
+  }
+
   /** Subclasses release their own resources, then call `super.dispose()`. */
   override dispose(): void {
     this._disposed = true;
+    for (const id of this._timers) clearTimeout(id);
+    this._timers.clear();
+    this._abort.abort();
     super.dispose();
   }
 

@@ -15,7 +15,6 @@ const PAGES_BACK_TO_DASHBOARD = 3;
 /** Step 3 of activation: sends the activation as soon as the page opens. */
 export class _FinishSignUpScreenState extends ScreenState implements IFinishSignupView {
   presenter: FinishSignupPresenter | null = null;
-  private start: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly model: UserWizardModel,
@@ -29,15 +28,7 @@ export class _FinishSignUpScreenState extends ScreenState implements IFinishSign
   override initState(): void {
     this.presenter = new FinishSignupPresenter(this, this.context, new FinishSignupInteractor());
     // One turn later, so the page has been built before the request runs.
-    this.start = setTimeout(() => {
-      this.start = null;
-      this.presenter?.activation(this.model);
-    }, 0);
-  }
-
-  override dispose(): void {
-    if (this.start !== null) clearTimeout(this.start);
-    super.dispose();
+    this.later(0, () => this.presenter?.activation(this.model));
   }
 
   performNext(): void {

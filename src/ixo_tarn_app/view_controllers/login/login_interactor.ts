@@ -6,22 +6,29 @@ import type { IOnLoginFinishedListener } from './login_view';
 export const SAVED_SERVICE_NAME_KEY = 'SAVED_SERVICE_NAME';
 
 export class LoginInteractor {
-  /** Remembers (or forgets) the service name only after a successful sign-in. */
+  /**
+   * Remembers (or forgets) the service name only after a successful sign-in. Resolves once the
+   * presenter has heard how it ended.
+   */
   signIn(
     context: BuildContext,
     rememberMe: boolean,
     presenter: IOnLoginFinishedListener,
     password: string,
     serviceName: string,
-  ): void {
-    void new UserBusinessManager().signIn((_message, _result, status) => {
-      if (!status) {
-        presenter.onError();
-        return;
-      }
-      void new SecureStorageHelper()
-        .save(SAVED_SERVICE_NAME_KEY, rememberMe ? serviceName : '')
-        .then(() => presenter.onSuccess());
-    }, context, password, serviceName);
+  ): Promise<void> {
+    return new Promise((ended) => {
+      void new UserBusinessManager().signIn((_message, _result, status) => {
+        if (!status) {
+          presenter.onError();
+          ended();
+          return;
+        }
+        void new SecureStorageHelper()
+          .save(SAVED_SERVICE_NAME_KEY, rememberMe ? serviceName : '')
+          .then(() => presenter.onSuccess())
+          .finally(ended);
+      }, context, password, serviceName);
+    });
   }
 }

@@ -19,21 +19,26 @@ export class LoginPresenter implements IOnLoginFinishedListener {
     readonly interactor: LoginInteractor,
   ) {}
 
-  signIn(rememberMe: boolean, password: string, serviceName: string): void {
-    setTimeout(() => {
-      if (characterCount(serviceName) > GeneralConfigurations.shared.serviceNameMaxLength) {
-        this.view.setUsernameError();
-        return;
-      }
-      const configured = SystemConfigurationModel.shared.passwordMaxLength;
-      const max = Number.isInteger(configured) ? configured : FALLBACK_MAX_PASSWORD_LENGTH;
-      const length = characterCount(password);
-      if (length > max || length < SIGN_IN_MIN_PASSWORD_LENGTH) {
-        this.view.setPasswordError();
-        return;
-      }
-      this.interactor.signIn(this.context, rememberMe, this, password, serviceName);
-    }, GeneralConfigurations.shared.configDelayDuration);
+  /** Resolves once the sign-in has ended: refused here, or answered and handled. */
+  signIn(rememberMe: boolean, password: string, serviceName: string): Promise<void> {
+    return new Promise((ended) => {
+      setTimeout(() => {
+        if (characterCount(serviceName) > GeneralConfigurations.shared.serviceNameMaxLength) {
+          this.view.setUsernameError();
+          ended();
+          return;
+        }
+        const configured = SystemConfigurationModel.shared.passwordMaxLength;
+        const max = Number.isInteger(configured) ? configured : FALLBACK_MAX_PASSWORD_LENGTH;
+        const length = characterCount(password);
+        if (length > max || length < SIGN_IN_MIN_PASSWORD_LENGTH) {
+          this.view.setPasswordError();
+          ended();
+          return;
+        }
+        void this.interactor.signIn(this.context, rememberMe, this, password, serviceName).finally(ended);
+      }, GeneralConfigurations.shared.configDelayDuration);
+    });
   }
 
   onSuccess(): void {

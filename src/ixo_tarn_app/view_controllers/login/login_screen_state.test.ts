@@ -9,7 +9,6 @@ import { CurrentSession } from '../../configurations/current_session';
 import { UserObject } from '../../business_managers/model/user_object';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
 import { _LoginScreenState, type LoginScreenProps } from './login_screen_state';
-import { untilTrue } from '../../../../test/helpers/event_loop';
 
 const SERVICE_ERROR = 'Enter valid service name';
 const passwordError = (min: number | string, max: number | string) => `Incorrect Password length, it should be between ${min} - ${max}`;
@@ -46,13 +45,8 @@ async function openLogin(props: LoginScreenProps = {}): Promise<_LoginScreenStat
   state.initState();
   await vi.advanceTimersByTimeAsync(0);
   expect(read).toHaveBeenCalledTimes(1);
-  await read.mock.results[0].value;
+  await state.settled();
   return state;
-}
-
-/** Lets the event loop run (storage crypto) until the check holds. */
-async function until(check: () => boolean): Promise<void> {
-  expect(await untilTrue(check)).toBe(true);
 }
 
 async function pressSignIn(state: _LoginScreenState, serviceName: string, password: string): Promise<void> {
@@ -123,7 +117,8 @@ describe('remember me and the saved service name', () => {
     first._handleRememberMe(remember);
     const next = vi.spyOn(first, 'performNext');
     await pressSignIn(first, '0790000101', 'Cedar#2468');
-    await until(() => next.mock.calls.length === 1);
+    await first.settled();
+    expect(next).toHaveBeenCalledTimes(1);
     expect(await saved()).toBe(stored);
     const again = await openLogin();
     expect([again.serviceNameController.text, again.rememberMe]).toEqual([stored, ticked]);
@@ -137,7 +132,8 @@ describe('remember me and the saved service name', () => {
     replyStatus = false;
     const cleared = vi.spyOn(state, 'clearState');
     await pressSignIn(state, '0790000101', 'wrong-pass');
-    await until(() => cleared.mock.calls.length === 2);
+    await state.settled();
+    expect(cleared).toHaveBeenCalledTimes(2);
     expect(await saved()).toBe('0790000202');
     expect(state.serviceNameController.text).toBe('0790000101');
   });
@@ -156,7 +152,8 @@ describe('opening and leaving', () => {
     const state = await openLogin();
     const next = vi.spyOn(state, 'performNext');
     await pressSignIn(state, '0790000101', 'Cedar#2468');
-    await until(() => next.mock.calls.length === 1);
+    await state.settled();
+    expect(next).toHaveBeenCalledTimes(1);
     expect(pageNames(root)).toEqual(['/login']);
     await vi.advanceTimersByTimeAsync(200);
     expect(pageNames(root)).toEqual(['/home']);

@@ -37,35 +37,24 @@ export class _LoginScreenState extends ScreenState implements ILoginView {
   version = 'Unknown';
   /** The success notice while it shows. */
   snackBarMessage: string | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(readonly widget: LoginScreenProps, context: BuildContext) {
     super(context);
   }
 
-  private later(ms: number, run: () => void): void {
-    const id = setTimeout(() => {
-      this.timers.delete(id);
-      run();
-    }, ms);
-    this.timers.add(id);
-  }
-
   override initState(): void {
     this.presenter = new LoginPresenter(this, this.context, new LoginInteractor());
     // After the first frame has been drawn.
-    this.later(0, () => void this._getSavedServiceName());
+    this.later(0, () => void this.track(this._getSavedServiceName()));
     this.getSystemConfiguration();
     void CurrentSession.shared.clear();
-    void this._initPackageInfo();
+    void this.track(this._initPackageInfo());
     if (this.widget.showSuccessMessage) {
       this.later(GeneralConfigurations.shared.configDelaySnackBarDuration, () => this.showSuccessSnackBar());
     }
   }
 
   override dispose(): void {
-    for (const id of this.timers) clearTimeout(id);
-    this.timers.clear();
     this.serviceNameFocusNode.dispose();
     this.passwordFocusNode.dispose();
     super.dispose();
@@ -121,7 +110,7 @@ export class _LoginScreenState extends ScreenState implements ILoginView {
       this.setUsernameError();
       return;
     }
-    this.presenter?.signIn(this.rememberMe, this.passwordController.text, serviceName);
+    if (this.presenter) void this.track(this.presenter.signIn(this.rememberMe, this.passwordController.text, serviceName));
   }
 
   // --- ILoginView ---

@@ -32,7 +32,6 @@ export class _SettingsScreenState extends ScreenState implements ISettingsView {
   defaultRowReady = false;
   /** The success notice on screen, or null. */
   snackBarMessage: string | null = null;
-  private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
 
   constructor(context: OwnedBuildContext, readonly widget: SettingsScreenProps) {
     super(context);
@@ -43,12 +42,11 @@ export class _SettingsScreenState extends ScreenState implements ISettingsView {
     this.presenter.isDefaultInquiry();
     void Promise.resolve().then(() => this.setState(() => { this.defaultRowReady = true; }));
     if (this.widget.showSuccessMessage === true) {
-      this.timers.push(setTimeout(() => this._showSuccessSnackBar(), GeneralConfigurations.shared.configDelaySnackBarDuration));
+      this.later(GeneralConfigurations.shared.configDelaySnackBarDuration, () => this._showSuccessSnackBar());
     }
   }
 
   override dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
     this.pinCodeController.dispose();
     this.pinCodeFocusNode.dispose();
     super.dispose();
@@ -62,7 +60,7 @@ export class _SettingsScreenState extends ScreenState implements ISettingsView {
 
   _showSuccessSnackBar(): void {
     this.setState(() => { this.snackBarMessage = this.widget.successMessage ?? ''; });
-    this.timers.push(setTimeout(() => this.setState(() => { this.snackBarMessage = null; }), SUCCESS_SNACKBAR_MS));
+    this.later(SUCCESS_SNACKBAR_MS, () => this.setState(() => { this.snackBarMessage = null; }));
   }
 
   isDefaultInquirySuccess(isDefault: boolean): void {

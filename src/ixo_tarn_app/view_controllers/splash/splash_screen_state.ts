@@ -22,7 +22,6 @@ const IS_SKIP_INTRO_V2 = 'IS_SKIP_INTRO_V2';
 /** The splash's state: restores the language and, 3 s after opening, runs the start-up sequence. */
 export class _SplashScreenState extends ScreenState<OwnedBuildContext> implements ISplashView {
   presenter!: SplashPresenter;
-  private timer: ReturnType<typeof setTimeout> | null = null;
   private stopObservingLifecycle: (() => void) | null = null;
 
   /** Settles once the language is stored and applied; the start-up sequence waits for it. */
@@ -36,10 +35,7 @@ export class _SplashScreenState extends ScreenState<OwnedBuildContext> implement
     });
     this._setUpNotification();
     this.presenter = new SplashPresenter(this, this.context, new SplashInteractor());
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this._runStartUp();
-    }, GeneralConfigurations.shared.configSplashDelayDuration);
+    this.later(GeneralConfigurations.shared.configSplashDelayDuration, () => this._runStartUp());
   }
 
   /** The start-up sequence once the language is in place; a failing step offers Retry. */
@@ -62,8 +58,6 @@ export class _SplashScreenState extends ScreenState<OwnedBuildContext> implement
   }
 
   override dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = null;
     NotificationCenter.shared.unsubscribe(this);
