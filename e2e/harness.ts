@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { startDeviceHost, type DeviceHostHandle } from '../host/device_host';
+import { readBuildDestinations } from '../host/pinned_destinations';
 import { buildSettingsFor, REPO_ROOT, viteBuild } from '../scripts/build_app';
 import { startSandbox, type SandboxHandle, type SandboxOptions } from '../sandbox/server';
 import type { E2eRunInfo } from './run_info';
@@ -162,7 +163,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<AppSessio
   try {
     const sandbox = options.withoutSandbox ? undefined : await startSandboxOnRunPort(run, options.sandbox);
     if (sandbox) cleanups.push(() => sandbox.close());
-    const host = await startDeviceHost({ appDir, port: 0, mounts: pagesDir ? { '/pages/': pagesDir } : {} });
+    const host = await startDeviceHost({
+      appDir,
+      port: 0,
+      mounts: pagesDir ? { '/pages/': pagesDir } : {},
+      // Test pages post to the addresses their own build was made for.
+      destinations: pagesDir ? readBuildDestinations(pagesDir) : undefined,
+    });
     cleanups.push(() => host.close());
     const browser = await launchChromium();
     cleanups.push(() => browser.close());

@@ -3,15 +3,18 @@ import http from 'node:http';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { DEVICE_HOST_POST_PATH, DEVICE_HOST_TOKEN_HEADER, outcomeFromWire } from '../src/platform/device_host_protocol';
 import { generateSelfSignedCertificate } from '../sandbox/certificate';
 import { startTlsServer, type TlsTestServer } from '../test/helpers/tls_server';
 import { startDeviceHost, type DeviceHostHandle } from './device_host';
+import { DESTINATIONS_FILE, readBuildDestinations } from './pinned_destinations';
 
 interface RawReply {
   status: number;
   headers: http.IncomingHttpHeaders;
   body: string;
+  bytes: Buffer;
 }
 
 function raw(port: number, options: { method?: string; path: string; headers?: Record<string, string>; body?: string }): Promise<RawReply> {
@@ -21,7 +24,10 @@ function raw(port: number, options: { method?: string; path: string; headers?: R
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString('utf8'), bytes });
+        });
       },
     );
     req.on('error', reject);
@@ -32,6 +38,8 @@ function raw(port: number, options: { method?: string; path: string; headers?: R
 let host: DeviceHostHandle;
 let tls: TlsTestServer;
 let appDir: string;
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
+const hosts: DeviceHostHandle[] = [];
 
 beforeAll(async () => {
   const root = mkdtempSync(path.join(tmpdir(), 'device-host-'));
@@ -39,6 +47,9 @@ beforeAll(async () => {
   mkdirSync(path.join(appDir, 'certificates'), { recursive: true });
   writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><html><head><title>t</title></head><body>app</body></html>');
   writeFileSync(path.join(appDir, 'certificates', 'ssl_pinning_live.crt'), 'PEM');
+  mkdirSync(path.join(appDir, 'assets'));
+  writeFileSync(path.join(appDir, 'assets', 'index-AbCd12_-.js'), SCRIPT);
+  writeFileSync(path.join(appDir, 'assets', 'plain.js'), SCRIPT);
   writeFileSync(path.join(root, 'secret.txt'), 'outside');
   const pages = path.join(root, 'pages');
   mkdirSync(pages);
@@ -47,20 +58,27 @@ beforeAll(async () => {
     res.writeHead(200);
     res.end(`echo:${body.toString('utf8')}`);
   });
-  host = await startDeviceHost({ appDir, port: 0, mounts: { '/pages/': pages } });
+  host = await startDeviceHost({ appDir, port: 0, mounts: { '/pages/': pages }, destinations: [{ address: `${tls.url}processMessage`, certificatePem: tls.certPem }] });
 });
 
 afterAll(async () => {
+  await Promise.all(hosts.splice(0).map((h) => h.close()));
   await host?.close();
   await tls?.close();
 });
 
-function forwardHeaders(extra: Record<string, string> = {}): Record<string, string> {
+async function otherHost(options: Omit<Parameters<typeof startDeviceHost>[0], 'port'>): Promise<DeviceHostHandle> {
+  const started = await startDeviceHost({ port: 0, ...options });
+  hosts.push(started);
+  return started;
+}
+
+function forwardHeaders(extra: Record<string, string> = {}, to: DeviceHostHandle = host): Record<string, string> {
   return {
-    Host: `127.0.0.1:${host.port}`,
-    Origin: host.origin,
+    Host: `127.0.0.1:${to.port}`,
+    Origin: to.origin,
     'Content-Type': 'application/json',
-    [DEVICE_HOST_TOKEN_HEADER]: host.token,
+    [DEVICE_HOST_TOKEN_HEADER]: to.token,
     ...extra,
   };
 }
@@ -70,10 +88,13 @@ function forwardBody(overrides: Record<string, unknown> = {}): string {
     url: `${tls.url}processMessage?token=x`,
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: '{"operation":"sysconfig"}',
-    pinnedCertificatePem: tls.certPem,
     timeoutMs: 5000,
     ...overrides,
   });
+}
+
+async function forward(to: DeviceHostHandle, overrides: Record<string, unknown> = {}): Promise<RawReply> {
+  return raw(to.port, { method: 'POST', path: DEVICE_HOST_POST_PATH, headers: forwardHeaders({}, to), body: forwardBody(overrides) });
 }
 
 describe('device host: pages', () => {
@@ -119,10 +140,31 @@ describe('device host: pinned post', () => {
     expect(tls.received.slice(before).map((r) => r.url)).toEqual(['/processMessage?token=x']);
   });
 
-  it('reports a rejected certificate as the outcome', async () => {
-    const body = forwardBody({ pinnedCertificatePem: generateSelfSignedCertificate().certPem });
-    const reply = await raw(host.port, { method: 'POST', path: DEVICE_HOST_POST_PATH, headers: forwardHeaders(), body });
+  it('pins its own certificate of the address, never one the caller sends', async () => {
+    const pinnedElsewhere = await otherHost({
+      appDir,
+      destinations: [{ address: `${tls.url}processMessage`, certificatePem: generateSelfSignedCertificate().certPem }],
+    });
+    const before = tls.received.length;
+    const reply = await forward(pinnedElsewhere, { pinnedCertificatePem: tls.certPem });
     expect(outcomeFromWire(JSON.parse(reply.body))?.kind).toBe('certificate_rejected');
+    expect(tls.received.length).toBe(before);
+    // The caller's certificate is no key either: a wrong one does not stop a post the host pins.
+    const pinned = await forward(host, { pinnedCertificatePem: generateSelfSignedCertificate().certPem });
+    expect(outcomeFromWire(JSON.parse(pinned.body))?.kind).toBe('answer');
+  });
+
+  it.each<[string, (port: number) => string]>([
+    ['another path of the server', (port) => `https://127.0.0.1:${port}/admin?token=x`],
+    ['another port', () => 'https://127.0.0.1:1/processMessage'],
+    ['another host name of the server', (port) => `https://localhost:${port}/processMessage`],
+    ['the address with a user name', (port) => `https://u:p@127.0.0.1:${port}/processMessage`],
+    ['a public host', () => 'https://example.com/processMessage'],
+  ])('forwards nothing to %s', async (_name, url) => {
+    const before = tls.received.length;
+    const reply = await forward(host, { url: url(tls.port), pinnedCertificatePem: tls.certPem });
+    expect(reply.status).toBe(403);
+    expect(tls.received.length).toBe(before);
   });
 
   it.each<[string, Record<string, string>, string | undefined, number]>([
@@ -155,5 +197,103 @@ describe('device host: pinned post', () => {
   it('refuses other methods on the endpoint', async () => {
     const reply = await raw(host.port, { path: DEVICE_HOST_POST_PATH, headers: forwardHeaders() });
     expect(reply.status).toBe(405);
+  });
+});
+
+describe('device host: the build\'s destinations', () => {
+  function builtApp(entries: unknown, files: Record<string, string | Buffer> = {}): string {
+    const dir = mkdtempSync(path.join(tmpdir(), 'device-host-built-'));
+    writeFileSync(path.join(dir, 'index.html'), '<html><head></head></html>');
+    if (entries !== undefined) writeFileSync(path.join(dir, DESTINATIONS_FILE), JSON.stringify(entries));
+    for (const [name, bytes] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      writeFileSync(path.join(dir, name), bytes);
+    }
+    return dir;
+  }
+  const der = (): Buffer => Buffer.from(tls.certPem.replace(/-----[^-]+-----|\s/g, ''), 'base64');
+
+  it.each<[string, () => Buffer | string]>([
+    ['PEM', () => tls.certPem],
+    ['DER', der],
+  ])('forwards to the addresses the build names, pinned to its certificate file in %s', async (_name, certificate) => {
+    const dir = builtApp([{ address: `${tls.url}processMessage`, certificate: 'certificates/ssl_pinning_live.crt' }], {
+      'certificates/ssl_pinning_live.crt': certificate(),
+    });
+    const built = await otherHost({ appDir: dir });
+    const reply = await forward(built);
+    expect(outcomeFromWire(JSON.parse(reply.body))?.kind).toBe('answer');
+    expect((await forward(built, { url: `${tls.url}other` })).status).toBe(403);
+  });
+
+  it('forwards nothing from a folder without the list, and says so when the list is required', async () => {
+    const dir = builtApp(undefined);
+    expect((await forward(await otherHost({ appDir: dir }))).status).toBe(403);
+    expect(() => readBuildDestinations(dir)).toThrow(/pinned_destinations\.json is missing: build the app first/);
+  });
+
+  it.each<[string, unknown, Record<string, string>, RegExp]>([
+    ['a missing certificate file', [{ address: 'https://127.0.0.1:9/p', certificate: 'certificates/uat.crt' }], {}, /uat\.crt: the pinned certificate of https:\/\/127\.0\.0\.1:9\/p is missing/],
+    ['a certificate that is no certificate', [{ address: 'https://127.0.0.1:9/p', certificate: 'c.crt' }], { 'c.crt': 'not a certificate' }, /c\.crt: not a readable X\.509 certificate/],
+    ['an http address', [{ address: 'http://127.0.0.1:9/p', certificate: 'c.crt' }], { 'c.crt': 'x' }, /"http:\/\/127\.0\.0\.1:9\/p" is not an https address/],
+  ])('refuses to start with %s', async (_name, entries, files, message) => {
+    const pem = generateSelfSignedCertificate().certPem;
+    const withPem = Object.fromEntries(Object.entries(files).map(([k, v]) => [k, v === 'x' ? pem : v]));
+    await expect(otherHost({ appDir: builtApp(entries, withPem) })).rejects.toThrow(message);
+  });
+});
+
+describe('device host: answers of a payments page', () => {
+  it.each<[string, () => Promise<RawReply>]>([
+    ['the page', () => raw(host.port, { path: '/' })],
+    ['a script', () => raw(host.port, { path: '/assets/plain.js' })],
+    ['a missing file', () => raw(host.port, { path: '/missing.js' })],
+    ['a refused post', () => raw(host.port, { method: 'POST', path: DEVICE_HOST_POST_PATH, headers: forwardHeaders({ Origin: 'http://evil.example' }), body: '{}' })],
+  ])('%s carries the security headers', async (_name, get) => {
+    const reply = await get();
+    const csp = String(reply.headers['content-security-policy']);
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it.each<[string, string | undefined, string | undefined, (b: Buffer) => Buffer]>([
+    ['brotli first', 'gzip, deflate, br', 'br', (b) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip', 'gzip', (b) => zlib.gunzipSync(b)],
+    ['nothing when br is refused and gzip not offered', 'br;q=0, deflate', undefined, (b) => b],
+    ['nothing without the header', undefined, undefined, (b) => b],
+  ])('compresses a text asset: %s', async (_name, accept, encoding, decode) => {
+    const reply = await raw(host.port, { path: '/assets/plain.js', headers: accept === undefined ? {} : { 'Accept-Encoding': accept } });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.bytes.length);
+    if (encoding !== undefined) expect(reply.bytes.length).toBeLessThan(SCRIPT.length / 4);
+    expect(decode(reply.bytes).toString('utf8')).toBe(SCRIPT);
+  });
+
+  it('keeps hashed build assets for a year and revalidates everything else', async () => {
+    const hashed = await raw(host.port, { path: '/assets/index-AbCd12_-.js' });
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const urlPath of ['/', '/some/route', '/assets/plain.js', '/certificates/ssl_pinning_live.crt']) {
+      const reply = await raw(host.port, { path: urlPath });
+      expect(reply.headers['cache-control'], urlPath).toBe('no-cache');
+      expect(reply.headers.etag, urlPath).toMatch(/^"[\w-]+"$/);
+    }
+  });
+
+  it('answers 304 without a body to a request that holds the current validator', async () => {
+    const first = await raw(host.port, { path: '/' });
+    const again = await raw(host.port, { path: '/', headers: { 'If-None-Match': String(first.headers.etag) } });
+    expect(again.status).toBe(304);
+    expect(again.bytes.length).toBe(0);
+    const stale = await raw(host.port, { path: '/', headers: { 'If-None-Match': '"old"' } });
+    expect(stale.status).toBe(200);
+    expect(stale.body).toContain(host.token);
+    // Another start has another token, so its page has another validator.
+    const restarted = await otherHost({ appDir, destinations: [] });
+    const fresh = await raw(restarted.port, { path: '/', headers: { 'If-None-Match': String(first.headers.etag) } });
+    expect(fresh.status).toBe(200);
   });
 });

@@ -11,7 +11,10 @@ import {
 } from '../src/platform/device_host_protocol';
 import type { PinnedHttpsClient } from '../src/platform/https_client';
 import { NodePinnedHttpsClient } from '../src/platform/https_client.node.js';
-import { contentTypeOf, readStatic, resolveStaticFile } from './static_files';
+import { DestinationTable, readBuildDestinations, type PinnedDestination } from './pinned_destinations';
+import { cacheControlFor, chooseEncoding, matchesEtag, resolveStaticFile, ServedFiles } from './static_files';
+
+export type { PinnedDestination } from './pinned_destinations';
 
 /** Largest request the page may hand over; every operation body of the app is far below it. */
 export const MAX_FORWARD_BYTES = 1024 * 1024;
@@ -25,6 +28,11 @@ export interface DeviceHostOptions {
   mounts?: Record<string, string>;
   /** The client that runs the pinned posts; the real one unless a test gives another. */
   httpsClient?: PinnedHttpsClient;
+  /**
+   * The only addresses posts are forwarded to, each with its pinned certificate. Default: those
+   * the build wrote into appDir (pinned_destinations.json).
+   */
+  destinations?: readonly PinnedDestination[];
 }
 
 export interface DeviceHostHandle {
@@ -52,12 +60,37 @@ function injectToken(html: string, token: string): string {
   return html.slice(0, at) + meta + html.slice(at);
 }
 
+/*
+ * What the app loads: its own scripts, worker, styles and fonts; emotion's style elements and the
+ * components' style attributes (inline styles); QR and share images (data:, blob:); partner pages
+ * in the web view frame (https). No page may frame the app.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "frame-src 'self' https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 function send(response: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}): void {
   response.writeHead(status, {
+    ...SECURITY_HEADERS,
     'Content-Type': type,
     'Content-Length': String(Buffer.byteLength(body)),
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
     ...extra,
   });
   response.end(body);
@@ -88,11 +121,17 @@ function readBody(request: IncomingMessage, limit: number): Promise<Buffer | nul
 /**
  * Serves the built app and the pinned-HTTPS endpoint on 127.0.0.1. The endpoint is not an open
  * proxy: it answers only same-origin requests (Host and Origin must be this host) that carry this
- * start's token, and forwards only to https addresses. Bodies are never logged.
+ * start's token, forwards only to the app's own environment addresses and pins its own certificate
+ * for each, whatever the caller sends. Bodies are never logged.
  */
 export async function startDeviceHost(options: DeviceHostOptions): Promise<DeviceHostHandle> {
   const token = randomBytes(32).toString('base64url');
-  const client = options.httpsClient ?? new NodePinnedHttpsClient();
+  const destinations = new DestinationTable(options.destinations ?? readBuildDestinations(options.appDir, { required: false }));
+  const ownClient = options.httpsClient === undefined ? new NodePinnedHttpsClient() : null;
+  const client = options.httpsClient ?? ownClient!;
+  const files = new ServedFiles((_file, type, body) =>
+    type.startsWith('text/html') ? Buffer.from(injectToken(body.toString('utf8'), token), 'utf8') : body,
+  );
   const mounts = Object.entries(options.mounts ?? {}).map(([prefix, dir]) => ({
     prefix: `/${prefix.replace(/^\/+|\/+$/g, '')}/`,
     dir,
@@ -153,7 +192,12 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
       refuse(response, 400, 'only https addresses are forwarded');
       return;
     }
-    const outcome = await client.post(forward);
+    const pinnedCertificatePem = destinations.pinFor(target);
+    if (pinnedCertificatePem === null) {
+      refuse(response, 403, 'not an address of this app');
+      return;
+    }
+    const outcome = await client.post({ ...forward, url: target.toString(), pinnedCertificatePem });
     send(response, 200, 'application/json; charset=utf-8', JSON.stringify(outcomeToWire(outcome)), { 'Cache-Control': 'no-store' });
   };
 
@@ -176,19 +220,23 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
       refuse(response, 404, 'not found');
       return;
     }
-    const type = contentTypeOf(file);
-    let body = await readStatic(file);
-    const extra: Record<string, string> = { 'Cache-Control': 'no-cache' };
-    if (type.startsWith('text/html')) {
-      body = Buffer.from(injectToken(body.toString('utf8'), token), 'utf8');
-      extra['Cache-Control'] = 'no-store';
-    }
-    if (request.method === 'HEAD') {
-      response.writeHead(200, { 'Content-Type': type, 'Content-Length': String(body.length), ...extra });
+    const served = await files.get(file);
+    // A page resolved from a route address is index.html, never a hashed asset.
+    const cacheControl = served.type.startsWith('text/html') ? 'no-cache' : cacheControlFor(rest);
+    const headers: Record<string, string> = { ...SECURITY_HEADERS, 'Cache-Control': cacheControl, ETag: served.etag };
+    if (served.compressible) headers.Vary = 'Accept-Encoding';
+    if (matchesEtag(request.headers['if-none-match'], served.etag)) {
+      response.writeHead(304, headers);
       response.end();
       return;
     }
-    send(response, 200, type, body, extra);
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    const body = await served.bytes(encoding);
+    headers['Content-Type'] = served.type;
+    headers['Content-Length'] = String(body.length);
+    if (served.compressible && encoding !== 'identity') headers['Content-Encoding'] = encoding;
+    response.writeHead(200, headers);
+    response.end(request.method === 'HEAD' ? undefined : body);
   };
 
   const server = http.createServer((request, response) => {
@@ -229,6 +277,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     token,
     close: () =>
       new Promise<void>((resolve) => {
+        ownClient?.close();
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),

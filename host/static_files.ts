@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -63,6 +65,101 @@ async function existingFile(candidate: string): Promise<string | null> {
   return null;
 }
 
-export async function readStatic(file: string): Promise<Buffer> {
-  return readFile(file);
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/;
+// Below this a compressed answer saves less than its own framing costs.
+const MIN_COMPRESS_BYTES = 1024;
+const BROTLI_QUALITY = 9;
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding the client accepts (q above zero), brotli first. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
+  const accepted = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
+    accepted.add(name.trim());
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return 'identity';
+}
+
+/** A file as served: its bytes, validator and compressed forms, made once per file version. */
+export interface ServedFile {
+  type: string;
+  etag: string;
+  compressible: boolean;
+  bytes(encoding: Encoding): Promise<Buffer>;
+}
+
+function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const done = (error: Error | null, out: Buffer): void => (error ? reject(error) : resolve(out));
+    if (encoding === 'br') {
+      zlib.brotliCompress(
+        body,
+        { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } },
+        done,
+      );
+    } else {
+      zlib.gzip(body, { level: 9 }, done);
+    }
+  });
+}
+
+/**
+ * Reads files for serving and keeps each version (by size and modification time) with its
+ * compressed forms, so a file is compressed once, not on every request. `transform` rewrites a
+ * file's bytes before anything is derived from them (the token in the pages).
+ */
+export class ServedFiles {
+  private readonly cache = new Map<string, { version: string; served: ServedFile }>();
+
+  constructor(private readonly transform: (file: string, type: string, body: Buffer) => Buffer = (_f, _t, body) => body) {}
+
+  async get(file: string): Promise<ServedFile> {
+    const info = await stat(file);
+    const version = `${info.size}:${info.mtimeMs}`;
+    const kept = this.cache.get(file);
+    if (kept?.version === version) return kept.served;
+    const type = contentTypeOf(file);
+    const body = this.transform(file, type, await readFile(file));
+    const compressible = COMPRESSIBLE.test(type) && body.length >= MIN_COMPRESS_BYTES;
+    const forms = new Map<Encoding, Promise<Buffer>>([['identity', Promise.resolve(body)]]);
+    const served: ServedFile = {
+      type,
+      etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+      compressible,
+      bytes: (encoding) => {
+        const wanted = compressible ? encoding : 'identity';
+        let form = forms.get(wanted);
+        if (form === undefined) {
+          form = compress(body, wanted as Exclude<Encoding, 'identity'>);
+          forms.set(wanted, form);
+        }
+        return form;
+      },
+    };
+    this.cache.set(file, { version, served });
+    return served;
+  }
+}
+
+// Vite names built assets name-<hash>.<ext>; such a file never changes under its name.
+const HASHED_ASSET = /^\/assets\/(?:.*\/)?[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+
+/** Long-lived for hashed build assets; everything else is revalidated on each use. */
+export function cacheControlFor(urlPath: string): string {
+  return HASHED_ASSET.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Whether an If-None-Match header names this validator. */
+export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  return ifNoneMatch.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t === etag || t === `W/${etag}`;
+  });
 }

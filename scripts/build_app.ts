@@ -1,12 +1,14 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ENVIRONMENTS, type EnvironmentName } from '../host/deployment_settings';
+import { DESTINATIONS_FILE, type DestinationEntry } from '../host/pinned_destinations';
+import { pinnedCertificatePemOf } from '../src/platform/https_client.node.js';
 import { DEFAULT_SETTINGS } from '../src/platform/settings_defaults';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-const PINNED_FILES = ['ssl_pinning_live.crt', 'ssl_pinning_uat.crt', 'ssl_pinning_pipeline.crt'];
 
 function viteBin(): string {
   const require = createRequire(import.meta.url);
@@ -48,6 +50,8 @@ export interface ViteBuildOptions {
   settings: Record<string, string>;
   /** Written as every environment's pinned certificate of the build. */
   pinnedCertificatePem?: string;
+  /** Each environment's own pinned certificate (PEM), over pinnedCertificatePem. */
+  pinnedCertificates?: Partial<Record<EnvironmentName, string>>;
   /** A Vite config file other than the app's (e.g. the e2e test pages). */
   configFile?: string;
   quiet?: boolean;
@@ -67,14 +71,28 @@ export async function viteBuild(options: ViteBuildOptions): Promise<void> {
       else reject(new Error(`vite build failed (${signal ?? `exit ${code}`})`));
     });
   });
-  if (options.pinnedCertificatePem !== undefined) writePinnedCertificates(path.join(options.outDir, 'certificates'), options.pinnedCertificatePem);
+  writePinnedDestinations(options);
 }
 
-export function writePinnedCertificates(dir: string, certificatePem: string): string[] {
-  mkdirSync(dir, { recursive: true });
-  return PINNED_FILES.map((file) => {
-    const target = path.join(dir, file);
-    writeFileSync(target, certificatePem);
-    return target;
-  });
+/**
+ * Ships each environment's pinned certificate with the build (as PEM, whatever it was given as)
+ * and the list of addresses the device host may forward to, each with its certificate.
+ */
+function writePinnedDestinations(options: ViteBuildOptions): void {
+  const entries: DestinationEntry[] = [];
+  for (const environment of ENVIRONMENTS) {
+    const target = path.join(options.outDir, environment.certificateFile);
+    const given = options.pinnedCertificates?.[environment.name] ?? options.pinnedCertificatePem;
+    if (given !== undefined) {
+      mkdirSync(path.dirname(target), { recursive: true });
+      writeFileSync(target, pinnedCertificatePemOf(Buffer.from(given), `pinned certificate of ${environment.name}`));
+    }
+    for (const name of environment.addresses) {
+      const address = options.settings[name] ?? DEFAULT_SETTINGS[name] ?? '';
+      if (address === '') continue;
+      if (!existsSync(target)) throw new Error(`${name}: the build has no pinned certificate for ${address}`);
+      entries.push({ address, certificate: environment.certificateFile });
+    }
+  }
+  writeFileSync(path.join(options.outDir, DESTINATIONS_FILE), `${JSON.stringify(entries, null, 2)}\n`);
 }

@@ -1,44 +1,54 @@
 import path from 'node:path';
+import { namesOwnServer, ownServerBuild, sandboxCertificates } from '../host/deployment_settings';
 import { startDeviceHost } from '../host/device_host';
+import { closeOnSignals, failStart } from '../host/process_signals';
 import { loadFixture } from '../sandbox/fixture';
-import { writePinnedCertificates as writeAssetCertificates } from '../sandbox/pinning';
 import { startSandbox } from '../sandbox/server';
 import { setting } from '../sandbox/settings';
-import { buildSettingsFor, REPO_ROOT, viteBuild } from './build_app';
+import { buildSettingsFor, REPO_ROOT, viteBuild, type ViteBuildOptions } from './build_app';
 
-// npm start: sandbox, app build pointed at it, device host; prints the address to open.
+// npm start: the app built from the settings and served by the device host. Without environment
+// addresses it also starts the sandbox and points the build at it; it never writes into assets/.
 const outDir = path.join(REPO_ROOT, 'dist');
-const fixture = loadFixture();
+const running = closeOnSignals();
 
-const sandbox = await startSandbox({ fixture, port: Number(setting('SANDBOX_PORT')), stateDir: path.join(REPO_ROOT, '.sandbox') });
-writeAssetCertificates(sandbox.certificatePem);
+let build: ViteBuildOptions;
+if (namesOwnServer(process.env)) {
+  try {
+    const own = ownServerBuild(process.env);
+    build = { outDir, settings: own.settings, pinnedCertificates: own.certificates };
+  } catch (error) {
+    failStart('[start]', error);
+  }
+  console.log(`[start] environment addresses given: no sandbox; the app talks to ${build.settings.PLATFORM === 'ios' ? build.settings.LIVE_IOS_BASE_URL : build.settings.LIVE_ANDROID_BASE_URL}`);
+} else {
+  const fixture = loadFixture();
+  const sandbox = await startSandbox({ fixture, port: Number(setting('SANDBOX_PORT')), stateDir: path.join(REPO_ROOT, '.sandbox') });
+  running.add(() => sandbox.close());
+  try {
+    build = { outDir, settings: buildSettingsFor(sandbox), pinnedCertificates: sandboxCertificates(process.env, sandbox.certificatePem) };
+  } catch (error) {
+    await sandbox.close();
+    failStart('[start]', error);
+  }
+  console.log('[start] sandbox accounts (service name / password / PIN / registration ID):');
+  for (const m of fixture.merchants) {
+    console.log(`[start]   ${m.name}: ${m.serviceName} / ${m.password} / ${m.pin} / ${m.registrationId}`);
+  }
+  console.log('[start] activation codes are printed by the sandbox when the app asks for one');
+}
 
-const settings = buildSettingsFor(sandbox);
-console.log(`[start] building the app (platform ${settings.PLATFORM ?? 'android'})...`);
+console.log(`[start] building the app (platform ${build.settings.PLATFORM ?? 'android'})...`);
 try {
-  await viteBuild({ outDir, settings, pinnedCertificatePem: sandbox.certificatePem });
+  await viteBuild(build);
 } catch (error) {
-  await sandbox.close();
-  throw error;
+  failStart('[start]', error);
 }
 
-const host = await startDeviceHost({ appDir: outDir, port: Number(setting('HOST_PORT')) });
-
-console.log('[start] sandbox accounts (service name / password / PIN / registration ID):');
-for (const m of fixture.merchants) {
-  console.log(`[start]   ${m.name}: ${m.serviceName} / ${m.password} / ${m.pin} / ${m.registrationId}`);
+try {
+  const host = await startDeviceHost({ appDir: outDir, port: Number(setting('HOST_PORT')) });
+  running.add(() => host.close());
+  console.log(`\n  Open ${host.url} in a browser (phone size, e.g. 390 x 844 in the device toolbar).\n  Ctrl+C stops.\n`);
+} catch (error) {
+  failStart('[start]', error);
 }
-console.log('[start] activation codes are printed by the sandbox when the app asks for one');
-console.log(`\n  Open ${host.url} in a browser (phone size, e.g. 390 x 844 in the device toolbar).\n  Ctrl+C stops.\n`);
-
-let stopping = false;
-const stop = (): void => {
-  if (stopping) return;
-  stopping = true;
-  Promise.all([host.close(), sandbox.close()]).then(
-    () => process.exit(0),
-    () => process.exit(1),
-  );
-};
-process.once('SIGINT', stop);
-process.once('SIGTERM', stop);

@@ -46,9 +46,10 @@ describe('device host wire format', () => {
     },
   );
 
-  const good = { url: 'https://127.0.0.1/', headers: { a: 'b' }, body: '{}', pinnedCertificatePem: 'PEM', timeoutMs: 1000 };
-  it('reads a well-formed request', () => {
+  const good = { url: 'https://127.0.0.1/', headers: { a: 'b' }, body: '{}', timeoutMs: 1000 };
+  it('reads a well-formed request and drops a certificate the caller added', () => {
     expect(requestFromWire(good)).toEqual(good);
+    expect(requestFromWire({ ...good, pinnedCertificatePem: 'PEM' })).toEqual(good);
   });
   it.each([
     { ...good, url: 5 },

@@ -5,12 +5,19 @@ import type { PinnedPostOutcome, PinnedPostRequest } from './https_client';
  * How the page reaches the device host's pinned-HTTPS client. The host writes a per-start token
  * into the index.html it serves as <meta name="device-host-token" content="...">; the page sends
  * it back in the x-device-host-token header of every POST to DEVICE_HOST_POST_PATH (same origin).
- * The request is the PinnedPostRequest as JSON; the reply is the outcome as JSON, an answer's body
- * in base64.
+ * The request is a HostPostRequest as JSON; the reply is the outcome as JSON, an answer's body in
+ * base64. The page sends no certificate: the host pins its own for each address it forwards to.
  */
 export const DEVICE_HOST_POST_PATH = '/__device_host/pinned-post';
 export const DEVICE_HOST_TOKEN_META = 'device-host-token';
 export const DEVICE_HOST_TOKEN_HEADER = 'x-device-host-token';
+
+/** What the page asks the host to post; the host adds the pinned certificate of the address. */
+type HostPostRequest = Omit<PinnedPostRequest, 'pinnedCertificatePem'>;
+
+export function requestToWire(request: PinnedPostRequest): HostPostRequest {
+  return { url: request.url, headers: request.headers, body: request.body, timeoutMs: request.timeoutMs };
+}
 
 type WireOutcome =
   | { kind: 'answer'; status: number; body: string }
@@ -49,12 +56,15 @@ export function outcomeFromWire(value: unknown): PinnedPostOutcome | null {
   }
 }
 
-/** The request the page sent, or null when its fields are missing or of the wrong kind. */
-export function requestFromWire(value: unknown): PinnedPostRequest | null {
+/**
+ * The request the page sent, or null when its fields are missing or of the wrong kind. Fields
+ * beyond those of a HostPostRequest (a certificate, say) are dropped.
+ */
+export function requestFromWire(value: unknown): HostPostRequest | null {
   if (!isRecord(value)) return null;
-  const { url, headers, body, pinnedCertificatePem, timeoutMs } = value;
-  if (typeof url !== 'string' || typeof body !== 'string' || typeof pinnedCertificatePem !== 'string') return null;
+  const { url, headers, body, timeoutMs } = value;
+  if (typeof url !== 'string' || typeof body !== 'string') return null;
   if (typeof timeoutMs !== 'number' || !Number.isFinite(timeoutMs) || timeoutMs <= 0) return null;
   if (!isRecord(headers) || !Object.values(headers).every((v) => typeof v === 'string')) return null;
-  return { url, headers: headers as Record<string, string>, body, pinnedCertificatePem, timeoutMs };
+  return { url, headers: headers as Record<string, string>, body, timeoutMs };
 }

@@ -3,6 +3,7 @@ import {
   DEVICE_HOST_TOKEN_HEADER,
   DEVICE_HOST_TOKEN_META,
   outcomeFromWire,
+  requestToWire,
 } from './device_host_protocol';
 import type { PinnedHttpsClient, PinnedPostOutcome, PinnedPostRequest } from './https_client';
 
@@ -14,7 +15,10 @@ function hostToken(): string {
   return meta?.content ?? '';
 }
 
-/** A page cannot pin certificates: the device host posts for it and reports which outcome happened. */
+/**
+ * A page cannot pin certificates: the device host posts for it, pinned to the certificate it holds
+ * for the address, and reports which outcome happened. The page's own certificate is not sent.
+ */
 export class DeviceHostHttpsClient implements PinnedHttpsClient {
   async post(request: PinnedPostRequest): Promise<PinnedPostOutcome> {
     let url: URL;
@@ -24,6 +28,7 @@ export class DeviceHostHttpsClient implements PinnedHttpsClient {
       return { kind: 'invalid_request', message: 'address cannot be parsed' };
     }
     if (url.protocol !== 'https:') return { kind: 'invalid_request', message: 'address is not https' };
+    if (request.pinnedCertificatePem === '') return { kind: 'invalid_request', message: 'no pinned certificate' };
 
     const abort = new AbortController();
     const guard = setTimeout(() => abort.abort(), request.timeoutMs + HOST_MARGIN_MS);
@@ -31,7 +36,7 @@ export class DeviceHostHttpsClient implements PinnedHttpsClient {
       const reply = await fetch(DEVICE_HOST_POST_PATH, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', [DEVICE_HOST_TOKEN_HEADER]: hostToken() },
-        body: JSON.stringify(request),
+        body: JSON.stringify(requestToWire(request)),
         credentials: 'same-origin',
         cache: 'no-store',
         signal: abort.signal,

@@ -4,14 +4,16 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { generateAuthorityAndServerCertificate, generateSelfSignedCertificate } from '../../sandbox/certificate';
 import { startTlsServer, type TlsTestServer } from '../../test/helpers/tls_server';
-import { NodePinnedHttpsClient } from './https_client.node.js';
+import { NodePinnedHttpsClient, pinnedCertificatePemOf } from './https_client.node.js';
 import type { PinnedPostRequest } from './https_client';
 
-const client = new NodePinnedHttpsClient();
+let client = new NodePinnedHttpsClient();
 const servers: TlsTestServer[] = [];
 const closers: Array<() => Promise<void>> = [];
 
 afterEach(async () => {
+  client.close();
+  client = new NodePinnedHttpsClient();
   await Promise.all(servers.splice(0).map((s) => s.close()));
   await Promise.all(closers.splice(0).map((close) => close()));
 });
@@ -142,5 +144,68 @@ describe('pinned HTTPS client (Node)', () => {
     const outcome = await client.post(request(server.url, server.certPem, { headers: { 'X-Bad': 'a\r\nInjected: 1' } }));
     expect(outcome.kind).toBe('invalid_request');
     expect(server.received).toEqual([]);
+  });
+});
+
+describe('pinned HTTPS client (Node): kept connections', () => {
+  async function answerTwice(server: TlsTestServer, pins: [string, string]): Promise<string[]> {
+    const kinds: string[] = [];
+    for (const pem of pins) kinds.push((await client.post(request(server.url, pem))).kind);
+    return kinds;
+  }
+
+  it('sends successive posts to one server over one pinned connection', async () => {
+    const server = await echoServer();
+    expect(await answerTwice(server, [server.certPem, server.certPem])).toEqual(['answer', 'answer']);
+    expect(server.received).toHaveLength(2);
+    expect(server.handshakes).toHaveLength(1);
+  });
+
+  it('never lets a post pinned to another certificate ride a kept connection', async () => {
+    const server = await echoServer();
+    expect(await answerTwice(server, [server.certPem, generateSelfSignedCertificate().certPem])).toEqual(['answer', 'certificate_rejected']);
+    expect(server.received).toHaveLength(1);
+  });
+
+  it('verifies the certificate in a full handshake on every new connection', async () => {
+    const server = await startTlsServer((_request, response) => {
+      response.writeHead(200, { Connection: 'close' });
+      response.end('{}');
+    });
+    servers.push(server);
+    expect(await answerTwice(server, [server.certPem, server.certPem])).toEqual(['answer', 'answer']);
+    expect(server.handshakes).toEqual([{ resumed: false }, { resumed: false }]);
+  });
+
+  it('drops its kept connections on close', async () => {
+    const server = await echoServer();
+    await client.post(request(server.url, server.certPem));
+    client.close();
+    expect(await answerTwice(server, [server.certPem, server.certPem])).toEqual(['answer', 'answer']);
+    expect(server.handshakes).toHaveLength(2);
+  });
+});
+
+describe('pinned certificate files', () => {
+  const { certPem } = generateSelfSignedCertificate();
+  const der = Buffer.from(certPem.replace(/-----[^-]+-----|\s/g, ''), 'base64');
+
+  it.each([
+    ['PEM', Buffer.from(certPem)],
+    ['PEM with Windows line ends', Buffer.from(certPem.replace(/\n/g, '\r\n'))],
+    ['DER', der],
+  ])('reads a certificate given as %s', (_name, bytes) => {
+    const pem = pinnedCertificatePemOf(bytes, 'LIVE_PINNED_CERTIFICATE');
+    expect(pem.replace(/\s/g, '')).toBe(certPem.replace(/\s/g, ''));
+  });
+
+  it.each([
+    ['an empty file', Buffer.alloc(0), /not a readable X\.509 certificate/],
+    ['a private key', Buffer.from(generateSelfSignedCertificate().keyPem), /holds no certificate/],
+    ['broken PEM', Buffer.from('-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----\n'), /not a readable X\.509 certificate/],
+    ['an expired certificate', Buffer.from(generateSelfSignedCertificate({ days: -2 }).certPem), /expired/],
+  ])('refuses %s with an error naming its source', (_name, bytes, message) => {
+    expect(() => pinnedCertificatePemOf(bytes, 'UAT_PINNED_CERTIFICATE')).toThrow(/^UAT_PINNED_CERTIFICATE: /);
+    expect(() => pinnedCertificatePemOf(bytes, 'UAT_PINNED_CERTIFICATE')).toThrow(message);
   });
 });

@@ -60,11 +60,58 @@ function isUsableCertificate(pem: unknown): boolean {
 }
 
 /**
+ * The PEM text of a certificate file's bytes, which may be PEM or DER. Throws an error saying what
+ * is wrong (named by `source`) when the bytes hold no usable certificate.
+ */
+export function pinnedCertificatePemOf(bytes: Uint8Array, source: string): string {
+  const buffer = Buffer.from(bytes);
+  const text = buffer.toString('latin1');
+  const isPem = text.includes('-----BEGIN');
+  if (isPem && !text.includes('-----BEGIN CERTIFICATE-----')) {
+    throw new Error(`${source}: the PEM file holds no certificate (expected -----BEGIN CERTIFICATE-----)`);
+  }
+  let certificate: X509Certificate;
+  try {
+    certificate = new X509Certificate(buffer);
+  } catch (error) {
+    throw new Error(`${source}: not a readable X.509 certificate in PEM or DER (${errorMessage(error)})`);
+  }
+  const now = Date.now();
+  if (Date.parse(certificate.validTo) < now) throw new Error(`${source}: the certificate expired on ${certificate.validTo}`);
+  return certificate.toString();
+}
+
+// One keep-alive pool per destination and pin: a socket is only ever reused for the pin its
+// handshake verified. No TLS session cache, so every new connection verifies the pin in full.
+function agentKey(url: URL, pem: string): string {
+  return `${url.host}\n${pem}`;
+}
+
+/**
  * Posts over TLS trusting only the pinned certificate: no system roots, verification and the
  * host-name check on. The body is written only once the handshake has accepted the server, so a
  * rejected server never receives it. Never throws; every ending is an outcome.
  */
 export class NodePinnedHttpsClient implements PinnedHttpsClient {
+  private readonly agents = new Map<string, https.Agent>();
+
+  /** Drops every kept connection. */
+  close(): void {
+    for (const agent of this.agents.values()) agent.destroy();
+    this.agents.clear();
+  }
+
+  private agentFor(url: URL, pem: string): https.Agent {
+    const key = agentKey(url, pem);
+    let agent = this.agents.get(key);
+    if (agent === undefined) {
+      agent = new https.Agent({ keepAlive: true, maxCachedSessions: 0, ca: [pem], rejectUnauthorized: true });
+      this.agents.set(key, agent);
+    }
+    return agent;
+  }
+
+  // A post is never sent twice: a kept connection the server dropped fails the post like any other.
   post(request: PinnedPostRequest): Promise<PinnedPostOutcome> {
     return new Promise<PinnedPostOutcome>((resolve) => {
       let settled = false;
@@ -105,7 +152,7 @@ export class NodePinnedHttpsClient implements PinnedHttpsClient {
           headers,
           ca: [request.pinnedCertificatePem],
           rejectUnauthorized: true,
-          agent: false,
+          agent: this.agentFor(url, request.pinnedCertificatePem),
           timeout: timeoutMs,
         });
       } catch (error) {
@@ -115,6 +162,11 @@ export class NodePinnedHttpsClient implements PinnedHttpsClient {
       }
 
       req.on('socket', (socket) => {
+        // A kept socket already passed its pinned handshake; a new one must pass it first.
+        if (req.reusedSocket) {
+          req.end(body);
+          return;
+        }
         (socket as TLSSocket).once('secureConnect', () => {
           if (!settled) req.end(body);
         });

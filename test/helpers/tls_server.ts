@@ -1,6 +1,7 @@
 import https from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import type { TLSSocket } from 'node:tls';
 import { generateSelfSignedCertificate, type CertificateAndKey } from '../../sandbox/certificate';
 
 export type TlsHandler = (request: IncomingMessage, response: ServerResponse, body: Buffer) => void;
@@ -12,6 +13,8 @@ export interface TlsTestServer {
   certPem: string;
   /** Requests whose body arrived completely. */
   received: Array<{ method: string; url: string; headers: IncomingMessage['headers']; body: Buffer }>;
+  /** Accepted TLS connections, each with whether it resumed an earlier session. */
+  handshakes: Array<{ resumed: boolean }>;
   close(): Promise<void>;
 }
 
@@ -25,6 +28,7 @@ export async function startTlsServer(
 ): Promise<TlsTestServer> {
   const certificate = options.certificate ?? generateSelfSignedCertificate();
   const received: TlsTestServer['received'] = [];
+  const handshakes: TlsTestServer['handshakes'] = [];
   const sockets = new Set<Socket>();
   const server = https.createServer({ key: certificate.keyPem, cert: certificate.certPem }, (request, response) => {
     const chunks: Buffer[] = [];
@@ -39,6 +43,7 @@ export async function startTlsServer(
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
+  server.on('secureConnection', (socket: TLSSocket) => handshakes.push({ resumed: socket.isSessionReused() }));
   // A rejected handshake shows up here; it is expected in these tests.
   server.on('tlsClientError', () => {});
   await new Promise<void>((resolve, reject) => {
@@ -51,6 +56,7 @@ export async function startTlsServer(
     url: `https://127.0.0.1:${port}/`,
     certPem: certificate.certPem,
     received,
+    handshakes,
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
