@@ -53,16 +53,23 @@ async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 const sent = (operation: string) => operations.filter((o) => o === operation).length;
 
 describe('pull to refresh on the dashboard', () => {
-  it.each([['touch', touchDrag], ['a mouse', mouseDrag]] as const)('one pull with %s asks for the balance once, every time', async (_how, drag) => {
+  // From the logo (an image a mouse would drag) and from the balance (text a mouse selects).
+  it.each([
+    ['touch', 'dashboard-logo', touchDrag],
+    ['touch', 'balance-integer', touchDrag],
+    ['a mouse', 'dashboard-logo', mouseDrag],
+    ['a mouse', 'balance-integer', mouseDrag],
+  ] as const)('one pull with %s from %s asks for the balance once, every time', async (_how, from, drag) => {
     const { page } = app();
     const area = page.getByTestId('dashboard-screen').getByTestId('pull-to-refresh');
     await advanceUntil(page, area);
     await page.clock.runFor(1000);
-    const box = (await area.boundingBox())!;
+    const start = (await area.getByTestId(from).boundingBox())!;
+    const x = start.x + start.width / 2;
+    const y = start.y + start.height / 2;
     for (let pull = 1; pull <= 3; pull++) {
       const before = sent('bal');
-      // From the balance heading, down well past the threshold.
-      await drag(page, { x: box.x + 40, y: box.y + 15 }, { x: box.x + 40, y: box.y + 165 });
+      await drag(page, { x, y }, { x, y: y + 150 });
       // Until the reply has ended the indicator (the time-out would end it too, much later).
       await expect.poll(async () => {
         await page.clock.runFor(100);

@@ -62,8 +62,9 @@ function buildTheme(direction: 'ltr' | 'rtl', arabic: boolean): Theme {
       components: {
         MuiCssBaseline: {
           styleOverrides: {
-            // Only the root element's value reaches the viewport: no browser back swipe over the app.
-            html: { textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%', height: '100%', overscrollBehaviorX: 'none' },
+            // Only the root element's value reaches the viewport: no browser back swipe or page
+            // reload by an overscroll, either of which would drop what the merchant typed.
+            html: { textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%', height: '100%', overscrollBehavior: 'none' },
             // Texts keep their line breaks (messages, notices, sheets), runs of blanks still collapse.
             body: { height: '100%', margin: 0, overscrollBehavior: 'none', whiteSpace: 'pre-line' },
             // Form controls take the theme's font, not the browser's own.
