@@ -1,10 +1,13 @@
 // Screenshots of every UI kit component, left to right and right to left, at phone size, into
-// shots/ui_kit/ (git-ignored) for looking over. Not a test: `npm run shots`.
+// shots/ui_kit/, then of every screen of the app (shots_screens.ts) into shots/app/ (both
+// git-ignored), for looking over. Not a test: `npm run shots`; `npm run shots -- app` or
+// `-- kit` takes one half only.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startApp } from '../e2e/harness';
 import { REPO_ROOT } from './build_app';
+import { shootScreens } from './shots_screens';
 
 interface Shot {
   name: string;
@@ -102,4 +105,6 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+const only = process.argv[2];
+if (only !== 'app') await main();
+if (only !== 'kit') console.log((await shootScreens()).join('\n'));
