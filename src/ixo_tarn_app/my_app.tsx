@@ -65,11 +65,12 @@ function buildTheme(direction: 'ltr' | 'rtl', arabic: boolean): Theme {
             // Only the root element's value reaches the viewport: no browser back swipe or page
             // reload by an overscroll, either of which would drop what the merchant typed.
             html: { textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%', height: '100%', overscrollBehavior: 'none' },
-            // Texts keep their line breaks (messages, notices, sheets), runs of blanks still collapse.
-            body: { height: '100%', margin: 0, overscrollBehavior: 'none', whiteSpace: 'pre-line' },
+            body: { height: '100%', margin: 0, overscrollBehavior: 'none' },
             // Form controls take the theme's font, not the browser's own.
             'button, input, select, textarea': { font: 'inherit', letterSpacing: 'inherit' },
-            '#root': { height: '100%' },
+            // Texts keep their line breaks (messages, notices, sheets), runs of blanks still collapse.
+            // Not on the body, whose own markup has line breaks between its elements.
+            '#root': { height: '100%', whiteSpace: 'pre-line' },
           },
         },
       },
