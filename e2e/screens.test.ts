@@ -26,11 +26,14 @@ const FORMS: Record<string, FormCase> = {
     focus: [['Password', 'Confirm Password'], ['PIN Code', null]],
   },
   login: { masked: ['Password'], focus: [['Merchant service name', 'Password']] },
+  'forgotten password': { masked: ['New password', 'Confirm Password', 'PIN Code'], focus: [] },
   'change PIN, old PIN': { masked: ['PIN Code'], focus: [['PIN Code', null]] },
   'change PIN, new PIN': { masked: ['PIN Code', 'Confirm PIN code'], focus: [['PIN Code', 'Confirm PIN code']] },
   'change password, identity': { masked: ['PIN Code'], focus: [['Registration ID', 'PIN Code']] },
   'change password, new password': { masked: ['Password', 'Confirm Password'], focus: [['Password', 'Confirm Password']] },
   'deactivate device': { masked: ['PIN Code'], focus: [] },
+  'request to pay, customer': { masked: [], focus: [['Enter mobile number', null]] },
+  'request to pay, IBAN': { masked: [], focus: [['IBAN', null], ['Receiver Name', 'Receiver Address'], ['Receiver Address', null]] },
 };
 
 /** The visible input of that label (covered pages stay mounted, hidden). */
@@ -85,7 +88,29 @@ async function systemBack(page: Page): Promise<void> {
   await page.clock.runFor(500);
 }
 
+/** Back, as often as needed, until the home screen shows. */
+async function backToHome(page: Page): Promise<void> {
+  for (let i = 0; i < 6 && !(await page.getByTestId('home-tabbar').isVisible()); i++) await systemBack(page);
+  await page.getByTestId('tab-home').click();
+  await advanceUntil(page, page.getByTestId('dashboard-screen'));
+  await page.clock.runFor(1000);
+}
+
 const LOGOUT = 'Are you sure you want to logout?';
+
+/** PIN boxes: no autofill offered, every typed digit drawn as "*", the input itself unseen. */
+async function checkPinBoxes(page: Page): Promise<void> {
+  const boxes = page.locator('[data-testid="pin-code-field"]:visible');
+  await advanceUntil(page, boxes);
+  await page.clock.runFor(1000);
+  const input = boxes.getByTestId('pin-input');
+  expect(await input.getAttribute('autocomplete')).toBe('off');
+  await boxes.click();
+  await page.keyboard.type(CEDAR!.pin);
+  await page.clock.runFor(1000);
+  expect(await boxes.getByTestId('pin-box').allTextContents()).toEqual([...CEDAR!.pin].map(() => '*'));
+  expect(await input.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+}
 
 describe('the screens of one road', () => {
   it('activates a new phone after switching to English there, every text in English, and signs in', async () => {
@@ -137,6 +162,13 @@ describe('the screens of one road', () => {
     await advanceUntil(page, page.getByTestId('success-snack-bar'));
     await page.clock.runFor(1000);
     await checkForm(page, 'login');
+    await page.getByTestId('forgot-password-link').click();
+    await advanceUntil(page, page.getByTestId('forget-password-information'));
+    await page.clock.runFor(1000);
+    await checkForm(page, 'forgotten password');
+    await page.locator('[data-testid="app-bar-back"]:visible').last().click();
+    await advanceUntil(page, page.getByTestId('sign-in-button'));
+    await page.clock.runFor(1000);
     await login.getByLabel('Merchant service name').fill(CEDAR!.serviceName);
     await field(page, 'Password').fill(CEDAR!.password);
     await page.getByTestId('sign-in-button').click();
@@ -217,7 +249,6 @@ describe('the screens of one road', () => {
     await checkForm(page, 'deactivate device');
     await back();
     await advanceUntil(page, settings);
-    expect(checked.sort()).toEqual(Object.keys(FORMS).sort());
   });
 
   it('masks the PIN boxes of the general PIN screen, with no one-time codes offered', async () => {
@@ -237,15 +268,39 @@ describe('the screens of one road', () => {
     await page.getByTestId('reason-option').first().click();
     await page.clock.runFor(500);
     await page.getByTestId('sheet-action').click();
-    const boxes = page.locator('[data-testid="pin-code-field"]:visible');
-    await advanceUntil(page, boxes);
+    await checkPinBoxes(page);
+  });
+
+  it('orders the request-to-pay forms and masks the payment PIN step', async () => {
+    const { page } = app();
+    await backToHome(page);
+    await page.getByTestId('shortcut-r2p').click();
+    const screen = page.getByTestId('r2p-money-transfer-screen');
+    await advanceUntil(page, screen);
     await page.clock.runFor(1000);
-    const input = boxes.getByTestId('pin-input');
-    expect(await input.getAttribute('autocomplete')).toBe('off');
-    await boxes.click();
-    await page.keyboard.type(CEDAR!.pin);
+    await checkForm(page, 'request to pay, customer');
+    await screen.getByTestId('r2p-tab-iban').click();
     await page.clock.runFor(1000);
-    expect(await boxes.getByTestId('pin-box').allTextContents()).toEqual([...CEDAR!.pin].map(() => '*'));
-    expect(await input.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+    await checkForm(page, 'request to pay, IBAN');
+    await screen.getByTestId('r2p-tab-customer').click();
+    await page.clock.runFor(1000);
+    await field(page, 'Enter mobile number').fill('0795550101');
+    await tapFooter(page, screen.getByTestId('r2p-manual-page'));
+
+    const details = page.getByTestId('transfer-details-screen');
+    await advanceUntil(page, details.getByTestId('amount-field'));
+    await expect.poll(async () => {
+      await page.clock.runFor(250);
+      return page.locator('[data-route-kind="progress"]').count();
+    }).toBe(0);
+    await details.getByTestId('amount-field').fill('5');
+    await tapFooter(page, details);
+    const sheet = page.getByTestId('transaction-sheet');
+    await advanceUntil(page, sheet);
+    await page.clock.runFor(1000);
+    await sheet.getByTestId('sheet-action').click();
+    await advanceUntil(page, page.getByTestId('payment-pin-screen'));
+    await checkPinBoxes(page);
+    expect(checked.sort()).toEqual(Object.keys(FORMS).sort());
   });
 });
