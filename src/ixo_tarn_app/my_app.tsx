@@ -6,7 +6,6 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
-import { arSD, enUS } from '@mui/material/locale';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { ToolkitApp } from '../toolkit/app';
@@ -43,8 +42,12 @@ const appLocalizationDelegate = new AppLocalizationDelegate();
 const ltrCache = createCache({ key: 'mui', prepend: true });
 const rtlCache = createCache({ key: 'muirtl', prepend: true, stylisPlugins: [prefixer, rtlPlugin] });
 
-/** Sizes are px, never rem: the system's text-size setting must not change any layout. */
-function buildTheme(direction: 'ltr' | 'rtl', arabic: boolean): Theme {
+/**
+ * Sizes are px, never rem: the system's text-size setting must not change any layout. No MUI
+ * locale: it only words components this app does not use, and the Arabic one builds a number
+ * formatter while the app loads, which costs the start tens of milliseconds.
+ */
+function buildTheme(direction: 'ltr' | 'rtl'): Theme {
   return createTheme(
     {
       direction,
@@ -75,7 +78,6 @@ function buildTheme(direction: 'ltr' | 'rtl', arabic: boolean): Theme {
         },
       },
     },
-    arabic ? arSD : enUS,
   );
 }
 
@@ -100,7 +102,7 @@ export function AppRoot({ home, routes }: AppRootProps): ReactNode {
   const locale = model.locale;
   const rtl = isRtlLanguage(locale.languageCode);
   const direction = rtl ? 'rtl' : 'ltr';
-  const theme = useMemo(() => buildTheme(direction, rtl), [direction, rtl]);
+  const theme = useMemo(() => buildTheme(direction), [direction]);
   const cache: EmotionCache = rtl ? rtlCache : ltrCache;
   useDocumentLocale(direction, locale.languageCode);
 
