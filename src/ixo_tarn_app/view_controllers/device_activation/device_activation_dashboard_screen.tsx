@@ -16,6 +16,7 @@ import { SystemConfigurationModel } from '../../utils/helpers/system_configurati
 import { LOGO_IMAGE } from '../login/logo';
 import { DeviceActivationInformationScreen } from './device_activation_information_screen';
 import { splitNumbers, splitWebLinks } from './web_links';
+import { TapArea } from '../../../tarn_library/utils/ui/tap_area';
 
 /**
  * Stores the language first, so the next start opens in it too, then applies it, with the same
@@ -31,18 +32,16 @@ async function switchLanguage(code: 'en' | 'ar', context: BuildContext, redraw: 
 function LanguageButton({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
   return (
     <GradientBorderContainer gradient={AppColors.globalGreyGradient}>
-      <div
-        data-testid={testId}
-        role="button"
-        tabIndex={0}
-        onClick={onTap}
+      <TapArea
+        testId={testId}
+        onTap={onTap}
         style={{
           width: 60, height: 25, background: '#fff', borderRadius: 5, boxShadow: '0px 0px 5px 1px rgba(158, 158, 158, 0.392)',
           display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, cursor: 'pointer',
         }}
       >
         {label}
-      </div>
+      </TapArea>
     </GradientBorderContainer>
   );
 }

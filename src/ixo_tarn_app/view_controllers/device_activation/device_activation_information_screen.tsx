@@ -19,6 +19,7 @@ import { useScreenState } from '../../../toolkit/screen_state';
 import { ActivationSteps } from './activation_steps';
 import { DeviceActivationSecretInformationScreen } from './device_activation_secret_information_screen';
 import { _DeviceActivationInformationScreenState } from './device_activation_information_state';
+import { TapArea } from '../../../tarn_library/utils/ui/tap_area';
 
 const noSpaces = FilteringTextInputFormatter.deny(/\s/);
 const icon = (child: ReactNode) => <GradientMask gradient={AppColors.globalGradient}>{child}</GradientMask>;
@@ -71,9 +72,9 @@ export function DeviceActivationInformationScreen() {
   );
 
   const _createResendView = (): ReactNode => (
-    <div data-testid="resend-row" role="button" tabIndex={0} onClick={() => state.onResend()} style={{ paddingTop: 20, cursor: 'pointer' }}>
+    <TapArea testId="resend-row" onTap={() => state.onResend()} style={{ paddingTop: 20, cursor: 'pointer' }}>
       {GeneralConfigurations.shared.resendView(context, state.counterText, state.isResendAllowed)}
-    </div>
+    </TapArea>
   );
 
   const keyboard = new KeyBoardInputActions(context, [state.serviceNameFocusNode, state.registrationIdFocusNode], s.doneButton, s.nextTitle);

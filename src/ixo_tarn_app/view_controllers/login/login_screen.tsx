@@ -21,6 +21,7 @@ import { loginScreenDoor } from './login_page';
 import { _LoginScreenState, type LoginScreenProps } from './login_screen_state';
 import { LOGO_IMAGE } from './logo';
 import { SuccessSnackBar } from './success_snack_bar';
+import { TapArea } from '../../../tarn_library/utils/ui/tap_area';
 
 export type { LoginScreenProps } from './login_screen_state';
 
@@ -100,11 +101,9 @@ export function LoginScreen(props: LoginScreenProps) {
   const _getActivationButton = (): ReactNode => (
     <div style={{ width: fieldWidth, height: buttonHeight }}>
       <GradientBorderContainer gradient={AppColors.globalGreyGradient}>
-        <div
-          data-testid="activation-button"
-          role="button"
-          tabIndex={0}
-          onClick={_openActivation}
+        <TapArea
+          testId="activation-button"
+          onTap={_openActivation}
           style={{
             background: '#fff', borderRadius: 5, boxShadow: '0px 0px 5px 1px rgba(158, 158, 158, 0.392)',
             height: buttonHeight - 16, display: 'flex', alignItems: 'center', justifyContent: 'center',
@@ -112,21 +111,19 @@ export function LoginScreen(props: LoginScreenProps) {
           }}
         >
           {s.deviceActivation}
-        </div>
+        </TapArea>
       </GradientBorderContainer>
     </div>
   );
 
   const _getForgotPasswordButton = (): ReactNode => (
-    <div
-      data-testid="forgot-password-link"
-      role="button"
-      tabIndex={0}
-      onClick={_openForgotPassword}
+    <TapArea
+      testId="forgot-password-link"
+      onTap={_openForgotPassword}
       style={{ height: buttonHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: TEXT_COLOR, fontSize: 16, cursor: 'pointer' }}
     >
       {s.forgetPasswordLabel}
-    </div>
+    </TapArea>
   );
 
   const _getFooter = (): ReactNode => (

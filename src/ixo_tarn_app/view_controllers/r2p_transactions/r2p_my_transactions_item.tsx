@@ -5,6 +5,7 @@ import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
 import { S } from '../../generated/l10n';
 import { R2PMyTransactionsItemState, R2PSheetType, type R2PMyTransactionsItemProps } from './r2p_my_transactions_item_state';
+import { TapArea } from '../../../tarn_library/utils/ui/tap_area';
 
 const ROW_ICON = `${import.meta.env.BASE_URL}images/tabbar_menu_button.svg`;
 
@@ -37,17 +38,16 @@ export function R2PMyTransactionsItem(props: R2PMyTransactionsItemProps) {
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
           <img src={ROW_ICON} alt="" style={{ width: width >= 400 ? 40 : 35, padding: '0 10px', boxSizing: 'content-box', flex: 'none' }} />
           <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-            <div
-              data-testid="r2p-status"
-              role="button"
-              onClick={() => state.showSheet(context, R2PSheetType.details)}
+            <TapArea
+              testId="r2p-status"
+              onTap={() => state.showSheet(context, R2PSheetType.details)}
               style={{
                 fontWeight: 700, color: BRAND, fontSize: 4 * unit, cursor: 'pointer',
                 display: '-webkit-box', WebkitLineClamp: 10, WebkitBoxOrient: 'vertical', overflow: 'hidden',
               }}
             >
               {state.statusText()}
-            </div>
+            </TapArea>
             <div data-testid="r2p-time" style={{ color: 'rgba(0, 0, 0, 0.54)' }}><bdi>{request.requestTime ?? ''}</bdi></div>
           </div>
         </div>

@@ -6,6 +6,7 @@ import { GeneralConfigurations } from '../../configurations/general_configration
 import { S } from '../../generated/l10n';
 import { dropFocus, EMPTY_CIRCLE, FILLED_CIRCLE } from '../../utils/ui/receiver_entry';
 import { _R2PMoneyTransferManualScreen } from './r2p_money_transfer_manual_state';
+import { TapArea } from '../../../tarn_library/utils/ui/tap_area';
 
 const BRAND = '#184458';
 /** Whom to ask: a customer's mobile number, or the customer's alias. */
@@ -28,15 +29,14 @@ export function R2PMoneyTransferManualScreen() {
         },
       ))}
       <div style={{ width: 0.9 * width, padding: '15px 50px 0 50px', boxSizing: 'border-box', margin: '0 auto', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        <img
-          data-testid="r2p-alias-switch"
-          role="button"
-          aria-pressed={state.isAlias}
-          src={state.isAlias ? FILLED_CIRCLE : EMPTY_CIRCLE}
-          alt=""
-          onClick={() => state.toggleAlias()}
-          style={{ width: 25, height: 25, borderRadius: '50%', cursor: 'pointer', flex: 'none' }}
-        />
+        <TapArea
+          testId="r2p-alias-switch"
+          onTap={() => state.toggleAlias()}
+          attributes={{ 'aria-pressed': state.isAlias, 'aria-label': s.toAlias }}
+          style={{ display: 'flex', width: 25, height: 25, borderRadius: '50%', cursor: 'pointer', flex: 'none' }}
+        >
+          <img src={state.isAlias ? FILLED_CIRCLE : EMPTY_CIRCLE} alt="" style={{ width: 25, height: 25, borderRadius: '50%' }} />
+        </TapArea>
         <span style={{ color: BRAND, fontSize: 3 * SizeConfig.safeBlockHorizontal, paddingInlineStart: 10 }}>{s.toAlias}</span>
       </div>
       {GeneralConfigurations.shared.navigatorFooterStyle(context, () => state.onNext(), { title: s.nextTitle })}

@@ -4,6 +4,7 @@ import { IxoLibrarySetupObject } from '../../library_setup/ixo_library_setup_obj
 import { GradientBorderContainer } from '../helpers/gradient_border_container';
 import { argbToCss } from './paint';
 import { useMediaSize } from '../../../toolkit/hooks';
+import { TapArea } from './tap_area';
 
 interface FooterShadow {
   color: ArgbColor;
@@ -47,12 +48,9 @@ function NavigatorFooterButton({
     .map((s) => `0px 0px ${s.blurRadius}px ${s.spreadRadius}px ${argbToCss(s.color)}`)
     .join(', ');
   return (
-    <div
-      data-testid="navigator-footer-tap-area"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => { if (e.key === 'Enter' || e.key === ' ') onTap(); }}
+    <TapArea
+      testId="navigator-footer-tap-area"
+      onTap={onTap}
       style={{ padding: rowPadding, display: 'flex', justifyContent: 'center', cursor: 'pointer' }}
     >
       <div
@@ -77,6 +75,6 @@ function NavigatorFooterButton({
           </Box>
         </GradientBorderContainer>
       </div>
-    </div>
+    </TapArea>
   );
 }
