@@ -182,7 +182,7 @@ describe('shadow field', () => {
     const field = page.locator('input').first();
     await field.tap();
     await page.keyboard.type('1');
-    const call = (name: 'startLoading' | 'stopLoading') =>
+    const call = (name: 'startLoading' | 'stopLoading' | 'dropFocus') =>
       page.evaluate((n) => (window as unknown as { __kit: Record<string, () => void> }).__kit[n]!(), name);
     await call('startLoading');
     await page.clock.runFor(100);
@@ -202,6 +202,15 @@ describe('shadow field', () => {
     await call('stopLoading');
     await page.clock.runFor(100);
     await page.keyboard.type('x');
+    expect([await field.inputValue(), await page.locator('input').nth(1).inputValue()]).toEqual(['12', 'x']);
+
+    // Focus dropped on purpose while the layer was up stays dropped.
+    await call('startLoading');
+    await page.clock.runFor(100);
+    await call('dropFocus');
+    await call('stopLoading');
+    await page.clock.runFor(100);
+    await page.keyboard.type('z');
     expect([await field.inputValue(), await page.locator('input').nth(1).inputValue()]).toEqual(['12', 'x']);
   });
 

@@ -94,6 +94,7 @@ function ShadowFieldPage({ context }: { context: BuildContext }) {
     Object.assign(kit, s, {
       startLoading: () => ProgressHud.startLoading(context),
       stopLoading: () => ProgressHud.stopLoading(),
+      dropFocus: () => new FocusNode('detached').requestFocus(),
     });
     return s;
   });

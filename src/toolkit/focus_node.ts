@@ -38,7 +38,8 @@ export class FocusManager {
   restoreAfterLayer(before: Element | null): void {
     const active = document.activeElement;
     if (active && active !== document.body) return;
-    const wanted = this.primary?.attachedElement ?? before;
+    // A node asked for meanwhile wins, also one without an element (the focus dropped on purpose).
+    const wanted = this.primary ? this.primary.attachedElement : before;
     if (wanted instanceof HTMLElement && wanted.isConnected) wanted.focus({ preventScroll: true });
   }
 
