@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../platform/index.browser';
 import { platform } from '../platform';
+import { MAIN_CHANNEL, METHOD_GET_PUBLIC_KEY } from '../platform/method_channel';
 import { pageRootElement } from '../toolkit/page';
 import { AppModel } from './l10n/app_model';
 import { AppModelScope } from './l10n/app_model_scope';
@@ -21,6 +22,11 @@ function ScopeModelWrapper() {
  */
 export function main(container: HTMLElement = pageRootElement()): void {
   installBrowserPlatform();
+  // The start-up sequence asks the native side for the device key right after the splash; a first
+  // open has it made now, while the splash shows. The native side keeps it and answers it again.
+  if (platform().os !== 'ios') {
+    platform().methodChannel.invokeMethod(MAIN_CHANNEL, METHOD_GET_PUBLIC_KEY, 'generate').catch(() => undefined);
+  }
   const root = createRoot(container);
   // Ending the app tears the tree down and leaves nothing on screen.
   platform().processExit.onExit(() => {
