@@ -19,6 +19,7 @@ import { getAppRoutes } from './configurations/routes';
 import { AppLocalizationDelegate } from './generated/l10n';
 import { useAppModel } from './l10n/app_model_scope';
 import { SplashScreen } from './view_controllers/splash/splash_screen';
+import { AppColors } from './configurations/app_colors';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -53,9 +54,9 @@ function buildTheme(direction: 'ltr' | 'rtl'): Theme {
       direction,
       palette: {
         mode: 'light',
-        primary: { main: argbToCss(0xffeb0b8b) },
-        secondary: { main: argbToCss(0xff184458) },
-        hint: argbToCss(0xffbdbdbd),
+        primary: { main: argbToCss(AppColors.brandColor) },
+        secondary: { main: argbToCss(AppColors.accentColor) },
+        hint: argbToCss(AppColors.hintColor),
       },
       // `pxToRem` is read by MUI's typography builder though its option type leaves it out.
       typography: {

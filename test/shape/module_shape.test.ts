@@ -97,6 +97,16 @@ describe('module shape', () => {
     expect(offenders).toEqual([]);
   });
 
+  it('the app writes its brand colours only in AppColors, which the theme is made from', () => {
+    const BRAND = /#?(?:0x)?(?:ff)?(?:eb0b8b|184458)\b/i;
+    const APP = join(SRC, 'ixo_tarn_app');
+    const offenders = sourceFiles(APP)
+      .filter((file) => !/\.test\.tsx?$/.test(file) && !file.endsWith('configurations/app_colors.ts'))
+      .filter((file) => BRAND.test(withoutComments(readFileSync(file, 'utf8'))))
+      .map((file) => file.slice(SRC.length + 1));
+    expect(offenders).toEqual([]);
+  });
+
   it('keeps test support out of src: no app module imports vitest, the sandbox or test/', () => {
     const offenders = sourceFiles(SRC)
       .filter((file) => !/\.test\.tsx?$/.test(file))

@@ -20,8 +20,8 @@ import { fillTemplate, S } from '../../generated/l10n';
 import type { PurposesItem } from '../../view_controllers/purpose_item/purposes_item';
 import { CustomTextStyle } from './custom_text_style';
 import { SystemConfigurationModel } from '../helpers/system_configuration/system_configuration_model';
+import { useTheme } from '@mui/material/styles';
 
-const SHEET_TEXT = '#184458';
 
 export interface TransactionBottomSheetOptions {
   actionLabel?: string;
@@ -52,12 +52,13 @@ class ReasonChoice {
   get = () => this.current;
 }
 
-const dropDownTextStyle: CSSProperties = { color: SHEET_TEXT, fontSize: 14, lineHeight: 1.2 };
+const dropDownTextStyle = (color: string): CSSProperties => ({ color, fontSize: 14, lineHeight: 1.2 });
 
 function ReasonDropDown({ reasons, choice, model }: {
   reasons: readonly PurposesItem[]; choice: ReasonChoice; model: R2PActionModel | undefined;
 }) {
   const { width, height } = useMediaSize();
+  const textStyle = dropDownTextStyle(useTheme().palette.secondary.main);
   const selected = useSyncExternalStore(choice.subscribe, choice.get);
   const index = selected ? reasons.indexOf(selected) : -1;
   return (
@@ -77,7 +78,7 @@ function ReasonDropDown({ reasons, choice, model }: {
         select: {
           IconComponent: KeyboardArrowDownSharpIcon,
           renderValue: () => (
-            <div style={{ width: 0.4 * width, paddingLeft: 0.005 * width, overflow: 'hidden', textOverflow: 'ellipsis', ...dropDownTextStyle }}>
+            <div style={{ width: 0.4 * width, paddingLeft: 0.005 * width, overflow: 'hidden', textOverflow: 'ellipsis', ...textStyle }}>
               {selected?.description ?? ''}
             </div>
           ),
@@ -85,7 +86,7 @@ function ReasonDropDown({ reasons, choice, model }: {
           MenuProps: { slotProps: { paper: { style: { width: 0.8 * width } } } },
           SelectDisplayProps: { 'aria-label': 'reason' } as Record<string, string>,
         },
-        htmlInput: { style: dropDownTextStyle },
+        htmlInput: { style: textStyle },
       }}
       sx={{
         '& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline, & .Mui-disabled .MuiOutlinedInput-notchedOutline':
@@ -117,6 +118,7 @@ interface SheetProps {
 
 function TransactionSheet({ context, rows, receiver, amount, options, choice }: SheetProps) {
   const { width } = useMediaSize();
+  const sheetText = useTheme().palette.secondary.main;
   const s = S.of(context);
   const close = () => closeOwnRoute(context);
   const items: ReactNode[] = [];
@@ -135,7 +137,7 @@ function TransactionSheet({ context, rows, receiver, amount, options, choice }: 
     </div>,
   );
   items.push(
-    <div key="title" data-testid="sheet-title" style={{ textAlign: 'center', color: SHEET_TEXT, fontSize: 20, fontWeight: 700, padding: '10px 0' }}>
+    <div key="title" data-testid="sheet-title" style={{ textAlign: 'center', color: sheetText, fontSize: 20, fontWeight: 700, padding: '10px 0' }}>
       {options.title ?? s.confirmPayment}
     </div>,
   );
@@ -146,7 +148,7 @@ function TransactionSheet({ context, rows, receiver, amount, options, choice }: 
       receiver,
     );
     items.push(
-      <div key="statement" data-testid="sheet-statement" style={{ textAlign: 'center', color: SHEET_TEXT, fontSize: 18, padding: 10 }}>
+      <div key="statement" data-testid="sheet-statement" style={{ textAlign: 'center', color: sheetText, fontSize: 18, padding: 10 }}>
         {statement}
       </div>,
     );

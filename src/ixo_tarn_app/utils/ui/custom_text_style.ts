@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
+import { argbToHex } from '../../../toolkit/colors';
+import { AppColors } from '../../configurations/app_colors';
 
 /** A text style as the page draws it. */
 export type TextStyle = CSSProperties;
@@ -9,6 +11,6 @@ export class CustomTextStyle {
   constructor(readonly context: BuildContext) {}
 
   getValueTextStyle(): TextStyle {
-    return { color: '#184458', fontSize: 0.045 * this.context.mediaSize.width, fontWeight: 400 };
+    return { color: argbToHex(AppColors.accentColor), fontSize: 0.045 * this.context.mediaSize.width, fontWeight: 400 };
   }
 }

@@ -2,12 +2,10 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 
-const ICON_COLOR = '#EB0B8B';
-
 /** Shows or hides a password field's text. */
 export function EyeButton({ hidden, onToggle, testId }: { hidden: boolean; onToggle: () => void; testId: string }) {
   return (
-    <IconButton data-testid={testId} size="small" onClick={onToggle} sx={{ color: ICON_COLOR }}>
+    <IconButton data-testid={testId} size="small" onClick={onToggle} sx={{ color: 'primary.main' }}>
       {hidden ? <Visibility sx={{ fontSize: 24 }} /> : <VisibilityOff sx={{ fontSize: 24 }} />}
     </IconButton>
   );

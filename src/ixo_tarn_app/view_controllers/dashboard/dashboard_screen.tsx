@@ -22,6 +22,7 @@ import { DashboardShortcutObject, DashboardShortcuts } from './dashboard_shortcu
 import { openShortcut } from './dashboard_shortcut_actions';
 import { RefreshController, PullToRefresh } from './pull_to_refresh';
 import { TransactionReportFields } from './transaction_report_range';
+import { useTheme } from '@mui/material/styles';
 
 /** The balance text of the session as a number; 0 when it does not read as one. */
 export function sessionBalance(): number {
@@ -90,6 +91,7 @@ export class _DashboardScreenState extends ScreenState implements IDashboardView
 
 function DashboardAppBar({ state }: { state: _DashboardScreenState }): ReactNode {
   const { width } = useMediaSize();
+  const { palette } = useTheme();
   const s = S.of(state.context);
   const arabic = AppModel.shared.isArabic();
   const signOut = (
@@ -107,7 +109,7 @@ function DashboardAppBar({ state }: { state: _DashboardScreenState }): ReactNode
       }}
     >
       <AccountCircle color="secondary" sx={{ fontSize: width / 10 }} />
-      <div data-testid="dashboard-welcome" dir={arabic ? 'rtl' : 'ltr'} style={{ flex: 1, fontSize: 16, color: '#184458' }}>
+      <div data-testid="dashboard-welcome" dir={arabic ? 'rtl' : 'ltr'} style={{ flex: 1, fontSize: 16, color: palette.secondary.main }}>
         {`${s.welcome} ${CurrentSession.shared.currentUser.fullName ?? ''}`}
       </div>
       {signOut}
@@ -117,6 +119,7 @@ function DashboardAppBar({ state }: { state: _DashboardScreenState }): ReactNode
 
 function ShortcutGrid({ state }: { state: _DashboardScreenState }): ReactNode {
   const { width } = useMediaSize();
+  const { palette } = useTheme();
   return (
     <div data-testid="dashboard-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 16, padding: '8px 8px' }}>
       {state.shortcuts.map((tile) => (
@@ -128,7 +131,7 @@ function ShortcutGrid({ state }: { state: _DashboardScreenState }): ReactNode {
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', gap: '6px', borderRadius: 2, p: '4px' }}
         >
           <img src={tile.imagePath} alt="" style={{ height: width / 4, maxWidth: '100%' }} />
-          <span style={{ textAlign: 'center', fontWeight: 700, fontSize: 13, color: '#184458' }}>{tile.title}</span>
+          <span style={{ textAlign: 'center', fontWeight: 700, fontSize: 13, color: palette.secondary.main }}>{tile.title}</span>
         </ButtonBase>
       ))}
     </div>
@@ -139,6 +142,7 @@ export function DashboardScreen(): ReactNode {
   useAppModel();
   const context = useBuildContext('DashboardScreen');
   const media = useMediaSize();
+  const { palette } = useTheme();
   const state = useScreenState(() => new _DashboardScreenState(context));
 
   SizeConfig.init(context);
@@ -151,7 +155,7 @@ export function DashboardScreen(): ReactNode {
         <div style={{ minHeight: media.height * 0.85, display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '8px 16px' }}>
             <div>
-              <div style={{ fontWeight: 700, color: '#184458' }}>{s.currentBalance}</div>
+              <div style={{ fontWeight: 700, color: palette.secondary.main }}>{s.currentBalance}</div>
               <BalanceView balance={state.balance} onVisibilityChanged={() => state.setState()} />
             </div>
             <img data-testid="dashboard-logo" src={dashboardImage('quor_logo')} width={75} height={75} alt="" />

@@ -158,7 +158,7 @@ function QrSheet({ state, amount, sheetContext }: { state: _GenerateQrScreenStat
             onClick={() => void state._shareButtonPressed()}
             // Lower right of the ring in both directions: the row is left to right, and a logical
             // side is one the right-to-left style pass leaves alone (it mirrors `right`).
-            sx={{ position: 'absolute', insetInlineEnd: `${shareRight}px`, bottom: 0, width: 50, height: 50, borderRadius: '25px', background: '#EB0B8B' }}
+            sx={{ position: 'absolute', insetInlineEnd: `${shareRight}px`, bottom: 0, width: 50, height: 50, borderRadius: '25px', backgroundColor: 'primary.main' }}
           >
             <img src={dashboardImage('ic_share_qr_code')} width={24} height={24} alt="" />
           </ButtonBase>

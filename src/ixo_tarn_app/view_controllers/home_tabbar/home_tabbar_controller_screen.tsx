@@ -5,7 +5,6 @@ import HomeIcon from '@mui/icons-material/Home';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { CustomNavigator, PageRoutes } from '../../../tarn_library/utils/ui/custom_navigator';
 import { useScreenState } from '../../../toolkit/screen_state';
-import { argbToCss } from '../../../toolkit/colors';
 import { useBackHandler, useBuildContext } from '../../../toolkit/hooks';
 import { usePublishSharedHomeContext } from '../../configurations/shared_home_context';
 import { S } from '../../generated/l10n';
@@ -13,8 +12,6 @@ import { homeTabScreens } from './home_tabs';
 import { _HomeTabbarControllerScreenState } from './home_tabbar_state';
 
 const NO_ROUTES = Object.freeze({});
-const PRIMARY = argbToCss(0xffeb0b8b);
-const ACCENT = argbToCss(0xff184458);
 
 /** "/home": the nested navigator with the selected tab above a two-item bottom bar. */
 export function HomeTabbarControllerScreen(): ReactNode {
@@ -27,9 +24,9 @@ export function HomeTabbarControllerScreen(): ReactNode {
   state.rebuildTabScreens();
   const s = S.of(context);
   const itemSx = {
-    color: ACCENT,
+    color: 'secondary.main',
     minWidth: 0,
-    '&.Mui-selected': { color: PRIMARY },
+    '&.Mui-selected': { color: 'primary.main' },
     '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 },
   } as const;
 

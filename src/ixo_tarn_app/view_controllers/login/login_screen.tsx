@@ -22,15 +22,15 @@ import { _LoginScreenState, type LoginScreenProps } from './login_screen_state';
 import { LOGO_IMAGE } from './logo';
 import { SuccessSnackBar } from './success_snack_bar';
 import { TapArea } from '../../../tarn_library/utils/ui/tap_area';
+import { useTheme } from '@mui/material/styles';
 
 export type { LoginScreenProps } from './login_screen_state';
 
-const TEXT_COLOR = '#184458';
-const ICON_COLOR = '#EB0B8B';
 const noSpaces = FilteringTextInputFormatter.deny(/\s/);
 
 /** Where every start ends up: sign in, or start activation or the forgotten password. */
 export function LoginScreen(props: LoginScreenProps) {
+  const textColor = useTheme().palette.secondary.main;
   const context = useBuildContext('LoginScreen');
   const state = useScreenState(() => new _LoginScreenState(props, context));
   const { width, height } = useMediaSize();
@@ -55,7 +55,7 @@ export function LoginScreen(props: LoginScreenProps) {
     context, state.serviceNameController, state.serviceNameError, state.serviceNameFocusNode, s.serviceName,
     {
       inputAction: 'next',
-      prefixIcon: <StoreIcon sx={{ color: ICON_COLOR }} />,
+      prefixIcon: <StoreIcon sx={{ color: 'primary.main' }} />,
       onSubmitted: () => state.passwordFocusNode.requestFocus(),
     },
   );
@@ -65,9 +65,9 @@ export function LoginScreen(props: LoginScreenProps) {
     {
       inputFormatters: [noSpaces],
       obscureText: state.isPasswordHidden,
-      prefixIcon: <LockIcon sx={{ color: ICON_COLOR }} />,
+      prefixIcon: <LockIcon sx={{ color: 'primary.main' }} />,
       suffixIcon: (
-        <IconButton data-testid="password-visibility" size="small" onClick={() => state.togglePasswordHidden()} sx={{ color: ICON_COLOR }}>
+        <IconButton data-testid="password-visibility" size="small" onClick={() => state.togglePasswordHidden()} sx={{ color: 'primary.main' }}>
           {state.isPasswordHidden ? <Visibility sx={{ fontSize: 24 }} /> : <VisibilityOff sx={{ fontSize: 24 }} />}
         </IconButton>
       ),
@@ -75,7 +75,7 @@ export function LoginScreen(props: LoginScreenProps) {
   );
 
   const _rememberMeCheckBox = (): ReactNode => (
-    <label style={{ display: 'flex', alignItems: 'center', color: TEXT_COLOR, width: fieldWidth }}>
+    <label style={{ display: 'flex', alignItems: 'center', color: textColor, width: fieldWidth }}>
       <Checkbox
         data-testid="remember-me"
         checked={state.rememberMe}
@@ -107,7 +107,7 @@ export function LoginScreen(props: LoginScreenProps) {
           style={{
             background: '#fff', borderRadius: 5, boxShadow: '0px 0px 5px 1px rgba(158, 158, 158, 0.392)',
             height: buttonHeight - 16, display: 'flex', alignItems: 'center', justifyContent: 'center',
-            color: TEXT_COLOR, fontSize: 17, cursor: 'pointer',
+            color: textColor, fontSize: 17, cursor: 'pointer',
           }}
         >
           {s.deviceActivation}
@@ -120,14 +120,14 @@ export function LoginScreen(props: LoginScreenProps) {
     <TapArea
       testId="forgot-password-link"
       onTap={_openForgotPassword}
-      style={{ height: buttonHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: TEXT_COLOR, fontSize: 16, cursor: 'pointer' }}
+      style={{ height: buttonHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: textColor, fontSize: 16, cursor: 'pointer' }}
     >
       {s.forgetPasswordLabel}
     </TapArea>
   );
 
   const _getFooter = (): ReactNode => (
-    <div data-testid="credit-line" style={{ width: '100%', textAlign: 'center', color: TEXT_COLOR, fontSize: 12 }}>
+    <div data-testid="credit-line" style={{ width: '100%', textAlign: 'center', color: textColor, fontSize: 12 }}>
       {s.creditLine(state.version)}
     </div>
   );
@@ -151,7 +151,7 @@ export function LoginScreen(props: LoginScreenProps) {
 
   const keyboard = new KeyBoardInputActions(context, [state.serviceNameFocusNode, state.passwordFocusNode], s.doneButton, s.nextTitle);
   return (
-    <div data-testid="login-screen" style={{ background: '#fff', width, height, boxSizing: 'border-box', color: TEXT_COLOR }}>
+    <div data-testid="login-screen" style={{ background: '#fff', width, height, boxSizing: 'border-box', color: textColor }}>
       <KeyboardActionsHost config={keyboard.buildConfig()} style={{ height: '100%', boxSizing: 'border-box', padding: 25 }}>
         {_getScrollView()}
         {_getFooter()}

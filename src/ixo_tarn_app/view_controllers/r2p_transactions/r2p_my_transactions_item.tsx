@@ -6,20 +6,20 @@ import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
 import { S } from '../../generated/l10n';
 import { R2PMyTransactionsItemState, R2PSheetType, type R2PMyTransactionsItemProps } from './r2p_my_transactions_item_state';
 import { TapArea } from '../../../tarn_library/utils/ui/tap_area';
+import { useTheme } from '@mui/material/styles';
 
 const ROW_ICON = `${import.meta.env.BASE_URL}images/tabbar_menu_button.svg`;
 
-const BRAND = '#184458';
-const INCOMING = '#EB0B8B';
-
 const actionButtonSx = {
-  color: '#fff', background: BRAND, borderRadius: '18px', textTransform: 'none',
-  '&:hover': { background: BRAND },
+  color: '#fff', backgroundColor: 'secondary.main', borderRadius: '18px', textTransform: 'none',
+  '&:hover': { backgroundColor: 'secondary.main' },
 } as const;
 
 /** One request to pay of the pending list. */
 export function R2PMyTransactionsItem(props: R2PMyTransactionsItemProps) {
   const context = useBuildContext('R2PMyTransactionsItem');
+  const { palette } = useTheme();
+  const brand = palette.secondary.main;
   const ref = useRef<R2PMyTransactionsItemState | null>(null);
   if (!ref.current) {
     ref.current = new R2PMyTransactionsItemState(props);
@@ -42,7 +42,7 @@ export function R2PMyTransactionsItem(props: R2PMyTransactionsItemProps) {
               testId="r2p-status"
               onTap={() => state.showSheet(context, R2PSheetType.details)}
               style={{
-                fontWeight: 700, color: BRAND, fontSize: 4 * unit, cursor: 'pointer',
+                fontWeight: 700, color: brand, fontSize: 4 * unit, cursor: 'pointer',
                 display: '-webkit-box', WebkitLineClamp: 10, WebkitBoxOrient: 'vertical', overflow: 'hidden',
               }}
             >
@@ -55,11 +55,11 @@ export function R2PMyTransactionsItem(props: R2PMyTransactionsItemProps) {
           <span
             data-testid="r2p-amount"
             dir="ltr"
-            style={{ fontWeight: 700, fontSize: 5 * unit, color: state.isIncoming() ? INCOMING : BRAND }}
+            style={{ fontWeight: 700, fontSize: 5 * unit, color: state.isIncoming() ? palette.primary.main : brand }}
           >
             {state.amountText()}
           </span>
-          <span style={{ fontWeight: 700, color: BRAND, fontSize: 3 * unit, paddingInlineStart: 4 }}>{s.currency}</span>
+          <span style={{ fontWeight: 700, color: brand, fontSize: 3 * unit, paddingInlineStart: 4 }}>{s.currency}</span>
         </div>
       </div>
       {state.isActionable() && (

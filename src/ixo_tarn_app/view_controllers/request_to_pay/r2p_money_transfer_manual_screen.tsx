@@ -7,10 +7,11 @@ import { S } from '../../generated/l10n';
 import { dropFocus, EMPTY_CIRCLE, FILLED_CIRCLE } from '../../utils/ui/receiver_entry';
 import { _R2PMoneyTransferManualScreen } from './r2p_money_transfer_manual_state';
 import { TapArea } from '../../../tarn_library/utils/ui/tap_area';
+import { useTheme } from '@mui/material/styles';
 
-const BRAND = '#184458';
 /** Whom to ask: a customer's mobile number, or the customer's alias. */
 export function R2PMoneyTransferManualScreen() {
+  const { palette } = useTheme();
   const context = useBuildContext('R2PMoneyTransferManualScreen');
   const state = useScreenState(() => new _R2PMoneyTransferManualScreen(context));
   const { width, height } = useMediaSize();
@@ -37,7 +38,7 @@ export function R2PMoneyTransferManualScreen() {
         >
           <img src={state.isAlias ? FILLED_CIRCLE : EMPTY_CIRCLE} alt="" style={{ width: 25, height: 25, borderRadius: '50%' }} />
         </TapArea>
-        <span style={{ color: BRAND, fontSize: 3 * SizeConfig.safeBlockHorizontal, paddingInlineStart: 10 }}>{s.toAlias}</span>
+        <span style={{ color: palette.secondary.main, fontSize: 3 * SizeConfig.safeBlockHorizontal, paddingInlineStart: 10 }}>{s.toAlias}</span>
       </div>
       {GeneralConfigurations.shared.navigatorFooterStyle(context, () => state.onNext(), { title: s.nextTitle })}
     </div>

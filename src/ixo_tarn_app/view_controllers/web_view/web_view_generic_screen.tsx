@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
-import { argbToCss } from '../../../toolkit/colors';
 import { useBuildContext } from '../../../toolkit/hooks';
 import { pageOrigin, usePageMessages } from '../../../toolkit/page';
 import { useScreenState } from '../../../toolkit/screen_state';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
 import { SpinKitFadingCube } from './fading_cube';
 import { _WebViewGenericState } from './web_view_generic_state';
+import { useTheme } from '@mui/material/styles';
 
 interface WebViewGenericScreenProps {
   /** The partner page's base address, without a query. */
@@ -20,6 +20,7 @@ const NOTICE_MS = 4000;
 /** A partner's web page in a frame, under the app bar, with the "Toaster" notices. */
 export function WebViewGenericScreen({ url, title }: WebViewGenericScreenProps): ReactNode {
   const context = useBuildContext('WebViewGenericScreen');
+  const { palette } = useTheme();
   const state = useScreenState(() => new _WebViewGenericState(context, url, pageOrigin()));
 
   usePageMessages((event) => state.onChannelMessage(event));
@@ -46,7 +47,7 @@ export function WebViewGenericScreen({ url, title }: WebViewGenericScreenProps):
         )}
         {state.isLoading && (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <SpinKitFadingCube color={argbToCss(0xffeb0b8b)} size={50} durationMs={2400} />
+            <SpinKitFadingCube color={palette.primary.main} size={50} durationMs={2400} />
           </div>
         )}
       </div>
