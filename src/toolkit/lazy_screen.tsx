@@ -6,30 +6,43 @@ interface LazyScreen<P extends object> {
   preload(): Promise<void>;
 }
 
+/** Marked the way React's `use` reads a promise, so a loaded screen draws without suspending. */
+type TrackedPromise = Promise<void> & { status?: string; value?: void; reason?: unknown };
+
 /**
  * Wraps a screen kept in its own chunk. Once its code is in, it draws at once in the same
  * commit as its route; only a screen opened before its preload finished waits, blank, for it.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let component: ComponentType<P> | null = null;
-  let pending: Promise<void> | null = null;
+  let pending: TrackedPromise | null = null;
 
   const preload = (): Promise<void> => {
-    pending ??= load().then(
-      (loaded) => {
+    if (!pending) {
+      const loading: TrackedPromise = load().then((loaded) => {
         component = loaded;
-      },
-      (error: unknown) => {
-        // A failed fetch may be tried again on the next open.
-        pending = null;
-        throw error;
-      },
-    );
+      });
+      loading.status = 'pending';
+      loading.then(
+        () => {
+          loading.status = 'fulfilled';
+          loading.value = undefined;
+        },
+        (error: unknown) => {
+          loading.status = 'rejected';
+          loading.reason = error;
+          // A failed fetch may be tried again on the next open.
+          pending = null;
+        },
+      );
+      pending = loading;
+    }
     return pending;
   };
 
+  // `use` on every render, as React requires; it suspends only while the code is on its way.
   function Loaded({ props }: { props: P }): ReactNode {
-    if (!component) use(preload());
+    use(preload());
     return createElement(component!, props);
   }
 
