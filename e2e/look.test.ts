@@ -220,6 +220,7 @@ describe('in Arabic', () => {
     // Signed out, the activation dashboard's support number and address read as written.
     await page.reload();
     await advanceUntil(page, page.getByTestId('login-screen'));
+    expect(await foreignFonts(page.getByTestId('login-screen'))).toEqual([]);
     const activation = page.getByTestId('device-activation-dashboard');
     await open(page, page.getByTestId('activation-button'), activation);
     const welcome = activation.getByTestId('welcome-text');
