@@ -52,8 +52,8 @@ describe('hashing', () => {
 describe('key texts', () => {
   const helper = new SigningRsaKeyHelper();
 
-  it('reads a public key the same from SPKI, PKCS#1, armoured and line-broken texts', () => {
-    const expected = helper.parsePublicKeyFromPem(der('spki', 'public'));
+  it('reads a public key the same from SPKI, PKCS#1, armoured and line-broken texts', async () => {
+    const expected = await helper.parsePublicKeyFromPem(der('spki', 'public'));
     expect(expected.exponent).toBe(65537n);
     for (const text of [
       pemLines(der('spki', 'public'), 'PUBLIC KEY'),
@@ -61,18 +61,18 @@ describe('key texts', () => {
       der('pkcs1', 'public'),
       der('spki', 'public').match(/.{1,64}/g)!.map((l) => `${l}\n`).join(''),
     ]) {
-      expect(helper.parsePublicKeyFromPem(text)).toEqual(expected);
+      await expect(helper.parsePublicKeyFromPem(text)).resolves.toEqual(expected);
     }
   });
 
-  it('reads a private key the same from PKCS#1 and PKCS#8', () => {
-    const a = helper.parsePrivateKeyFromPem(pemLines(der('pkcs1', 'private'), 'RSA PRIVATE KEY'));
-    const b = helper.parsePrivateKeyFromPem(der('pkcs8', 'private'));
+  it('reads a private key the same from PKCS#1 and PKCS#8', async () => {
+    const a = await helper.parsePrivateKeyFromPem(pemLines(der('pkcs1', 'private'), 'RSA PRIVATE KEY'));
+    const b = await helper.parsePrivateKeyFromPem(der('pkcs8', 'private'));
     expect(a).toEqual(b);
     expect(a.p * a.q).toBe(a.modulus);
   });
 
-  it('refuses key texts that are not exactly one well-formed DER value', () => {
+  it('refuses key texts that are not exactly one well-formed DER value', async () => {
     const bytes = Buffer.from(der('spki', 'public'), 'base64');
     const b64 = (b: Uint8Array) => Buffer.from(b).toString('base64');
     for (const broken of [
@@ -82,14 +82,14 @@ describe('key texts', () => {
       b64(Buffer.from([0x02, 0x01, 0x01])),
       '',
     ]) {
-      expect(() => helper.parsePublicKeyFromPem(broken), broken).toThrow();
+      await expect(helper.parsePublicKeyFromPem(broken), broken).rejects.toThrow();
     }
-    expect(() => helper.parsePrivateKeyFromPem(der('spki', 'public'))).toThrow();
+    await expect(helper.parsePrivateKeyFromPem(der('spki', 'public'))).rejects.toThrow();
   });
 
-  it('writes the device key texts as one-line base64 DER that Node reads back as the same key', () => {
-    const pub = helper.encodePublicKeyToPem(helper.parsePublicKeyFromPem(der('spki', 'public')));
-    const priv = helper.encodePrivateKeyToPem(helper.parsePrivateKeyFromPem(der('pkcs8', 'private')));
+  it('writes the device key texts as one-line base64 DER that Node reads back as the same key', async () => {
+    const pub = await helper.encodePublicKeyToPem(await helper.parsePublicKeyFromPem(der('spki', 'public')));
+    const priv = await helper.encodePrivateKeyToPem(await helper.parsePrivateKeyFromPem(der('pkcs8', 'private')));
     expect(pub).toBe(der('spki', 'public'));
     expect(priv).toBe(der('pkcs8', 'private'));
     expect(pub).not.toMatch(/[\n-]/);

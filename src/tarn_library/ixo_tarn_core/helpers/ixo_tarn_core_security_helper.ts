@@ -67,8 +67,8 @@ export class IxoTarnCoreSecurityHelper {
     if ((await storage.read(DEVICE_PRIVATE_KEY)) !== '') return;
     const helper = new SigningRsaKeyHelper();
     const pair = await helper.computeRSAKeyPair();
-    await storage.save(DEVICE_PUBLIC_KEY, helper.encodePublicKeyToPem(pair.publicKey));
-    await storage.save(DEVICE_PRIVATE_KEY, helper.encodePrivateKeyToPem(pair.privateKey));
+    await storage.save(DEVICE_PUBLIC_KEY, await helper.encodePublicKeyToPem(pair.publicKey));
+    await storage.save(DEVICE_PRIVATE_KEY, await helper.encodePrivateKeyToPem(pair.privateKey));
   }
 
   /** Android path: stores the native side's public key once; every failure is swallowed. */

@@ -48,7 +48,7 @@ const END_MARKERS = [
  */
 async function getRsaKeyPair(): Promise<RsaKeyPair> {
   const der = await platform().worker.generateRsaKeyPair(MODULUS_BITS);
-  return { publicKey: parsePublicKeyDer(der.spki), privateKey: parsePrivateKeyDer(der.pkcs8) };
+  return { publicKey: await parsePublicKeyDer(der.spki), privateKey: await parsePrivateKeyDer(der.pkcs8) };
 }
 
 // The device key text changes only when a new pair is made; its imported (non-extractable) key is
@@ -64,7 +64,7 @@ export class SigningRsaKeyHelper {
   /** Signs with the key given as its stored text; an unreadable text fails the call. */
   async signWithKeyText(text: string, privateKeyText: string): Promise<string> {
     if (signingKeyCache?.text !== privateKeyText) {
-      const key = (async () => importRsaSigningKey(encodePrivateKeyPkcs8Der(this.parsePrivateKeyFromPem(privateKeyText))))();
+      const key = (async () => importRsaSigningKey(await encodePrivateKeyPkcs8Der(await this.parsePrivateKeyFromPem(privateKeyText))))();
       signingKeyCache = { text: privateKeyText, key };
       key.catch(() => {
         if (signingKeyCache?.key === key) signingKeyCache = null;
@@ -85,11 +85,11 @@ export class SigningRsaKeyHelper {
     return base64ToBytes(this.removePemHeaderAndFooter(text));
   }
 
-  parsePrivateKeyFromPem(text: string): RsaPrivateKeyRecord {
+  parsePrivateKeyFromPem(text: string): Promise<RsaPrivateKeyRecord> {
     return parsePrivateKeyDer(this.decodePEM(text));
   }
 
-  parsePublicKeyFromPem(text: string): RsaPublicKeyRecord {
+  parsePublicKeyFromPem(text: string): Promise<RsaPublicKeyRecord> {
     return parsePublicKeyDer(this.decodePEM(text));
   }
 
@@ -99,23 +99,23 @@ export class SigningRsaKeyHelper {
 
   /** Base64 RSASSA-PKCS1-v1_5/SHA-256 signature of the UTF-8 bytes of the text. */
   async sign(text: string, key: RsaPrivateKeyRecord): Promise<string> {
-    const signature = await rsaSignPkcs1Sha256(encodePrivateKeyPkcs8Der(key), this.createUint8ListFromString(text));
+    const signature = await rsaSignPkcs1Sha256(await encodePrivateKeyPkcs8Der(key), this.createUint8ListFromString(text));
     return bytesToBase64(signature);
   }
 
   /** Base64 RSAES-PKCS1-v1_5 ciphertext of the UTF-8 bytes of the text. */
-  encrypt(text: string, key: RsaPublicKeyRecord): string {
-    return bytesToBase64(rsaEncryptPkcs1v15(key, this.createUint8ListFromString(text)));
+  async encrypt(text: string, key: RsaPublicKeyRecord): Promise<string> {
+    return bytesToBase64(await rsaEncryptPkcs1v15(key, this.createUint8ListFromString(text)));
   }
 
   /** Base64 SubjectPublicKeyInfo DER on one line, no armour. */
-  encodePublicKeyToPem(key: RsaPublicKeyRecord): string {
-    return bytesToBase64(encodePublicKeySpkiDer(key));
+  async encodePublicKeyToPem(key: RsaPublicKeyRecord): Promise<string> {
+    return bytesToBase64(await encodePublicKeySpkiDer(key));
   }
 
   /** Base64 PKCS#8 PrivateKeyInfo DER on one line, no armour. */
-  encodePrivateKeyToPem(key: RsaPrivateKeyRecord): string {
-    return bytesToBase64(encodePrivateKeyPkcs8Der(key));
+  async encodePrivateKeyToPem(key: RsaPrivateKeyRecord): Promise<string> {
+    return bytesToBase64(await encodePrivateKeyPkcs8Der(key));
   }
 
   computeRSAKeyPair(): Promise<RsaKeyPair> {
