@@ -126,10 +126,14 @@ describe.each(LANGUAGES)('the screens in %s', (_name, lang) => {
     const icon = requests.getByTestId('r2p-row').first().locator('img');
     expect(await icon.evaluate((img) => img.getBoundingClientRect().width - 20)).toBe(35);
     const list = requests.getByTestId('r2p-list');
-    expect(await clippedTexts(list)).toEqual([]);
+    // A resize is drawn over a few frames; a clipped text stays clipped, so the poll fails on one.
+    const drawnInFull = () => expect.poll(async () => {
+      await settle(page, 100);
+      return clippedTexts(list);
+    }, { timeout: 10000 }).toEqual([]);
+    await drawnInFull();
     await page.setViewportSize(SMALL);
-    await settle(page, 200);
-    expect(await clippedTexts(list)).toEqual([]);
+    await drawnInFull();
     await page.setViewportSize(PHONE);
     await settle(page, 200);
 
