@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FetchAssetLoader } from './asset_loader.browser';
 import { outcomeFromWire, outcomeToWire, requestFromWire } from './device_host_protocol';
 import type { PinnedPostOutcome } from './https_client';
 import { LocalStoragePreferences } from './preferences_store.browser';
@@ -100,5 +101,50 @@ describe('build settings', () => {
 describe('UUID from random bytes', () => {
   it.each([new Uint8Array(16), new Uint8Array(16).fill(255)])('sets version 4 and the variant', (bytes) => {
     expect(bytesToUuidV4(bytes)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+});
+
+describe('shipped assets in the page', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  function serve(...replies: Array<Uint8Array | 'missing' | 'offline'>): ReturnType<typeof vi.fn> {
+    const fetch = vi.fn(async () => {
+      const reply = replies.shift() ?? 'offline';
+      if (reply === 'offline') throw new TypeError('Failed to fetch');
+      if (reply === 'missing') return new Response('not found', { status: 404 });
+      return new Response(reply.slice(), { status: 200 });
+    });
+    vi.stubGlobal('fetch', fetch);
+    return fetch;
+  }
+
+  it('fetches an asset once per start, however often and however concurrently it is asked for', async () => {
+    const fetch = serve(new Uint8Array([1, 2, 3]));
+    const loader = new FetchAssetLoader('/app/');
+    const [a, b] = await Promise.all([loader.load('certificates/a.crt'), loader.load('certificates/a.crt')]);
+    const c = await loader.load('certificates/a.crt');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch.mock.calls[0]?.[0]).toBe('/app/certificates/a.crt');
+    expect([a, b, c]).toEqual([new Uint8Array([1, 2, 3]), new Uint8Array([1, 2, 3]), new Uint8Array([1, 2, 3])]);
+    // Each caller gets its own bytes: one caller's change cannot reach the next.
+    a![0] = 9;
+    expect(await loader.load('certificates/a.crt')).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('asks again after a load that failed', async () => {
+    const fetch = serve('offline', 'missing', new Uint8Array([7]));
+    const loader = new FetchAssetLoader('/');
+    expect(await loader.load('certificates/a.crt')).toBeNull();
+    expect(await loader.load('certificates/a.crt')).toBeNull();
+    expect(await loader.load('certificates/a.crt')).toEqual(new Uint8Array([7]));
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('loads nothing for a path outside the assets', async () => {
+    const fetch = serve(new Uint8Array([1]));
+    expect(await new FetchAssetLoader('/').load('../index.html')).toBeNull();
+    expect(fetch).not.toHaveBeenCalled();
   });
 });
