@@ -54,6 +54,8 @@ interface OpenResult {
   total: number;
   /** Of that, time covered by fixed pauses. */
   paused: number;
+  /** Navigation start to the first fixed pause (the splash's): loading the page, its script and the first draw. */
+  firstPauseAt: number;
   scripts: string[];
 }
 
@@ -78,7 +80,7 @@ async function coldOpen(browser: Browser, url: string): Promise<OpenResult> {
       const scripts = performance.getEntriesByType('resource')
         .filter((e) => e.startTime <= open.loginAt && new URL(e.name).pathname.endsWith('.js'))
         .map((e) => new URL(e.name).pathname);
-      return { total: open.loginAt, paused, scripts };
+      return { total: open.loginAt, paused, firstPauseAt: spans[0]?.[0] ?? open.loginAt, scripts };
     });
   } finally {
     await context.close();
@@ -167,7 +169,7 @@ async function main(): Promise<void> {
     console.log(`${name.padEnd(52)} ${value.padEnd(26)} ${target}${ok ? '' : '  over target'}`);
   }
   console.log(`(login scripts: ${[...new Set(opens[0]!.scripts)].join(", ")})`);
-  console.log(`(opens: ${opens.map((o) => `${o.total.toFixed(0)} ms of which ${o.paused.toFixed(0)} paused`).join('; ')})`);
+  console.log(`(opens: ${opens.map((o) => `${o.total.toFixed(0)} ms of which ${o.paused.toFixed(0)} paused, ${o.firstPauseAt.toFixed(0)} before the splash's pause`).join('; ')})`);
 }
 
 await main();
