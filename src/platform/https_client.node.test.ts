@@ -4,7 +4,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { generateAuthorityAndServerCertificate, generateSelfSignedCertificate } from '../../sandbox/certificate';
 import { startTlsServer, type TlsTestServer } from '../../test/helpers/tls_server';
-import { NodePinnedHttpsClient, pinnedCertificatePemOf } from './https_client.node.js';
+import { KEPT_CONNECTION_IDLE_MS, NodePinnedHttpsClient, pinnedCertificatePemOf } from './https_client.node.js';
 import type { PinnedPostRequest } from './https_client';
 
 let client = new NodePinnedHttpsClient();
@@ -175,6 +175,28 @@ describe('pinned HTTPS client (Node): kept connections', () => {
     servers.push(server);
     expect(await answerTwice(server, [server.certPem, server.certPem])).toEqual(['answer', 'answer']);
     expect(server.handshakes).toEqual([{ resumed: false }, { resumed: false }]);
+  });
+
+  it('closes a kept connection itself once idle; a post on it keeps its own time-out', async () => {
+    let answer: (() => void) | undefined;
+    const server = await startTlsServer((_request, response) => {
+      answer = () => response.end('{}');
+    });
+    servers.push(server);
+    const agentSockets = (pick: 'sockets' | 'freeSockets') => {
+      const agents = (client as unknown as { agents: Map<string, https.Agent> }).agents;
+      return [...agents.values()].flatMap((agent) => Object.values(agent[pick]).flat()).map((socket) => socket?.timeout);
+    };
+    for (let i = 0; i < 2; i += 1) {
+      const posted = client.post(request(server.url, server.certPem, { timeoutMs: 30_000 }));
+      await expect.poll(() => answer !== undefined).toBe(true);
+      expect(agentSockets('sockets')).toEqual([30_000]);
+      answer!();
+      answer = undefined;
+      expect((await posted).kind).toBe('answer');
+      expect(agentSockets('freeSockets')).toEqual([KEPT_CONNECTION_IDLE_MS]);
+    }
+    expect(server.handshakes).toHaveLength(1);
   });
 
   it('drops its kept connections on close', async () => {

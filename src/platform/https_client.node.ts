@@ -83,6 +83,11 @@ export function pinnedCertificatePemOf(bytes: Uint8Array, source: string): strin
 
 // One keep-alive pool per destination and pin: a socket is only ever reused for the pin its
 // handshake verified. No TLS session cache, so every new connection verifies the pin in full.
+// A kept connection is closed by us after this long unused, before a server's own idle limit
+// (commonly 5 s or more) can drop it under a post that is never sent twice. A post's own
+// time-out replaces this while it is on the connection.
+export const KEPT_CONNECTION_IDLE_MS = 4000;
+
 function agentKey(url: URL, pem: string): string {
   return `${url.host}\n${pem}`;
 }
@@ -105,7 +110,13 @@ export class NodePinnedHttpsClient implements PinnedHttpsClient {
     const key = agentKey(url, pem);
     let agent = this.agents.get(key);
     if (agent === undefined) {
-      agent = new https.Agent({ keepAlive: true, maxCachedSessions: 0, ca: [pem], rejectUnauthorized: true });
+      agent = new https.Agent({
+        keepAlive: true,
+        timeout: KEPT_CONNECTION_IDLE_MS,
+        maxCachedSessions: 0,
+        ca: [pem],
+        rejectUnauthorized: true,
+      });
       this.agents.set(key, agent);
     }
     return agent;
