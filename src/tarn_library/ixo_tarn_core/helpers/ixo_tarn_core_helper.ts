@@ -1,6 +1,6 @@
 import { platform } from '../../../platform';
 import { SecureStorageHelper } from '../../utils/helpers/secure_storage_helper';
-import type { OpreationRequestObject } from '../model/opreation_request_object';
+import { OpreationRequestObject } from '../model/opreation_request_object';
 import { LanguageId, SharedParam } from '../model/shared_param';
 
 const ARABIC_INDIC_ZERO = 0x0660;
@@ -79,10 +79,10 @@ export class IxoTarnCoreHelper {
       pinCode: required(request.pinCode, 'pinCode'),
       operation: required(request.operation, 'operation'),
       mainMessageId: required(request.mainMessageId, 'mainMessageId'),
-      extraData: extraData.map((entry) => ({
+      extraData: Object.freeze(extraData.map((entry) => Object.freeze({
         key: required(entry.key, 'extraData.key'),
         value: required(entry.value, 'extraData.value'),
-      })),
+      }))),
       checksum: params.checksum,
       signingValue: params.signingValue,
       deviceId: params.deviceId,
@@ -90,15 +90,13 @@ export class IxoTarnCoreHelper {
       senderType: params.senderType,
       tenant: params.tenant,
       languageId: this.getLanguageId(),
-      sessionId: '',
     };
-    fields.sessionId = sessionId ?? (await this.readSessionId());
-    return new RequestReading(fields);
+    return Object.freeze({ ...fields, sessionId: sessionId ?? (await this.readSessionId()) });
   }
 
   /** The JSON body; from a reading, or from the request read now. */
   async convertOperationRequestToMap(request: OpreationRequestObject | RequestReading, sessionId?: string): Promise<string> {
-    const r = request instanceof RequestReading ? request : await this.readRequest(request, sessionId);
+    const r = request instanceof OpreationRequestObject ? await this.readRequest(request, sessionId) : request;
     const map: Record<string, unknown> = {};
     const checks: [string, string | null][] = [
       ['receiver', r.receiver],
@@ -134,7 +132,7 @@ export class IxoTarnCoreHelper {
 
   /** The string to sign; from a reading, or from the request read now. */
   async getStringBuilder(request: OpreationRequestObject | RequestReading, sessionId?: string): Promise<string> {
-    const r = request instanceof RequestReading ? request : await this.readRequest(request, sessionId);
+    const r = request instanceof OpreationRequestObject ? await this.readRequest(request, sessionId) : request;
     const session = r.sessionId;
     const parts: string[] = [];
     if (r.amount.replace(/null/g, '') !== '') parts.push(r.amount);
@@ -155,7 +153,8 @@ export class IxoTarnCoreHelper {
   }
 }
 
-interface RequestReadingFields {
+/** One send's values, fixed: the body and the string to sign are both built from it. */
+export interface RequestReading {
   readonly amount: string;
   readonly receiver: string;
   readonly receiverPin: string;
@@ -177,34 +176,4 @@ interface RequestReadingFields {
   readonly languageId: string;
   /** "" when no session is stored. */
   readonly sessionId: string;
-}
-
-/** One send's values, fixed: the body and the string to sign are both built from it. */
-export class RequestReading implements RequestReadingFields {
-  readonly amount!: string;
-  readonly receiver!: string;
-  readonly receiverPin!: string;
-  readonly purpose!: string | null;
-  readonly receiverMemberId!: string | null;
-  readonly receiverType!: string;
-  readonly notes!: string;
-  readonly promoCode!: string;
-  readonly pinCode!: string;
-  readonly operation!: string;
-  readonly mainMessageId!: string;
-  readonly extraData!: readonly { readonly key: string; readonly value: string }[];
-  readonly checksum!: string;
-  readonly signingValue!: string;
-  readonly deviceId!: string;
-  readonly sender!: string;
-  readonly senderType!: string;
-  readonly tenant!: string;
-  readonly languageId!: string;
-  readonly sessionId!: string;
-
-  constructor(fields: RequestReadingFields) {
-    Object.assign(this, fields);
-    Object.freeze(this.extraData);
-    Object.freeze(this);
-  }
 }
