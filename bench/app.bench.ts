@@ -45,6 +45,7 @@ function pageProbe(pauses: number[]): void {
     if (document.querySelector('[data-testid="login-screen"]')) {
       w.__open.loginAt = performance.now();
       observer.disconnect();
+      (window as unknown as { __loginReached(): void }).__loginReached();
     }
   }).observe(document, { childList: true, subtree: true });
 }
@@ -62,10 +63,18 @@ interface OpenResult {
 async function coldOpen(browser: Browser, url: string): Promise<OpenResult> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
   try {
+    // The page says when the login is up: a locator would run the driver's own script in the
+    // page while it opens, which the merchant's phone does not.
+    let reached!: () => void;
+    const loginReached = new Promise<void>((resolve) => { reached = resolve; });
+    await context.exposeBinding('__loginReached', () => reached());
     await context.addInitScript(pageProbe, [SPLASH_MS, ...FIXED_PAUSES_MS]);
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByTestId('login-screen').waitFor({ state: 'attached', timeout: 30_000 });
+    await Promise.race([
+      loginReached,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('no login screen within 30 s')), 30_000).unref()),
+    ]);
     return await page.evaluate(() => {
       const open = (window as unknown as { __open: { loginAt: number; waits: Array<[number, number]> } }).__open;
       // The union of the pause intervals.
@@ -140,6 +149,7 @@ async function requestRatio(): Promise<{ host: number; bare: number }> {
 
 async function main(): Promise<void> {
   const session = await startApp();
+  await session.host.prepared;
   let opens: OpenResult[];
   let loginKb: number;
   try {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import http from 'node:http';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -50,6 +50,7 @@ beforeAll(async () => {
   mkdirSync(path.join(appDir, 'assets'));
   writeFileSync(path.join(appDir, 'assets', 'index-AbCd12_-.js'), SCRIPT);
   writeFileSync(path.join(appDir, 'assets', 'plain.js'), SCRIPT);
+  writeFileSync(path.join(appDir, 'assets', 'plain.js.map'), JSON.stringify({ version: 3, mappings: 'A'.repeat(4000) }));
   writeFileSync(path.join(root, 'secret.txt'), 'outside');
   const pages = path.join(root, 'pages');
   mkdirSync(pages);
@@ -271,6 +272,22 @@ describe('device host: answers of a payments page', () => {
     expect(Number(reply.headers['content-length'])).toBe(reply.bytes.length);
     if (encoding !== undefined) expect(reply.bytes.length).toBeLessThan(SCRIPT.length / 4);
     expect(decode(reply.bytes).toString('utf8')).toBe(SCRIPT);
+  });
+
+  it('has compressed the app\'s text files before their first request, and leaves source maps for a debugger', async () => {
+    const fresh = await otherHost({ appDir, destinations: [] });
+    await fresh.prepared;
+    const compress = vi.spyOn(zlib, 'brotliCompress');
+    try {
+      const script = await raw(fresh.port, { path: '/assets/plain.js', headers: { 'Accept-Encoding': 'br' } });
+      expect(script.headers['content-encoding']).toBe('br');
+      expect(compress).not.toHaveBeenCalled();
+      const map = await raw(fresh.port, { path: '/assets/plain.js.map', headers: { 'Accept-Encoding': 'br' } });
+      expect(map.headers['content-encoding']).toBe('br');
+      expect(compress).toHaveBeenCalledTimes(1);
+    } finally {
+      compress.mockRestore();
+    }
   });
 
   it('keeps hashed build assets for a year and revalidates everything else', async () => {

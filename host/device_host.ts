@@ -43,6 +43,8 @@ export interface DeviceHostHandle {
   url: string;
   /** This start's token, written into every page the host serves. */
   token: string;
+  /** Settles once the app's text files are compressed (a failure only leaves it to requests). */
+  prepared: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -270,11 +272,14 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   });
   port = (server.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
+  // In the background: a request for a file not done yet shares its compression.
+  const prepared = files.prepare(options.appDir).catch(() => undefined);
   return {
     port,
     origin,
     url: `${origin}/`,
     token,
+    prepared,
     close: () =>
       new Promise<void>((resolve) => {
         ownClient?.close();

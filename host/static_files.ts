@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -144,6 +144,21 @@ export class ServedFiles {
     };
     this.cache.set(file, { version, served });
     return served;
+  }
+
+  /**
+   * Compresses every text file under root ahead of its first request, one after another, so
+   * the first open does not wait for it. Source maps are left for when a debugger asks.
+   */
+  async prepare(root: string): Promise<void> {
+    const entries = await readdir(root, { recursive: true, withFileTypes: true });
+    for (const entry of entries) {
+      if (!entry.isFile() || entry.name.endsWith('.map')) continue;
+      const served = await this.get(path.join(entry.parentPath, entry.name));
+      if (!served.compressible) continue;
+      await served.bytes('br');
+      await served.bytes('gzip');
+    }
   }
 }
 

@@ -1,7 +1,7 @@
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -12,6 +12,8 @@ import { ToolkitApp } from '../toolkit/app';
 import { argbToCss } from '../toolkit/colors';
 import { isRtlLanguage, type ToolkitLocale } from '../toolkit/localizations';
 import type { RouteTable, WidgetBuilder } from '../toolkit/navigator';
+import { whenIdle } from '../toolkit/lazy_screen';
+import { drawOffPage } from '../toolkit/off_page';
 import { useDocumentLocale, useOrientationLock } from '../toolkit/page';
 import { AppConstants } from './configurations/app_constants';
 import { routeObserver } from './configurations/app_route_observer';
@@ -82,6 +84,38 @@ function buildTheme(direction: 'ltr' | 'rtl'): Theme {
   );
 }
 
+/** Style caches whose sheet already holds the sign-in form's styles. */
+const warmedCaches = new WeakSet<EmotionCache>();
+
+/**
+ * Once per direction, when the page is idle (the splash holds for seconds): the sign-in form's
+ * controls are drawn off the page and dropped. Their styles stay in the sheet and their code has
+ * run, so the login screen draws sooner. Nothing else of them remains.
+ */
+function useSignInFormWarmUp(cache: EmotionCache, theme: Theme): void {
+  useEffect(() => {
+    if (warmedCaches.has(cache)) return undefined;
+    let current = true;
+    const cancel = whenIdle(() => {
+      import('./view_controllers/login/login_warm_up').then(({ LoginFormWarmUp }) => {
+        if (!current || warmedCaches.has(cache)) return;
+        warmedCaches.add(cache);
+        drawOffPage(
+          <CacheProvider value={cache}>
+            <ThemeProvider theme={theme}>
+              <LoginFormWarmUp />
+            </ThemeProvider>
+          </CacheProvider>,
+        );
+      }, () => undefined);
+    });
+    return () => {
+      current = false;
+      cancel();
+    };
+  }, [cache, theme]);
+}
+
 const splashHome: WidgetBuilder = () => <SplashScreen />;
 
 /** The root of the screen tree; rebuilt whenever the language model changes. */
@@ -106,6 +140,7 @@ export function AppRoot({ home, routes }: AppRootProps): ReactNode {
   const theme = useMemo(() => buildTheme(direction), [direction]);
   const cache: EmotionCache = rtl ? rtlCache : ltrCache;
   useDocumentLocale(direction, locale.languageCode);
+  useSignInFormWarmUp(cache, theme);
 
   return (
     <CacheProvider value={cache}>

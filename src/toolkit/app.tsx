@@ -50,7 +50,8 @@ export function ToolkitApp(props: ToolkitAppProps): ReactNode {
   const [loadedKey, setLoadedKey] = useState<string | null>(null);
   const [loadedLocale, setLoadedLocale] = useState<ToolkitLocale | null>(null);
 
-  useEffect(() => {
+  // Started as the frame is put in the page, so the first page does not wait for a drawn frame.
+  useLayoutEffect(() => {
     let current = true;
     void loadLocale(resolved, props.localizationsDelegates).then(
       () => {

@@ -55,12 +55,26 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(screen, { preload });
 }
 
+interface IdleScheduling {
+  requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+}
+
+/** Runs `run` once the browser is idle (at the latest after a second); returns its cancel. */
+export function whenIdle(run: () => void): () => void {
+  const scheduling = globalThis as IdleScheduling;
+  if (scheduling.requestIdleCallback && scheduling.cancelIdleCallback) {
+    const id = scheduling.requestIdleCallback(run, { timeout: 1000 });
+    const cancel = scheduling.cancelIdleCallback;
+    return () => cancel(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
 /** Fetches the given screens' code once the browser is idle, without holding anything up. */
 export function preloadWhenIdle(...screens: ReadonlyArray<{ preload(): Promise<unknown> }>): void {
-  const run = (): void => {
+  whenIdle(() => {
     for (const screen of screens) screen.preload().catch(() => undefined);
-  };
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(run, { timeout: 1000 });
-  else setTimeout(run, 0);
+  });
 }

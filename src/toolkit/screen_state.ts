@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { BuildContext } from './build_context';
 import { ChangeNotifier, useListenable } from './change_notifier';
 
@@ -90,15 +90,30 @@ export abstract class ScreenState<C extends BuildContext = BuildContext> extends
   }
 }
 
+interface ScreenStateOptions {
+  /**
+   * `initState` runs as the screen is put in the page, before it is first drawn, instead of
+   * after: for a screen whose timers count from the moment it is up.
+   */
+  initBeforeDraw?: boolean;
+}
+
 /** Holds the screen's state object for the component's life and rebuilds on `setState`. */
-export function useScreenState<T extends ScreenState>(create: () => T): T {
+export function useScreenState<T extends ScreenState>(create: () => T, options: ScreenStateOptions = {}): T {
   const ref = useRef<T | null>(null);
   if (!ref.current) ref.current = create();
   const state = ref.current;
+  const early = options.initBeforeDraw === true;
   useListenable(state);
-  useEffect(() => {
+  useLayoutEffect(() => {
+    if (!early) return undefined;
     state.mount();
     return () => state.dispose();
-  }, [state]);
+  }, [state, early]);
+  useEffect(() => {
+    if (early) return undefined;
+    state.mount();
+    return () => state.dispose();
+  }, [state, early]);
   return state;
 }

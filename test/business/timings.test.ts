@@ -11,7 +11,11 @@ let sandbox: TestSandbox;
 let app: App;
 let answer: ((outcome: PinnedPostOutcome) => void) | null;
 
-beforeAll(async () => { sandbox = await testSandbox(); });
+beforeAll(async () => {
+  sandbox = await testSandbox();
+  // As in the app, where the signed-in screens have fetched the history's model long before.
+  await import('../../src/ixo_tarn_app/business_managers/model/my_transactions_item_object');
+});
 afterAll(async () => { await sandbox.stop(); });
 beforeEach(async () => {
   app = await prepareApp(sandbox);

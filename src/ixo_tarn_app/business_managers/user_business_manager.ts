@@ -8,12 +8,16 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { CurrentSession } from '../configurations/current_session';
 import { LocalConnectionWrapper, type BusinessManagerCallback, type ReplyCallback, type SendOptions } from './local_connection_wrapper';
 import { fail, plusToZeros, readDevicePublicKey, replyExtraData } from './manager_support';
-import { TransactionGroupObject } from './model/my_transactions_item_object';
+import type { TransactionGroupObject } from './model/my_transactions_item_object';
 import type { OperationResponseObject } from '../../tarn_library/ixo_tarn_core/model/operation_response_object';
 import { UserObject } from './model/user_object';
 import type { UserWizardModel } from './model/user_wizard_model';
 
 type Context = BuildContext | undefined;
+
+// The history's model and its date library are not needed to sign in: fetched with the first
+// history request, while it is under way.
+const loadHistoryModel = () => import('./model/my_transactions_item_object');
 
 /** Sign-in, device activation, password reset, default account, balance, histories, sign-out. */
 export class UserBusinessManager {
@@ -201,20 +205,28 @@ export class UserBusinessManager {
 
   /** Completes with the day groups of the history. */
   private sendHistory(callback: BusinessManagerCallback<TransactionGroupObject>, context: Context, request: OpreationRequestObject, options: SendOptions): void {
+    const model = loadHistoryModel();
+    // Waited on with the reply; a failed fetch is reported there.
+    model.catch(() => undefined);
     const onReply: ReplyCallback = (message, result, status) => {
       const extraData = replyExtraData(result);
       if (!status || !extraData || extraData.length === 0) {
         fail(callback, message);
         return;
       }
-      let groups: TransactionGroupObject[];
-      try {
-        groups = TransactionGroupObject.init(this.extra.getExtraDataFromKey(extraData, 'txs'));
-      } catch {
-        LocalConnectionWrapper.reportUnusableReply(onReply, context, request, options);
-        return;
-      }
-      callback('', groups, true);
+      void model.then(
+        ({ TransactionGroupObject }) => {
+          let groups: TransactionGroupObject[];
+          try {
+            groups = TransactionGroupObject.init(this.extra.getExtraDataFromKey(extraData, 'txs'));
+          } catch {
+            LocalConnectionWrapper.reportUnusableReply(onReply, context, request, options);
+            return;
+          }
+          callback('', groups, true);
+        },
+        () => LocalConnectionWrapper.reportUnusableReply(onReply, context, request, options),
+      );
     };
     void this.send(onReply, context, request, options.showLoading ?? false);
   }

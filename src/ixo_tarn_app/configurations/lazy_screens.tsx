@@ -1,10 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
 import { lazyScreen, preloadWhenIdle } from '../../toolkit/lazy_screen';
+import type { LoginScreen as LoginScreenType } from '../view_controllers/login/login_screen';
 import type { WebViewGenericScreen as WebViewScreen } from '../view_controllers/web_view/web_view_generic_screen';
 
-// Screens kept out of the first download: the start and the login fetch only their own code,
+// Screens kept out of the first download: the splash fetches only its own code,
 // and each of these is fetched in the background before the merchant can open it.
 
+export const LoginScreen = lazyScreen<Parameters<typeof LoginScreenType>[0]>(() =>
+  import('../view_controllers/login/login_screen').then((m) => m.LoginScreen));
 export const HomeTabbarControllerScreen = lazyScreen(() =>
   import('../view_controllers/home_tabbar/home_tabbar_controller_screen').then((m) => m.HomeTabbarControllerScreen));
 export const DeviceActivationDashboardScreen = lazyScreen(() =>
@@ -20,6 +23,11 @@ export const reportDatePicker = {
   load: () => import('../view_controllers/dashboard/report_date_picker'),
   preload: () => reportDatePicker.load().then(() => undefined),
 };
+
+/** What the splash opens: in before its pause ends. */
+export function preloadFromSplash(): void {
+  preloadWhenIdle(LoginScreen);
+}
 
 /** What the login screen can open. */
 export function preloadFromLogin(): void {

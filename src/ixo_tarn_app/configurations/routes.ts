@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import type { RouteTable, WidgetBuilder } from '../../toolkit/navigator';
-import { LoginScreen } from '../view_controllers/login/login_screen';
 import { SplashScreen } from '../view_controllers/splash/splash_screen';
 import {
   DeviceActivationDashboardScreen,
   HomeTabbarControllerScreen,
+  LoginScreen,
   PreloadAfter,
   preloadFromLogin,
   preloadSignedIn,

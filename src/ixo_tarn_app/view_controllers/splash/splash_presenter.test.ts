@@ -36,7 +36,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** An opened splash whose language restore has finished, so none of its writes outlive the test. */
+/** An opened splash whose language restore and start-up code are in, so none of its writes outlive the test. */
 const opened: _SplashScreenState[] = [];
 
 async function splashState(): Promise<_SplashScreenState> {
@@ -44,6 +44,7 @@ async function splashState(): Promise<_SplashScreenState> {
   opened.push(state);
   state.initState();
   await state.languageRestored;
+  await state.presenterReady.catch(() => undefined);
   return state;
 }
 
@@ -132,6 +133,31 @@ describe('start-up sequence', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(openAlerts(root)).toHaveLength(0);
     expect(fetch.mock.calls.length).toBe(sentBefore + 1);
+    expect(pageNames(root)).toEqual(['/login']);
+  });
+
+  it('start-up code that could not be fetched is fetched again when the pause ends, and then on Retry', async () => {
+    vi.useFakeTimers();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(CurrentSession.shared, 'clear').mockResolvedValue();
+    vi.spyOn(IxoTarnSetup.prototype, 'setupIxoTarnCore').mockResolvedValue();
+    vi.spyOn(MainBusinessManager, 'getSystemConfig').mockImplementation(async (_ctx, callback) => callback('', [], true));
+    const fetchCode = vi.spyOn(_SplashScreenState.prototype, '_makePresenter')
+      .mockRejectedValueOnce(new Error('chunk fetch failed'))
+      .mockRejectedValueOnce(new Error('chunk fetch failed'));
+    await splashState();
+    expect(fetchCode).toHaveBeenCalledTimes(1);
+
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fetchCode).toHaveBeenCalledTimes(2);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(pageNames(root)).toEqual(['/']);
+    const alert = topAlert(root);
+    expect(alert.buttonLabels).toEqual(['Retry']);
+
+    alert.press('Retry');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchCode).toHaveBeenCalledTimes(3);
     expect(pageNames(root)).toEqual(['/login']);
   });
 

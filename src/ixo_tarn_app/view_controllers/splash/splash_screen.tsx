@@ -11,7 +11,7 @@ const SPLASH_LOGO = `${import.meta.env.BASE_URL}images/splashlogo.svg`;
 export function SplashScreen(): ReactNode {
   const context = useBuildContext('SplashScreen');
   const { width } = useMediaSize();
-  useScreenState(() => new _SplashScreenState(context));
+  useScreenState(() => new _SplashScreenState(context), { initBeforeDraw: true });
 
   SizeConfig.init(context);
   return (

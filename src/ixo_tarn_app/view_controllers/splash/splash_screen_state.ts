@@ -1,6 +1,5 @@
 import { NotificationCenter } from '../../../tarn_library/configurations/notification_center_names';
 import { ClearCache } from '../../../tarn_library/utils/clear_storage';
-import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import { SecureStorageHelper } from '../../../tarn_library/utils/helpers/secure_storage_helper';
 import { SharedPreferencesHelper } from '../../../tarn_library/utils/helpers/shared_prefrences_helper';
 import { AppLifecycle, type AppLifecycleState } from '../../../toolkit/app_lifecycle';
@@ -12,12 +11,17 @@ import { GeneralConfigurations } from '../../configurations/general_configration
 import { S } from '../../generated/l10n';
 import { AppModel } from '../../l10n/app_model';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
-import { SplashInteractor } from './splash_interactor';
-import { SplashPresenter } from './splash_presenter';
+import { preloadFromSplash } from '../../configurations/lazy_screens';
+import type { SplashPresenter } from './splash_presenter';
 import type { ISplashView } from './splash_view';
 
 const CURRENT_LANGUAGE = 'CURRENT_LANGUAGE';
 const IS_SKIP_INTRO_V2 = 'IS_SKIP_INTRO_V2';
+
+// What the start-up sequence and its alert need, and the splash itself does not: fetched while
+// the splash shows, so the first download is only what draws it.
+const loadStartUp = () => Promise.all([import('./splash_presenter'), import('./splash_interactor')]);
+const loadAlertHelper = () => import('../../../tarn_library/utils/ui/custom_alert/alert_helper');
 
 /** The splash's state: restores the language and, 3 s after opening, runs the start-up sequence. */
 export class _SplashScreenState extends ScreenState<OwnedBuildContext> implements ISplashView {
@@ -26,21 +30,35 @@ export class _SplashScreenState extends ScreenState<OwnedBuildContext> implement
 
   /** Settles once the language is stored and applied; the start-up sequence waits for it. */
   languageRestored: Promise<void> = Promise.resolve();
+  /** Settles once the presenter is made; rejects when its code could not be fetched. */
+  presenterReady: Promise<void> = Promise.resolve();
 
   override initState(): void {
+    // The pause counts from the moment the splash is up, before anything else it starts.
+    this.later(GeneralConfigurations.shared.configSplashDelayDuration, () => this._runStartUp());
     this.stopObservingLifecycle = AppLifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
     this.languageRestored = this._setLanguage().catch((error: unknown) => {
       // The app still starts, in the language it has.
       console.error('Splash: the language could not be restored', error);
     });
     this._setUpNotification();
-    this.presenter = new SplashPresenter(this, this.context, new SplashInteractor());
-    this.later(GeneralConfigurations.shared.configSplashDelayDuration, () => this._runStartUp());
+    this.presenterReady = this._makePresenter();
+    // Waited on when the pause ends; a failure then offers Retry.
+    this.presenterReady.catch(() => undefined);
+    preloadFromSplash();
+  }
+
+  _makePresenter(): Promise<void> {
+    return loadStartUp().then(([{ SplashPresenter }, { SplashInteractor }]) => {
+      this.presenter = new SplashPresenter(this, this.context, new SplashInteractor());
+    });
   }
 
   /** The start-up sequence once the language is in place; a failing step offers Retry. */
   _runStartUp(): void {
-    this.languageRestored
+    // A fetch that failed is tried again with the sequence.
+    this.presenterReady = this.presenterReady.catch(() => this._makePresenter());
+    Promise.all([this.languageRestored, this.presenterReady])
       .then(() => this.presenter.startApp())
       .catch((error: unknown) => this.showStartUpError(error));
   }
@@ -49,12 +67,15 @@ export class _SplashScreenState extends ScreenState<OwnedBuildContext> implement
   showStartUpError(error: unknown): void {
     console.error('Splash: a start-up step failed', error);
     if (!this.mounted) return;
-    const s = S.of(this.context);
-    AlertHelper.shared.showAlertDialog(this.context, s.generalError, {
-      buttonLabel: s.retry,
-      isShowDoneIcon: true,
-      completionHandler: () => this._runStartUp(),
-    });
+    void loadAlertHelper().then(({ AlertHelper }) => {
+      if (!this.mounted) return;
+      const s = S.of(this.context);
+      AlertHelper.shared.showAlertDialog(this.context, s.generalError, {
+        buttonLabel: s.retry,
+        isShowDoneIcon: true,
+        completionHandler: () => this._runStartUp(),
+      });
+    }, (loadError: unknown) => console.error('Splash: the alert could not be shown', loadError));
   }
 
   override dispose(): void {
