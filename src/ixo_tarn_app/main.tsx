@@ -3,6 +3,7 @@ import { installBrowserPlatform } from '../platform/index.browser';
 import { platform } from '../platform';
 import { MAIN_CHANNEL, METHOD_GET_PUBLIC_KEY } from '../platform/method_channel';
 import { pageRootElement } from '../toolkit/page';
+import { S } from './generated/l10n';
 import { AppModel } from './l10n/app_model';
 import { AppModelScope } from './l10n/app_model_scope';
 import { MyApp } from './my_app';
@@ -33,5 +34,7 @@ export function main(container: HTMLElement = pageRootElement()): void {
     root.unmount();
     container.replaceChildren();
   });
-  root.render(<ScopeModelWrapper />);
+  // The texts first, so the root draws the splash in its first render.
+  const render = (): void => root.render(<ScopeModelWrapper />);
+  S.load(AppModel.shared.locale).then(render, render);
 }

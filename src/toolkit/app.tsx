@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { AppLocale } from './build_context';
 import { AppLifecycle } from './app_lifecycle';
 import {
+  isLocaleLoaded,
   isRtlLanguage,
   loadLocale,
   resolveLocale,
@@ -47,8 +48,14 @@ export function ToolkitApp(props: ToolkitAppProps): ReactNode {
 
   const resolved = resolveLocale(props.locale, props.supportedLocales);
   const key = localeKey(resolved);
-  const [loadedKey, setLoadedKey] = useState<string | null>(null);
-  const [loadedLocale, setLoadedLocale] = useState<ToolkitLocale | null>(null);
+  // Messages already in (the page loaded them before the first render) draw the first page at once.
+  const [loadedAtStart] = useState(() => {
+    const loaded = isLocaleLoaded(resolved, props.localizationsDelegates);
+    if (loaded) AppLocale.set(resolved.languageCode);
+    return loaded;
+  });
+  const [loadedKey, setLoadedKey] = useState<string | null>(loadedAtStart ? key : null);
+  const [loadedLocale, setLoadedLocale] = useState<ToolkitLocale | null>(loadedAtStart ? resolved : null);
 
   // Started as the frame is put in the page, so the first page does not wait for a drawn frame.
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from './app_lifecycle';
-import { loadLocale, resolveLocale, isRtlLanguage } from './localizations';
+import { isLocaleLoaded, loadLocale, resolveLocale, isRtlLanguage, type LocalizationsDelegate } from './localizations';
 import { SystemBack } from './system_back';
 import { createTestContext, createTestNavigator, resetToolkit } from './testing';
 import { showGeneralDialog } from './dialogs';
@@ -34,6 +34,21 @@ describe('locales', () => {
     await loadLocale({ languageCode: 'en' }, [d, d]);
     await loadLocale({ languageCode: 'ar' }, [d]);
     expect(d.load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, LocalizationsDelegate[], boolean]>([
+    ['every supporting delegate has it', [{ isSupported: () => true, load: async () => null, isLoaded: () => true }], true],
+    ['one supporting delegate has not', [
+      { isSupported: () => true, load: async () => null, isLoaded: () => true },
+      { isSupported: () => true, load: async () => null, isLoaded: () => false },
+    ], false],
+    ['a supporting delegate cannot tell', [{ isSupported: () => true, load: async () => null }], false],
+    ['only an unsupporting delegate has not', [
+      { isSupported: () => true, load: async () => null, isLoaded: () => true },
+      { isSupported: () => false, load: async () => null, isLoaded: () => false },
+    ], true],
+  ])('a locale counts as loaded when %s: %s', (_case, delegates, loaded) => {
+    expect(isLocaleLoaded({ languageCode: 'en' }, delegates)).toBe(loaded);
   });
 
   it('Arabic is right to left, English is not', () => {

@@ -9,6 +9,8 @@ export interface ToolkitLocale {
 export interface LocalizationsDelegate {
   isSupported(locale: ToolkitLocale): boolean;
   load(locale: ToolkitLocale): Promise<unknown>;
+  /** Whether the messages of this locale are already in; a delegate without it is never. */
+  isLoaded?(locale: ToolkitLocale): boolean;
 }
 
 const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ur', 'ps', 'sd', 'ug', 'yi', 'dv', 'ku']);
@@ -37,6 +39,11 @@ function uniqueDelegates(delegates: readonly LocalizationsDelegate[]): Localizat
     out.push(d);
   }
   return out;
+}
+
+/** Whether every delegate that supports the locale already has its messages in. */
+export function isLocaleLoaded(locale: ToolkitLocale, delegates: readonly LocalizationsDelegate[]): boolean {
+  return uniqueDelegates(delegates).filter((d) => d.isSupported(locale)).every((d) => d.isLoaded?.(locale) === true);
 }
 
 /** Loads a locale through every delegate that supports it. */

@@ -140,6 +140,16 @@ describe('AppLocalizationDelegate', () => {
     expect(delegate.isSupported(locale)).toBe(supported);
   });
 
+  it('isLoaded says whether the last completed load was of that locale', async () => {
+    expect([delegate.isLoaded(EN), delegate.isLoaded(AR)]).toEqual([false, false]);
+    await delegate.load(AR);
+    expect([delegate.isLoaded(EN), delegate.isLoaded({ languageCode: 'ar' }), delegate.isLoaded({ languageCode: 'fr' })]).toEqual([false, true, false]);
+    await S.load(EN);
+    expect([delegate.isLoaded(EN), delegate.isLoaded(AR)]).toEqual([true, false]);
+    S.resetShared();
+    expect(delegate.isLoaded(EN)).toBe(false);
+  });
+
   it('load is S.load; shouldReload is always false', async () => {
     const s = await delegate.load(AR);
     expect(S.current).toBe(s);

@@ -42,6 +42,7 @@ export function fillTemplate(template: string, ...values: ReadonlyArray<string |
  */
 export class S {
   private static _current: S | undefined;
+  private static _currentName: string | undefined;
 
   /** The accessor of the last completed load. */
   static get current(): S {
@@ -57,6 +58,7 @@ export class S {
     setDefaultLocale(name);
     const instance = new S();
     S._current = instance;
+    S._currentName = name;
     return instance;
   }
 
@@ -70,8 +72,14 @@ export class S {
   }
 
   /** Back to a fresh process: no accessor loaded, no table registered. */
+  /** Whether the last completed load was of this locale. */
+  static isLoaded(locale: Locale): boolean {
+    return S._current !== undefined && S._currentName === canonicalizedLocale(localeName(locale));
+  }
+
   static resetShared(): void {
     S._current = undefined;
+    S._currentName = undefined;
     resetMessages();
   }
 
@@ -719,6 +727,10 @@ export class AppLocalizationDelegate {
 
   load(locale: Locale): Promise<S> {
     return S.load(locale);
+  }
+
+  isLoaded(locale: Locale): boolean {
+    return this._isSupported(locale) && S.isLoaded(locale);
   }
 
   /** A new delegate object alone never causes a reload. */

@@ -85,9 +85,11 @@ export class SystemConfigurationManager {
    */
   async loadSystemConfiguration(configuration: string | null | undefined): Promise<void> {
     const model = SystemConfigurationModel.shared;
+    // Read once for all the keys: the list is several kilobytes.
+    const records = SystemConfigurationManager.recordsOf(configuration);
     const updates: Array<() => void> = [];
     for (const [key, field, rule] of KEYS) {
-      const text = this.getSystemConfiguration(key, configuration);
+      const text = records === null ? null : SystemConfigurationManager.valueIn(records, key);
       if (text === null) continue;
       const update = SystemConfigurationManager.updateFor(model, field, rule, text);
       if (update) updates.push(update);
@@ -127,8 +129,17 @@ export class SystemConfigurationManager {
    * that is not a list of configuration records.
    */
   getSystemConfiguration(configKey: string, configuration: string | null | undefined): string | null {
+    const records = SystemConfigurationManager.recordsOf(configuration);
+    return records === null ? null : SystemConfigurationManager.valueIn(records, configKey);
+  }
+
+  /** Null for no text; throws when the text is not a list of configuration records. */
+  private static recordsOf(configuration: string | null | undefined): SystemConfigurationObject[] | null {
     if (configuration === null || configuration === undefined || configuration === '') return null;
-    const records = SystemConfigurationObject.init(JSON.parse(configuration));
+    return SystemConfigurationObject.init(JSON.parse(configuration));
+  }
+
+  private static valueIn(records: readonly SystemConfigurationObject[], configKey: string): string | null {
     const found = records.find((record) => record.configKey === configKey);
     if (!found) return null;
     return found.configValue ?? 'null';
