@@ -90,6 +90,21 @@ describe('screens in their own files', () => {
     expect(await loginClasses()).toEqual(classes);
   });
 
+  it('while the splash shows, the app\'s font is loaded for both languages, so the login is laid out in it at once', async () => {
+    const { page } = app();
+    await page.clock.install();
+    await page.reload();
+    await page.getByTestId('splash').waitFor({ state: 'visible' });
+    // True once every face that draws the text is loaded.
+    const ready = () => page.evaluate(() => ['A', 'ا'].map((text) => document.fonts.check('400 16px "Cairo"', text)));
+    await expect.poll(async () => {
+      await page.clock.runFor(100);
+      return ready();
+    }, { timeout: 5000 }).toEqual([true, true]);
+    expect(await page.getByTestId('splash').isVisible()).toBe(true);
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
+  });
+
   it('the dashboard fetches the QR screen before it is opened, which then shows in the same frame', async () => {
     const { page } = app();
     const fetched: string[] = [];

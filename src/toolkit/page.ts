@@ -36,6 +36,15 @@ export function useDocumentLocale(direction: 'ltr' | 'rtl', languageCode: string
   }, [direction, languageCode]);
 }
 
+/**
+ * Fetches the page's font faces that draw `text` in `font` (a CSS font shorthand) ahead of their
+ * first use, so that text is laid out once, in its own font. Nothing where the page cannot.
+ */
+export function preloadFont(font: string, text: string): void {
+  const fonts = (globalThis as { document?: Document }).document?.fonts;
+  fonts?.load(font, text).catch(() => undefined);
+}
+
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
 /**

@@ -1,5 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { lazyScreen, preloadWhenIdle } from '../../toolkit/lazy_screen';
+import { preloadFont } from '../../toolkit/page';
+import { AppConstants } from './app_constants';
 import type { LoginScreen as LoginScreenType } from '../view_controllers/login/login_screen';
 import type { WebViewGenericScreen as WebViewScreen } from '../view_controllers/web_view/web_view_generic_screen';
 
@@ -24,9 +26,13 @@ export const reportDatePicker = {
   preload: () => reportDatePicker.load().then(() => undefined),
 };
 
-/** What the splash opens: in before its pause ends. */
+/**
+ * What the splash opens, in before its pause ends: the login's code and the regular face of the
+ * app's font for both languages, so the login is laid out once, in its own font.
+ */
 export function preloadFromSplash(): void {
   preloadWhenIdle(LoginScreen);
+  preloadFont(`400 16px "${AppConstants.fontFamily}"`, 'Aa اب');
 }
 
 /** What the login screen can open. */
