@@ -1,10 +1,12 @@
 // The app as the merchant gets it: built, served by the device host, opened in headless Chromium.
 // Run: npm run bench:app. Prints each figure beside its target; not a test.
-import { readFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { PHONE_VIEWPORT, appBuild, launchChromium, startApp } from '../e2e/harness';
+import type { Browser } from 'playwright-core';
+import { PHONE_VIEWPORT, appBuild, chromiumPath, launchChromium, startApp } from '../e2e/harness';
 import { TestClient, post } from '../sandbox/test_support/client';
 import type { SandboxHandle } from '../sandbox/server';
 
@@ -101,17 +103,36 @@ function gzipOf(appDir: string, scripts: string[]): number {
   return unique.reduce((sum, script) => sum + gzipSync(readFileSync(path.join(appDir, script))).length, 0);
 }
 
-async function timeInPage(page: Page, url: string, body: string): Promise<number> {
-  return page.evaluate(async ([u, b]) => {
-    const probe = (window as unknown as {
-      probe: { pinnedPost(url: string, cert: string, body: string): Promise<{ kind: string; status?: number }> };
-    }).probe;
-    const start = performance.now();
-    const reply = await probe.pinnedPost(u!, 'certificates/ssl_pinning_live.crt', b!);
-    const took = performance.now() - start;
-    if (reply.kind !== 'answer' || reply.status !== 200) throw new Error(`no answer: ${reply.kind}`);
-    return took;
-  }, [url, body]);
+/*
+ * The page's own times for the given posts, in a Chromium that no driver is attached to: a
+ * driver watches every request the page makes, which costs each of them a millisecond or more
+ * that the phone does not pay. The page writes its times to the console, read from the log.
+ */
+function timesInUndrivenPage(url: string): Promise<number[]> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'bench-chromium-'));
+  const browser = spawn(chromiumPath(), [
+    '--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking',
+    '--disable-component-update', '--disable-sync', '--enable-logging=stderr', '--v=0', `--user-data-dir=${profile}`, url,
+  ], { stdio: ['ignore', 'ignore', 'pipe'] });
+  return new Promise<number[]>((resolve, reject) => {
+    let log = '';
+    const timer = setTimeout(() => finish(new Error('no request times within 60 s')), 60_000);
+    const finish = (error: Error | null, times?: number[]): void => {
+      clearTimeout(timer);
+      browser.kill();
+      browser.once('close', () => rmSync(profile, { recursive: true, force: true }));
+      if (error) reject(error);
+      else resolve(times!);
+    };
+    browser.stderr.on('data', (chunk: Buffer) => {
+      log += chunk.toString('utf8');
+      const failed = /REQUEST-FAILED ([^"\n]*)/.exec(log);
+      if (failed) finish(new Error(failed[1]));
+      const found = /REQUEST-TIMES ([\d.,]+)/.exec(log);
+      if (found) finish(null, found[1]!.split(',').map(Number));
+    });
+    browser.on('error', (error) => finish(error));
+  });
 }
 
 function signed(client: TestClient): { url: string; body: string } {
@@ -120,26 +141,25 @@ function signed(client: TestClient): { url: string; body: string } {
 }
 
 async function requestRatio(): Promise<{ host: number; bare: number }> {
-  const session = await startApp({ path: '/pages/platform_probe.html' });
+  const session = await startApp({ path: '/pages/request_timing.html#[]' });
   try {
-    const { page } = session;
     const sandbox = session.sandbox as SandboxHandle;
-    await page.waitForFunction(() => document.getElementById('probe')?.textContent === 'ready');
     const client = new TestClient(sandbox);
-    const runs = 10;
-    // One of each first, so neither side pays for its own start-up.
-    await timeInPage(page, ...Object.values(signed(client)) as [string, string]);
-    await post(sandbox, signed(client).url, signed(client).body);
+    // Two rounds of five each, the sides taking turns, so a change in the machine's pace between
+    // them does not favour either; each round sends one more first, unmeasured, for its start-up.
     const host: number[] = [];
     const bare: number[] = [];
-    for (let i = 0; i < runs; i += 1) {
-      const a = signed(client);
-      host.push(await timeInPage(page, a.url, a.body));
-      const b = signed(client);
-      const start = performance.now();
-      const answer = await post(sandbox, b.url, b.body);
-      bare.push(performance.now() - start);
-      if (answer.status !== 200) throw new Error(`bare request: HTTP ${answer.status}`);
+    for (let round = 0; round < 2; round += 1) {
+      const requests = Array.from({ length: 6 }, () => signed(client));
+      const page = `${session.url('/pages/request_timing.html')}#${encodeURIComponent(JSON.stringify(requests))}`;
+      host.push(...(await timesInUndrivenPage(page)).slice(1));
+      for (let i = 0; i < 6; i += 1) {
+        const b = signed(client);
+        const start = performance.now();
+        const answer = await post(sandbox, b.url, b.body);
+        if (i > 0) bare.push(performance.now() - start);
+        if (answer.status !== 200) throw new Error(`bare request: HTTP ${answer.status}`);
+      }
     }
     return { host: median(host), bare: median(bare) };
   } finally {

@@ -1,25 +1,12 @@
 import { installBrowserPlatform } from '../../src/platform/index.browser';
 import { MAIN_CHANNEL, METHOD_GET_PUBLIC_KEY, METHOD_SIGN_TEXT } from '../../src/platform/method_channel';
-import type { PinnedPostOutcome } from '../../src/platform/https_client';
+import { pinnedPost } from './pinned_post';
 
 // Exercises the browser platform set for the end-to-end tests; results are read from window.
 const platform = installBrowserPlatform();
 
-async function pinnedPost(url: string, certificatePath: string, body: string): Promise<{ kind: string; status?: number; text?: string }> {
-  const pem = await platform.assets.load(certificatePath);
-  const outcome: PinnedPostOutcome = await platform.https.post({
-    url,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body,
-    pinnedCertificatePem: pem === null ? '' : new TextDecoder().decode(pem),
-    timeoutMs: 10_000,
-  });
-  if (outcome.kind === 'answer') return { kind: outcome.kind, status: outcome.status, text: new TextDecoder().decode(outcome.body) };
-  return { kind: outcome.kind };
-}
-
 const probe = {
-  pinnedPost,
+  pinnedPost: (url: string, certificatePath: string, body: string) => pinnedPost(platform, url, certificatePath, body),
   async secureStoreRoundTrip(): Promise<[string | null, Record<string, string>, Record<string, string>]> {
     await platform.secureStore.write('k', 'v');
     await platform.secureStore.write('k2', 'v2');
