@@ -9,6 +9,7 @@ import { generateSelfSignedCertificate } from '../sandbox/certificate';
 import { startTlsServer, type TlsTestServer } from '../test/helpers/tls_server';
 import { startDeviceHost, type DeviceHostHandle } from './device_host';
 import { DESTINATIONS_FILE, readBuildDestinations } from './pinned_destinations';
+import { moduleScriptLinks } from './static_files';
 
 interface RawReply {
   status: number;
@@ -50,6 +51,7 @@ beforeAll(async () => {
   mkdirSync(path.join(appDir, 'assets'));
   writeFileSync(path.join(appDir, 'assets', 'index-AbCd12_-.js'), SCRIPT);
   writeFileSync(path.join(appDir, 'assets', 'plain.js'), SCRIPT);
+  writeFileSync(path.join(appDir, 'start.html'), '<!doctype html><html><head><script type="module" crossorigin src="/assets/index-AbCd12_-.js"></script></head><body></body></html>');
   writeFileSync(path.join(appDir, 'assets', 'plain.js.map'), JSON.stringify({ version: 3, mappings: 'A'.repeat(4000) }));
   writeFileSync(path.join(root, 'secret.txt'), 'outside');
   const pages = path.join(root, 'pages');
@@ -288,6 +290,24 @@ describe('device host: answers of a payments page', () => {
     } finally {
       compress.mockRestore();
     }
+  });
+
+  it('names a page\'s module script in a Link header, so the browser fetches it before reading the page', async () => {
+    const page = await raw(host.port, { path: '/start.html' });
+    expect(page.headers.link).toBe('</assets/index-AbCd12_-.js>; rel=modulepreload');
+    const plain = await raw(host.port, { path: '/' });
+    expect(plain.headers.link).toBeUndefined();
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a module script of the page\'s own origin', '<script type="module" src="/assets/a.js"></script>', '</assets/a.js>; rel=modulepreload'],
+    ['two, in order', '<script src="/a.js" type=module></script><SCRIPT TYPE="module" crossorigin src="/b.js">', '</a.js>; rel=modulepreload, </b.js>; rel=modulepreload'],
+    ['a classic script', '<script src="/assets/a.js"></script>', null],
+    ['an inline module', '<script type="module">import "/a.js";</script>', null],
+    ['another origin', '<script type="module" src="https://cdn.example/a.js"></script><script type="module" src="//cdn.example/b.js"></script>', null],
+    ['an address that would break the header', '<script type="module" src="/a.js>; rel=preload, </b.js"></script>', null],
+  ])('Link header of a page: %s', (_case, html, link) => {
+    expect(moduleScriptLinks(html)).toBe(link);
   });
 
   it('keeps hashed build assets for a year and revalidates everything else', async () => {

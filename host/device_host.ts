@@ -237,6 +237,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     headers['Content-Type'] = served.type;
     headers['Content-Length'] = String(body.length);
     if (served.compressible && encoding !== 'identity') headers['Content-Encoding'] = encoding;
+    if (served.link !== null) headers.Link = served.link;
     response.writeHead(200, headers);
     response.end(request.method === 'HEAD' ? undefined : body);
   };

@@ -86,11 +86,28 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
   return 'identity';
 }
 
+/**
+ * A page's module scripts of its own origin as a Link header value, so the browser fetches them
+ * as soon as the answer's headers arrive instead of once it has read the page; null when none.
+ */
+export function moduleScriptLinks(html: string): string | null {
+  const links: string[] = [];
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
+    if (!/\btype\s*=\s*["']?module["']?/i.test(tag)) continue;
+    const src = /\bsrc\s*=\s*"([^"]*)"/i.exec(tag)?.[1];
+    if (src === undefined || !/^\/(?!\/)[^\s<>;,]*$/.test(src)) continue;
+    links.push(`<${src}>; rel=modulepreload`);
+  }
+  return links.length > 0 ? links.join(', ') : null;
+}
+
 /** A file as served: its bytes, validator and compressed forms, made once per file version. */
 export interface ServedFile {
   type: string;
   etag: string;
   compressible: boolean;
+  /** For a page, the Link header naming its module scripts; otherwise null. */
+  link: string | null;
   bytes(encoding: Encoding): Promise<Buffer>;
 }
 
@@ -132,6 +149,7 @@ export class ServedFiles {
       type,
       etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
       compressible,
+      link: type.startsWith('text/html') ? moduleScriptLinks(body.toString('utf8')) : null,
       bytes: (encoding) => {
         const wanted = compressible ? encoding : 'identity';
         let form = forms.get(wanted);
