@@ -229,6 +229,8 @@ describe('language restore', () => {
     opened.push(state);
     state.initState();
     await saving;
+    // The start-up code is in, so only the language can hold the sequence back.
+    await state.presenterReady;
     await vi.advanceTimersByTimeAsync(5000);
     expect(languageAtClear).toEqual([]);
     finishSave();
