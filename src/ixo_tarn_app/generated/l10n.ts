@@ -71,12 +71,12 @@ export class S {
     return S._current ?? new S();
   }
 
-  /** Back to a fresh process: no accessor loaded, no table registered. */
   /** Whether the last completed load was of this locale. */
   static isLoaded(locale: Locale): boolean {
     return S._current !== undefined && S._currentName === canonicalizedLocale(localeName(locale));
   }
 
+  /** Back to a fresh process: no accessor loaded, no table registered. */
   static resetShared(): void {
     S._current = undefined;
     S._currentName = undefined;
