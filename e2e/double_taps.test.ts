@@ -2,10 +2,11 @@
 // details' Next and Generate QR Code. Each tap pair is 150 ms apart on the page's clock, the
 // second landing after the first request's reply has closed the waiting layer; the requests
 // are counted as they leave the page for the sandbox.
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CEDAR } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
+import { operationOf } from './posted';
 import { advanceUntil, signIn } from './sign_in';
 
 const app = useApp();
@@ -13,17 +14,6 @@ const TAP_GAP_MS = 150;
 // A first start comes up in Arabic.
 const REQUIRED_FIELD = 'هذا الحقل مطلوب';
 const INVALID_PIN = 'الرقم السري غير صالح ';
-
-/** The operation of a request the page posts to the device host for the sandbox, or null. */
-function operationOf(request: Request): string | null {
-  if (!request.url().endsWith('/__device_host/pinned-post')) return null;
-  try {
-    const posted = JSON.parse(request.postData() ?? '') as { body: string };
-    return String((JSON.parse(posted.body) as { operation?: unknown }).operation ?? '');
-  } catch {
-    return null;
-  }
-}
 
 /** Counts the requests of each operation from now on. */
 function countRequests(page: Page): (operation: string) => number {

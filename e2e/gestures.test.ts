@@ -2,6 +2,7 @@
 // dashboard asks for the balance once per pull, and focus comes back after a waiting layer.
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { operationOf } from './posted';
 import { useApp } from './harness';
 import { advanceUntil, signIn } from './sign_in';
 
@@ -14,14 +15,8 @@ beforeAll(async () => {
   await signIn(app());
   cdp = await app().context.newCDPSession(app().page);
   app().page.on('request', (request) => {
-    if (request.method() !== 'POST') return;
-    try {
-      const posted = JSON.parse(request.postData() ?? '') as { body?: string };
-      const operation = (JSON.parse(posted.body ?? '') as { operation?: unknown }).operation;
-      if (typeof operation === 'string') operations.push(operation);
-    } catch {
-      // not a request of the app's road
-    }
+    const operation = operationOf(request);
+    if (operation !== null) operations.push(operation);
   });
 });
 afterAll(async () => {

@@ -2,10 +2,11 @@
 // against five digits: the default-account dialog, change PIN (both steps), change password
 // step 1 and deactivate device, each typed with the keyboard and sent to the sandbox.
 import { createHash } from 'node:crypto';
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HARBOR } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
+import { sentBody } from './posted';
 import { advanceUntil, signIn } from './sign_in';
 
 const app = useApp();
@@ -13,15 +14,6 @@ const hash = (text: string) => createHash('sha256').update(text, 'utf8').digest(
 const PIN = '24680';
 const NEW_PIN = '25807';
 
-/** The body the page posts for the sandbox, or null for anything else. */
-function sentBody(request: Request): Record<string, unknown> | null {
-  if (!request.url().endsWith('/__device_host/pinned-post')) return null;
-  try {
-    return JSON.parse((JSON.parse(request.postData() ?? '') as { body: string }).body) as Record<string, unknown>;
-  } catch {
-    return null;
-  }
-}
 
 async function typeInto(page: Page, input: Locator, text: string): Promise<string> {
   await input.focus();

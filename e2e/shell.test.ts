@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FIXTURE } from '../sandbox/test_support/sandbox';
+import { operationOf } from './posted';
 import { PHONE_VIEWPORT, useApp } from './harness';
 
 const app = useApp();
@@ -27,14 +28,8 @@ async function openOnFakeClock(): Promise<{ page: Page; operations: string[]; er
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('request', (request) => {
-    if (request.method() !== 'POST') return;
-    try {
-      const posted = JSON.parse(request.postData() ?? '') as { body?: string };
-      const operation = (JSON.parse(posted.body ?? '') as { operation?: unknown }).operation;
-      if (typeof operation === 'string') operations.push(operation);
-    } catch {
-      // not a request of the app's road
-    }
+    const operation = operationOf(request);
+    if (operation !== null) operations.push(operation);
   });
   await page.goto(app().url('/'));
   return { page, operations, errors };
