@@ -1,3 +1,4 @@
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { webcrypto } from 'node:crypto';
 import { DEVICE_HOST_POST_PATH } from '../src/platform/device_host_protocol';
@@ -35,6 +36,61 @@ describe('browser platform set in Chromium', () => {
     expect(reply.kind).toBe('answer');
     expect(reply.status).toBe(200);
     expect(JSON.parse(reply.text ?? '{}')).toHaveProperty('response');
+  });
+
+  // Only a post that certainly reached no server may be told "not sent"; what the page cannot
+  // know is reported as sent without an answer.
+  it.each<{ name: string; arrange: (page: Page) => Promise<unknown>; url: (sandboxUrl: string) => string; kind: string; posts: number }>([
+    {
+      name: 'offline',
+      arrange: async (page) => {
+        // The certificate is loaded while online, as the app has it from its first request.
+        await page.evaluate(() => probe.pinnedPost('https://127.0.0.1:1/', 'certificates/ssl_pinning_live.crt', '{}'));
+        await page.context().setOffline(true);
+      },
+      url: (u) => u,
+      kind: 'connection_failed',
+      posts: 0,
+    },
+    { name: 'to an address the host refuses', arrange: async () => {}, url: () => 'https://127.0.0.1:1/processMessage', kind: 'connection_failed', posts: 1 },
+    {
+      name: 'whose request to the host is lost on the way',
+      arrange: (page) => page.route(`**${DEVICE_HOST_POST_PATH}`, (route) => route.abort('connectionreset')),
+      url: (u) => u,
+      kind: 'no_answer',
+      posts: 1,
+    },
+    {
+      name: 'answered by the host with something that is no outcome',
+      arrange: (page) => page.route(`**${DEVICE_HOST_POST_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' })),
+      url: (u) => u,
+      kind: 'no_answer',
+      posts: 1,
+    },
+    {
+      name: 'failed by the host itself',
+      arrange: (page) => page.route(`**${DEVICE_HOST_POST_PATH}`, (route) => route.fulfill({ status: 500, body: 'host failure' })),
+      url: (u) => u,
+      kind: 'no_answer',
+      posts: 1,
+    },
+  ])('a post $name ends as $kind', async ({ arrange, url, kind, posts }) => {
+    const { page, sandbox } = app();
+    const seen: string[] = [];
+    const count = (request: Request): void => {
+      if (request.url().endsWith(DEVICE_HOST_POST_PATH)) seen.push(request.url());
+    };
+    try {
+      await arrange(page);
+      page.on('request', count);
+      const reply = await page.evaluate(([to]) => probe.pinnedPost(to ?? '', 'certificates/ssl_pinning_live.crt', '{}'), [url(sandbox?.baseUrl ?? '')]);
+      expect(reply.kind).toBe(kind);
+      expect(seen).toHaveLength(posts);
+    } finally {
+      page.off('request', count);
+      await page.unrouteAll();
+      await page.context().setOffline(false);
+    }
   });
 
   it('sends nothing when the pinned certificate asset is missing', async () => {

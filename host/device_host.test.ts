@@ -143,6 +143,19 @@ describe('device host: pinned post', () => {
     expect(tls.received.slice(before).map((r) => r.url)).toEqual(['/processMessage?token=x']);
   });
 
+  it('tells the page that the server took the body and gave no answer', async () => {
+    const dropping = await startTlsServer((_req, res) => res.socket?.destroy());
+    try {
+      const to = await otherHost({ appDir, destinations: [{ address: `${dropping.url}processMessage`, certificatePem: dropping.certPem }] });
+      const reply = await forward(to, { url: `${dropping.url}processMessage?token=x` });
+      expect(reply.status).toBe(200);
+      expect(outcomeFromWire(JSON.parse(reply.body))).toMatchObject({ kind: 'no_answer' });
+      expect(dropping.received).toHaveLength(1);
+    } finally {
+      await dropping.close();
+    }
+  });
+
   it('pins its own certificate of the address, never one the caller sends', async () => {
     const pinnedElsewhere = await otherHost({
       appDir,

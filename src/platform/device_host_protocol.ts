@@ -22,7 +22,7 @@ export function requestToWire(request: PinnedPostRequest): HostPostRequest {
 type WireOutcome =
   | { kind: 'answer'; status: number; body: string }
   | { kind: 'timeout' }
-  | { kind: 'connection_failed' | 'certificate_rejected' | 'invalid_request'; message: string };
+  | { kind: 'connection_failed' | 'no_answer' | 'certificate_rejected' | 'invalid_request'; message: string };
 
 export function outcomeToWire(outcome: PinnedPostOutcome): WireOutcome {
   if (outcome.kind === 'answer') return { kind: 'answer', status: outcome.status, body: bytesToBase64(outcome.body) };
@@ -48,6 +48,7 @@ export function outcomeFromWire(value: unknown): PinnedPostOutcome | null {
     case 'timeout':
       return { kind: 'timeout' };
     case 'connection_failed':
+    case 'no_answer':
     case 'certificate_rejected':
     case 'invalid_request':
       return { kind: value.kind, message: typeof value.message === 'string' ? value.message : '' };

@@ -30,6 +30,9 @@ export class DeviceHostHttpsClient implements PinnedHttpsClient {
     if (url.protocol !== 'https:') return { kind: 'invalid_request', message: 'address is not https' };
     if (request.pinnedCertificatePem === '') return { kind: 'invalid_request', message: 'no pinned certificate' };
 
+    // Offline, the post would not leave the page: say so rather than try.
+    if (navigator.onLine === false) return { kind: 'connection_failed', message: 'offline' };
+
     const abort = new AbortController();
     const guard = setTimeout(() => abort.abort(), request.timeoutMs + HOST_MARGIN_MS);
     try {
@@ -41,12 +44,16 @@ export class DeviceHostHttpsClient implements PinnedHttpsClient {
         cache: 'no-store',
         signal: abort.signal,
       });
-      if (!reply.ok) return { kind: 'connection_failed', message: `device host refused (${reply.status})` };
-      const outcome = outcomeFromWire(await reply.json());
-      return outcome ?? { kind: 'connection_failed', message: 'device host sent no outcome' };
+      // The host refuses with a 4xx before it forwards anything; any other failure of its own
+      // may come after the post went out.
+      if (reply.status >= 400 && reply.status < 500) return { kind: 'connection_failed', message: `device host refused (${reply.status})` };
+      if (!reply.ok) return { kind: 'no_answer', message: `device host failed (${reply.status})` };
+      const outcome = outcomeFromWire(await reply.json().catch(() => null));
+      return outcome ?? { kind: 'no_answer', message: 'device host sent no outcome' };
     } catch (error) {
       if (abort.signal.aborted) return { kind: 'timeout' };
-      return { kind: 'connection_failed', message: error instanceof Error ? error.message : String(error) };
+      // The page cannot tell whether the host had the request and posted it.
+      return { kind: 'no_answer', message: error instanceof Error ? error.message : String(error) };
     } finally {
       clearTimeout(guard);
     }

@@ -4,8 +4,8 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { generateAuthorityAndServerCertificate, generateSelfSignedCertificate } from '../../sandbox/certificate';
 import { startTlsServer, type TlsTestServer } from '../../test/helpers/tls_server';
-import { KEPT_CONNECTION_IDLE_MS, NodePinnedHttpsClient, pinnedCertificatePemOf } from './https_client.node.js';
-import type { PinnedPostRequest } from './https_client';
+import { KEPT_CONNECTION_IDLE_MS, MAX_REPLY_BYTES, NodePinnedHttpsClient, pinnedCertificatePemOf } from './https_client.node.js';
+import type { PinnedPostOutcome, PinnedPostRequest } from './https_client';
 
 let client = new NodePinnedHttpsClient();
 const servers: TlsTestServer[] = [];
@@ -38,6 +38,47 @@ function request(url: string, pinnedCertificatePem: string, extra: Partial<Pinne
   };
 }
 
+/** Where a post goes, and how many bodies arrived there. */
+interface Target {
+  url: string;
+  pem: string;
+  received: () => number;
+}
+
+async function closedPort(): Promise<Target> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const port = (probe.address() as AddressInfo).port;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return { url: `https://127.0.0.1:${port}/`, pem: generateSelfSignedCertificate().certPem, received: () => 0 };
+}
+
+async function otherCertificateServer(): Promise<Target> {
+  const server = await echoServer();
+  return { url: server.url, pem: generateSelfSignedCertificate().certPem, received: () => server.received.length };
+}
+
+/** Takes connections and says nothing: no handshake ever completes. */
+async function silentTcpServer(): Promise<Target> {
+  const sockets = new Set<net.Socket>();
+  const silent = net.createServer((socket) => sockets.add(socket));
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  closers.push(
+    () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        silent.close(() => resolve());
+      }),
+  );
+  return { url: `https://127.0.0.1:${(silent.address() as AddressInfo).port}/`, pem: generateSelfSignedCertificate().certPem, received: () => 0 };
+}
+
+async function endingServer(handler: Parameters<typeof startTlsServer>[0]): Promise<Target> {
+  const server = await startTlsServer(handler);
+  servers.push(server);
+  return { url: server.url, pem: server.certPem, received: () => server.received.length };
+}
+
 describe('pinned HTTPS client (Node)', () => {
   it('posts to the server holding the pinned certificate and answers status and body bytes', async () => {
     const server = await echoServer();
@@ -50,14 +91,6 @@ describe('pinned HTTPS client (Node)', () => {
       type: 'application/json; charset=utf-8',
     });
     expect(server.received[0]?.url).toBe('/processMessage?token=a%2Bb');
-  });
-
-  it('rejects a server with another self-signed certificate and never delivers the body', async () => {
-    const server = await echoServer();
-    const other = generateSelfSignedCertificate();
-    const outcome = await client.post(request(server.url, other.certPem));
-    expect(outcome.kind).toBe('certificate_rejected');
-    expect(server.received).toEqual([]);
   });
 
   it('rejects a server whose certificate an authority signed, though a client trusting that authority accepts it', async () => {
@@ -90,29 +123,45 @@ describe('pinned HTTPS client (Node)', () => {
     expect(server.received).toEqual([]);
   });
 
-  it('reports the time-out of a server that never answers', async () => {
-    const server = await startTlsServer(() => {
-      // never answers
-    });
-    servers.push(server);
-    const outcome = await client.post(request(server.url, server.certPem, { timeoutMs: 300 }));
-    expect(outcome).toEqual({ kind: 'timeout' });
-  });
-
-  it('reports a refused connection', async () => {
-    const probe = net.createServer();
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    const port = (probe.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => probe.close(() => resolve()));
-    const outcome = await client.post(request(`https://127.0.0.1:${port}/`, generateSelfSignedCertificate().certPem));
-    expect(outcome.kind).toBe('connection_failed');
-  });
-
-  it('reports a connection the server drops before answering', async () => {
-    const server = await startTlsServer((request) => request.socket.destroy());
-    servers.push(server);
-    const outcome = await client.post(request(server.url, server.certPem));
-    expect(outcome.kind).toBe('connection_failed');
+  // Whether the body may have reached the server decides what a caller may do next: only a post
+  // that certainly sent nothing can be told apart from one that might have been carried out.
+  it.each<{ name: string; start: () => Promise<Target>; kind: PinnedPostOutcome['kind']; received: number }>([
+    { name: 'a refused connection', start: closedPort, kind: 'connection_failed', received: 0 },
+    { name: 'a server that takes the connection but never completes the handshake', start: silentTcpServer, kind: 'connection_failed', received: 0 },
+    { name: 'a server holding another certificate', start: otherCertificateServer, kind: 'certificate_rejected', received: 0 },
+    {
+      name: 'a server that drops the connection once it has read the body',
+      start: () => endingServer((_request, response) => response.socket?.destroy()),
+      kind: 'no_answer',
+      received: 1,
+    },
+    {
+      name: 'a server that cuts its answer short',
+      start: () =>
+        endingServer((_request, response) => {
+          response.writeHead(200, { 'Content-Length': '100' });
+          response.write('{"res');
+          setImmediate(() => response.socket?.destroy());
+        }),
+      kind: 'no_answer',
+      received: 1,
+    },
+    {
+      name: 'a server whose answer is larger than any reply of the system',
+      start: () =>
+        endingServer((_request, response) => {
+          response.writeHead(200);
+          response.end(Buffer.alloc(MAX_REPLY_BYTES + 1024, 0x20));
+        }),
+      kind: 'no_answer',
+      received: 1,
+    },
+    { name: 'a server that never answers', start: () => endingServer(() => {}), kind: 'timeout', received: 1 },
+  ])('$name ends as $kind', async ({ start, kind, received }) => {
+    const target = await start();
+    const outcome = await client.post(request(target.url, target.pem, { timeoutMs: 300 }));
+    expect(outcome.kind).toBe(kind);
+    expect(target.received()).toBe(received);
   });
 
   it.each([
@@ -197,6 +246,19 @@ describe('pinned HTTPS client (Node): kept connections', () => {
       expect(agentSockets('freeSockets')).toEqual([KEPT_CONNECTION_IDLE_MS]);
     }
     expect(server.handshakes).toHaveLength(1);
+  });
+
+  it('sends nothing on a kept connection found closing, and says nothing was sent', async () => {
+    const server = await echoServer();
+    expect((await client.post(request(server.url, server.certPem))).kind).toBe('answer');
+    const agents = (client as unknown as { agents: Map<string, https.Agent> }).agents;
+    const kept = [...agents.values()].flatMap((agent) => Object.values(agent.freeSockets).flat());
+    expect(kept).toHaveLength(1);
+    // As when the server's close has arrived and the socket is on its way out.
+    kept[0]?.end();
+    const outcome = await client.post(request(server.url, server.certPem));
+    expect(outcome.kind).toBe('connection_failed');
+    expect(server.received).toHaveLength(1);
   });
 
   it('drops its kept connections on close', async () => {

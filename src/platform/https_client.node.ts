@@ -4,8 +4,8 @@ import type { IncomingMessage } from 'node:http';
 import type { TLSSocket } from 'node:tls';
 import type { PinnedHttpsClient, PinnedPostOutcome, PinnedPostRequest } from './https_client';
 
-/** Replies larger than this are dropped as failed: no server answer of this system comes close. */
-const MAX_REPLY_BYTES = 32 * 1024 * 1024;
+/** Replies larger than this are cut and dropped: no server answer of this system comes close. */
+export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
 
 // OpenSSL verification failures and Node's host-name check: the certificate was not accepted.
 const CERTIFICATE_ERROR_CODES = new Set([
@@ -172,22 +172,35 @@ export class NodePinnedHttpsClient implements PinnedHttpsClient {
         return;
       }
 
+      // Once the body is handed to the socket it may reach the server, so every later failure
+      // is one that a caller cannot take for "not sent".
+      let written = false;
+      const write = (): void => {
+        written = true;
+        req.end(body);
+      };
       req.on('socket', (socket) => {
         // A kept socket already passed its pinned handshake; a new one must pass it first.
         if (req.reusedSocket) {
-          req.end(body);
+          if (socket.destroyed || !socket.writable) {
+            finish({ kind: 'connection_failed', message: 'kept connection closed before the post' });
+            req.destroy();
+            return;
+          }
+          write();
           return;
         }
         (socket as TLSSocket).once('secureConnect', () => {
-          if (!settled) req.end(body);
+          if (!settled) write();
         });
       });
       req.on('timeout', () => {
-        finish({ kind: 'timeout' });
+        finish(written ? { kind: 'timeout' } : { kind: 'connection_failed', message: 'no connection within the time-out' });
         req.destroy();
       });
       req.on('error', (error) => {
         if (isCertificateError(error)) finish({ kind: 'certificate_rejected', message: errorMessage(error) });
+        else if (written) finish({ kind: 'no_answer', message: errorMessage(error) });
         else finish({ kind: 'connection_failed', message: errorMessage(error) });
       });
       req.on('response', (response: IncomingMessage) => {
@@ -196,7 +209,7 @@ export class NodePinnedHttpsClient implements PinnedHttpsClient {
         response.on('data', (chunk: Buffer) => {
           total += chunk.length;
           if (total > MAX_REPLY_BYTES) {
-            finish({ kind: 'connection_failed', message: 'reply too large' });
+            finish({ kind: 'no_answer', message: 'reply too large' });
             req.destroy();
             return;
           }
@@ -205,8 +218,8 @@ export class NodePinnedHttpsClient implements PinnedHttpsClient {
         response.on('end', () => {
           finish({ kind: 'answer', status: response.statusCode ?? 0, body: new Uint8Array(Buffer.concat(chunks)) });
         });
-        response.on('error', (error) => finish({ kind: 'connection_failed', message: errorMessage(error) }));
-        response.on('aborted', () => finish({ kind: 'connection_failed', message: 'reply cut short' }));
+        response.on('error', (error) => finish({ kind: 'no_answer', message: errorMessage(error) }));
+        response.on('aborted', () => finish({ kind: 'no_answer', message: 'reply cut short' }));
       });
     });
   }
