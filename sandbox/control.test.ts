@@ -1,9 +1,9 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAUSE_TIMERS, untilTrue } from '../test/helpers/event_loop';
-import type { ScriptedReply } from './control';
-import { post, TestClient, TestDevice } from './test_support/client';
-import { CEDAR, testSandbox, type TestSandbox } from './test_support/sandbox';
+import { MAX_SCRIPTED_TIMES, parseScriptedReply, type ScriptedReply } from './control';
+import { hash, post, TestClient, TestDevice, type Answer, type Fields } from './test_support/client';
+import { CEDAR, HARBOR, testSandbox, type TestSandbox } from './test_support/sandbox';
 import { expectEnvelope } from './test_support/shapes';
 
 let sandbox: TestSandbox;
@@ -133,6 +133,115 @@ describe('scripted transport failures', () => {
   });
 });
 
+describe('answers lost around the operation', () => {
+  const payment: Fields = {
+    operation: 'm2m', amount: '10', receiver: HARBOR.serviceName, receiverType: 'C', pin: hash(CEDAR.pin), receiverMemberId: 'SEMTJOA0',
+  };
+  const BEFORE = 1_250_500;
+  // 10 JOD and the 0.100 fee.
+  const PAID = 1_240_400;
+  const cedarBalance = (): number | undefined => sandbox.handle.control.state.merchant(CEDAR.id)?.balanceFils;
+  const LOST = /socket hang up|ECONNRESET/;
+
+  /** The request under way, and whether it has come back. */
+  function underWay(fields: Fields, signal?: AbortSignal): { answer: Promise<Answer>; settled: () => boolean } {
+    let settled = false;
+    const answer = client.send(fields, { signal }).finally(() => { settled = true; });
+    answer.catch(() => undefined);
+    return { answer, settled: () => settled };
+  }
+
+  it.each<[string, ScriptedReply, number]>([
+    ['before the payment is carried out', { kind: 'drop' }, BEFORE],
+    ['before the payment, also when afterOperation is false', { kind: 'drop', afterOperation: false }, BEFORE],
+    ['after the payment was carried out', { kind: 'drop', afterOperation: true }, PAID],
+  ])('drops the connection %s', async (_name, scripted, balance) => {
+    sandbox.handle.control.scriptNext('m2m', scripted);
+    await expect(client.send(payment)).rejects.toThrow(LOST);
+    expect(cedarBalance()).toBe(balance);
+    expect(TestClient.values(await client.call({ operation: 'bal' })).bal).toBe((balance / 1000).toFixed(3));
+  });
+
+  it('carries the payment out on arrival and drops the connection once the delay has passed', async () => {
+    vi.useFakeTimers({ toFake: PAUSE_TIMERS });
+    try {
+      sandbox.handle.control.scriptNext('m2m', { kind: 'drop', afterOperation: true, delayMs: 300 });
+      const sent = underWay(payment);
+      expect(await untilTrue(() => vi.getTimerCount() === 1)).toBe(true);
+      expect(cedarBalance()).toBe(PAID);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(await untilTrue(sent.settled, 100)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(sent.answer).rejects.toThrow(LOST);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, ScriptedReply, number]>([
+    ['before the payment is carried out', { kind: 'hang' }, BEFORE],
+    ['after the payment was carried out', { kind: 'hang', afterOperation: true }, PAID],
+  ])('holds a request without an answer %s, serves others meanwhile, and lets go at reset', async (_name, scripted, balance) => {
+    sandbox.handle.control.scriptNext('m2m', scripted);
+    const held = underWay(payment);
+    expect(await untilTrue(() => sandbox.handle.control.hanging === 1)).toBe(true);
+    expect(cedarBalance()).toBe(balance);
+    expect((await client.call({ operation: 'mini' })).response.statusCode).toBe('1');
+    expect(held.settled()).toBe(false);
+    sandbox.handle.control.reset();
+    await expect(held.answer).rejects.toThrow(LOST);
+    expect(sandbox.handle.control.hanging).toBe(0);
+  });
+
+  it('forgets a held request whose client went away', async () => {
+    sandbox.handle.control.scriptNext('m2m', { kind: 'hang', afterOperation: true });
+    const abort = new AbortController();
+    const held = underWay(payment, abort.signal);
+    expect(await untilTrue(() => sandbox.handle.control.hanging === 1)).toBe(true);
+    abort.abort();
+    await expect(held.answer).rejects.toThrow(/abort/i);
+    expect(await untilTrue(() => sandbox.handle.control.hanging === 0)).toBe(true);
+    expect(cedarBalance()).toBe(PAID);
+  });
+
+  it('closes with a request held, and the client learns the connection is gone', async () => {
+    const other = await testSandbox();
+    const probe = new TestClient(other.handle, new TestDevice());
+    other.handle.control.scriptNext('sysconfig', { kind: 'hang' });
+    let held: Promise<unknown> | undefined;
+    try {
+      held = probe.sysconfig();
+      held.catch(() => undefined);
+      expect(await untilTrue(() => other.handle.control.hanging === 1)).toBe(true);
+    } finally {
+      await other.stop();
+    }
+    await expect(held).rejects.toThrow(LOST);
+    expect(other.handle.control.hanging).toBe(0);
+  });
+});
+
+describe('reading a scripted reply', () => {
+  it.each<[string, unknown, ScriptedReply]>([
+    ['a drop', { kind: 'drop' }, { kind: 'drop' }],
+    ['a drop after the operation, delayed', { kind: 'drop', afterOperation: true, delayMs: 50 }, { kind: 'drop', afterOperation: true, delayMs: 50 }],
+    ['a drop before the operation', { kind: 'drop', afterOperation: false }, { kind: 'drop', afterOperation: false }],
+    ['a hang', { kind: 'hang' }, { kind: 'hang' }],
+    ['a hang after the operation', { kind: 'hang', afterOperation: true }, { kind: 'hang', afterOperation: true }],
+  ])('takes %s', (_name, data, expected) => {
+    expect(parseScriptedReply(data)).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['afterOperation that is not a flag', { kind: 'drop', afterOperation: 'yes' }],
+    ['afterOperation on another kind', { kind: 'reply', afterOperation: true }],
+    ['a hang with a delay', { kind: 'hang', delayMs: 10 }],
+    ['a hang whose afterOperation is a number', { kind: 'hang', afterOperation: 1 }],
+  ])('refuses %s', (_name, data) => {
+    expect(parseScriptedReply(data)).toBeNull();
+  });
+});
+
 describe('control interface over HTTP', () => {
   it('is on loopback and scripts and resets', async () => {
     expect(sandbox.handle.controlUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/control$/);
@@ -178,9 +287,31 @@ describe('control interface over HTTP', () => {
     ['a numeric status code', { operation: 'bal', reply: { kind: 'reply', statusCode: 1 } }],
     ['a negative delay', { operation: 'bal', reply: { kind: 'delay', delayMs: -1 } }],
     ['zero times', { operation: 'bal', reply: { kind: 'drop' }, times: 0 }],
+    ['more times than the bound', { operation: 'bal', reply: { kind: 'drop' }, times: MAX_SCRIPTED_TIMES + 1 }],
+    ['a huge count', { operation: 'bal', reply: { kind: 'drop' }, times: 1e9 }],
+    ['a hang with a delay', { operation: 'bal', reply: { kind: 'hang', delayMs: 5 } }],
+    ['afterOperation that is not a flag', { operation: 'bal', reply: { kind: 'drop', afterOperation: 'true' } }],
   ])('refuses a script with %s', async (_name, body) => {
     expect(await controlPost('script', body)).toBe(400);
     expect((await client.call({ operation: 'bal' })).response.statusCode).toBe('1');
+  });
+
+  it('takes as many scripted replies as the bound, and drop and hang scripts after the operation', async () => {
+    expect(MAX_SCRIPTED_TIMES).toBe(1000);
+    expect(await controlPost('script', { operation: 'mini', reply: { kind: 'reply', errorCd: '49' }, times: MAX_SCRIPTED_TIMES })).toBe(204);
+    expect((await client.call({ operation: 'mini' })).response.errorCd).toBe('49');
+    expect(await controlPost('script', { operation: 'bal', reply: { kind: 'drop', afterOperation: true } })).toBe(204);
+    await expect(client.send({ operation: 'bal' })).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(await controlPost('script', { operation: 'bal', reply: { kind: 'hang', afterOperation: true } })).toBe(204);
+    const held = client.send({ operation: 'bal' });
+    held.catch(() => undefined);
+    expect(await untilTrue(() => sandbox.handle.control.hanging === 1)).toBe(true);
+    expect(await controlPost('reset', {})).toBe(204);
+    await expect(held).rejects.toThrow(/socket hang up|ECONNRESET/);
+  });
+
+  it('refuses a count over the bound when scripted directly too', () => {
+    expect(() => sandbox.handle.control.scriptNext('bal', { kind: 'drop' }, MAX_SCRIPTED_TIMES + 1)).toThrow(RangeError);
   });
 
   it('is absent without test control', async () => {

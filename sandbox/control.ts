@@ -13,16 +13,31 @@ export type ScriptedReply =
   | { kind: 'http'; status: number; body?: string; delayMs?: number }
   /** A 200 answer whose body is this text as it stands (not JSON, or JSON of the wrong shape). */
   | { kind: 'body'; body: string; delayMs?: number }
-  /** The connection is destroyed without an answer. */
-  | { kind: 'drop'; delayMs?: number }
+  /**
+   * The connection is destroyed without an answer, after the delay. With afterOperation the
+   * operation is carried out first, on arrival (a payment is made, balances move), and only its
+   * answer is lost; without it nothing runs.
+   */
+  | { kind: 'drop'; delayMs?: number; afterOperation?: boolean }
+  /**
+   * Never answered: the connection stays open until the client goes away or the sandbox is reset
+   * or closed. With afterOperation the operation is carried out first.
+   */
+  | { kind: 'hang'; afterOperation?: boolean }
   /** The real answer, after a delay. */
   | { kind: 'delay'; delayMs: number };
+
+/** Most scripted replies one call may queue: a count is not a reason to fill the memory. */
+export const MAX_SCRIPTED_TIMES = 1000;
 
 /** Scripted replies, one queue per operation, each used by one verified request. */
 export class ReplyScript {
   private readonly queues = new Map<string, ScriptedReply[]>();
 
   scriptNext(operation: string, reply: ScriptedReply, times = 1): void {
+    if (!Number.isInteger(times) || times < 1 || times > MAX_SCRIPTED_TIMES) {
+      throw new RangeError(`times must be a whole number from 1 to ${MAX_SCRIPTED_TIMES}`);
+    }
     const queue = this.queues.get(operation) ?? [];
     for (let i = 0; i < times; i++) queue.push(reply);
     this.queues.set(operation, queue);
@@ -54,6 +69,9 @@ export function parseScriptedReply(data: unknown): ScriptedReply | null {
   if (delay !== undefined && (typeof delay !== 'number' || !(delay >= 0))) return null;
   const delayMs = delay as number | undefined;
   const isText = (v: unknown): boolean => v === undefined || typeof v === 'string';
+  const after = map.afterOperation;
+  if (after !== undefined && (typeof after !== 'boolean' || (map.kind !== 'drop' && map.kind !== 'hang'))) return null;
+  const afterOperation = after as boolean | undefined;
   switch (map.kind) {
     case 'reply': {
       for (const name of REPLY_FIELDS) if (!(map[name] === null || isText(map[name]))) return null;
@@ -81,7 +99,10 @@ export function parseScriptedReply(data: unknown): ScriptedReply | null {
     case 'body':
       return typeof map.body === 'string' ? { kind: 'body', body: map.body, delayMs } : null;
     case 'drop':
-      return { kind: 'drop', delayMs };
+      return { kind: 'drop', delayMs, afterOperation };
+    case 'hang':
+      // A delay before never answering would be ignored; refusing it says so.
+      return delayMs === undefined ? { kind: 'hang', afterOperation } : null;
     case 'delay':
       return delayMs === undefined ? null : { kind: 'delay', delayMs };
     default:

@@ -1,16 +1,16 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import type { CertificateAndKey } from './certificate';
-import { parseScriptedReply, ReplyScript, type ScriptedReply } from './control';
+import { MAX_SCRIPTED_TIMES, parseScriptedReply, ReplyScript, type ScriptedReply } from './control';
 import { loadFixture, type Fixture } from './fixture';
 import { loadServerMaterial } from './keys';
 import { OPERATIONS, type OperationContext } from './operations';
 import { setting, wireSettings, type SandboxEnvironment } from './settings';
 import { SandboxState } from './state';
-import { verifyRequest } from './verification';
-import { envelope, failure, parseRequestBody, type Reply } from './wire';
+import { verifyRequest, type Verified } from './verification';
+import { envelope, failure, parseRequestBody, type Reply, type RequestBody } from './wire';
 
 export interface SandboxOptions {
   /** Default: setting SANDBOX_PORT; 0 picks a free port. */
@@ -40,6 +40,8 @@ export interface SandboxControl {
   clearScripts(): void;
   /** The live state, for assertions. */
   readonly state: SandboxState;
+  /** Requests held without an answer by a "hang" script whose clients are still connected. */
+  readonly hanging: number;
 }
 
 export interface SandboxHandle {
@@ -154,8 +156,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!verified.ok) return sendReply(res, verified.reply);
 
     const scripted = script.take(body.operation);
-    if (scripted?.delayMs) await wait(scripted.delayMs);
-    if (scripted && scripted.kind !== 'delay') {
+    const afterOperation = (scripted?.kind === 'drop' || scripted?.kind === 'hang') && scripted.afterOperation === true;
+    if (scripted && !afterOperation) {
+      if (scripted.kind !== 'hang' && scripted.delayMs) await wait(scripted.delayMs);
       switch (scripted.kind) {
         case 'reply':
           return sendReply(res, scripted);
@@ -166,23 +169,50 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         case 'drop':
           req.socket.destroy();
           return;
+        case 'hang':
+          return hold(req);
+        case 'delay':
+          break;
       }
     }
 
+    const reply = serve(body, verified, now);
+    if (scripted?.kind === 'hang') return hold(req);
+    if (scripted?.kind === 'drop') {
+      if (scripted.delayMs) await wait(scripted.delayMs);
+      req.socket.destroy();
+      return;
+    }
+    return sendReply(res, reply);
+  };
+
+  /** Carries the verified request out and gives the answer it earns. */
+  const serve = (body: RequestBody, verified: Extract<Verified, { ok: true }>, now: number): Reply => {
     const operation = OPERATIONS[body.operation];
-    if (!operation) return sendReply(res, failure('12', `Unsupported operation "${body.operation}".`));
+    if (!operation) return failure('12', `Unsupported operation "${body.operation}".`);
     const ctx: OperationContext = {
       body, state, settings, now, newActivationCode, log,
       serverKey: material.serverPrivateKey,
       deviceKeyText: verified.deviceKeyText,
       session: verified.session,
     };
-    if (!operation.session) return sendReply(res, operation.run(ctx));
+    if (!operation.session) return operation.run(ctx);
     const merchant = verified.session ? state.merchant(verified.session.merchantId) : undefined;
-    if (!verified.session || !merchant) {
-      return sendReply(res, failure('91', 'Your session has expired. Please sign in again.'));
-    }
-    return sendReply(res, operation.run({ ...ctx, session: verified.session, merchant }));
+    if (!verified.session || !merchant) return failure('91', 'Your session has expired. Please sign in again.');
+    return operation.run({ ...ctx, session: verified.session, merchant });
+  };
+
+  // Requests held without an answer; a reset or close lets them go, so none outlives a test.
+  const held = new Set<Socket>();
+  const hold = (req: IncomingMessage): void => {
+    const socket = req.socket;
+    if (socket.destroyed) return;
+    held.add(socket);
+    socket.once('close', () => held.delete(socket));
+  };
+  const letGo = (): void => {
+    for (const socket of held) socket.destroy();
+    held.clear();
   };
 
   const server = createHttpsServer({ key: material.tls.keyPem, cert: material.tls.certPem }, (req, res) => {
@@ -196,11 +226,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     reset: () => {
       state = new SandboxState(fixture);
       script.clear();
+      letGo();
     },
     scriptNext: (operation, reply, times) => script.scriptNext(operation, reply, times),
     clearScripts: () => script.clear(),
     get state() {
       return state;
+    },
+    get hanging() {
+      return held.size;
     },
   };
 
@@ -227,6 +261,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     controlSecret,
     control,
     close: async () => {
+      letGo();
       await Promise.all([shut(server), controlServer ? shut(controlServer) : Promise.resolve()]);
     },
   };
@@ -271,8 +306,9 @@ async function serveControl(req: IncomingMessage, res: ServerResponse, control: 
   const { operation, reply, times } = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
   const scripted = parseScriptedReply(reply);
   const count = times === undefined ? 1 : times;
-  if (typeof operation !== 'string' || operation === '' || !scripted || typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
-    return answer(400, 'expected {operation, reply, times?}');
+  if (typeof operation !== 'string' || operation === '' || !scripted || typeof count !== 'number' || !Number.isInteger(count)
+    || count < 1 || count > MAX_SCRIPTED_TIMES) {
+    return answer(400, `expected {operation, reply, times?} with times from 1 to ${MAX_SCRIPTED_TIMES}`);
   }
   control.scriptNext(operation, scripted, count);
   return answer(204);

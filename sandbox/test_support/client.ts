@@ -47,6 +47,8 @@ export interface SendOptions {
   signer?: TestDevice;
   /** A message id to use instead of a fresh one: the same fields then make the same request. */
   msgId?: string;
+  /** Aborting it makes the client go away before the answer. */
+  signal?: AbortSignal;
 }
 
 export interface Answer {
@@ -66,12 +68,13 @@ export interface EnvelopeShape {
   token: string | null;
 }
 
-export function post(handle: SandboxHandle, url: string, body: string): Promise<Answer> {
+export function post(handle: SandboxHandle, url: string, body: string, signal?: AbortSignal): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = request(url, {
       method: 'POST',
       ca: handle.certificatePem,
       agent: false,
+      signal,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
     }, (res) => {
       const chunks: Buffer[] = [];
@@ -160,7 +163,7 @@ export class TestClient {
     const token = options.token !== undefined ? options.token : (options.signer ?? this.device).token(stringToSign);
     options.tamper?.(body);
     const url = token === null ? this.handle.baseUrl : `${this.handle.baseUrl}?token=${token}`;
-    return post(this.handle, url, JSON.stringify(body));
+    return post(this.handle, url, JSON.stringify(body), options.signal);
   }
 
   /** Sends and returns the envelope, failing when the answer is not one. */
