@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import { parseDeviceKey, verifyToken } from '../sandbox/crypto_util';
 import { extra, parseRequestBody, stringToSign } from '../sandbox/wire';
 import { REPO_ROOT } from '../scripts/build_app';
-import { startTlsServer, type TlsTestServer } from '../test/helpers/tls_server';
+import { generateTestAuthority, startTlsServer, type TlsTestServer } from '../test/helpers/tls_server';
 import { launchChromium } from './harness';
 
 /*
@@ -88,19 +88,20 @@ async function stop(started: Started, signal: NodeJS.Signals): Promise<number | 
   return code;
 }
 
+type Seen = { operation: string; verified: boolean; tenant: string };
+
 const openLine = (started: Started): string | undefined => /Open (http:\/\/127\.0\.0\.1:\d+\/)/.exec(started.output())?.[1];
 
 describe('npm start against a wallet server of its own', () => {
-  let server: TlsTestServer;
   let workDir: string;
   let browser: Browser | undefined;
   let assetsBefore: string;
-  const seen: Array<{ operation: string; verified: boolean; tenant: string }> = [];
+  const servers: TlsTestServer[] = [];
 
-  beforeAll(async () => {
-    assetsBefore = treeDigest(ASSETS);
-    workDir = mkdtempSync(path.join(tmpdir(), 'own-server-'));
-    server = await startTlsServer((request, response, body) => {
+  /** A wallet server of its own: it checks each request's signature and answers every one alike. */
+  async function ownServer(options: Parameters<typeof startTlsServer>[1]): Promise<{ server: TlsTestServer; seen: Seen[] }> {
+    const seen: Seen[] = [];
+    const server = await startTlsServer((request, response, body) => {
       const parsed = parseRequestBody(body.toString('utf8'));
       if (parsed.ok) {
         const key = parseDeviceKey(extra(parsed.body, 'key') ?? '');
@@ -110,17 +111,36 @@ describe('npm start against a wallet server of its own', () => {
       }
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify({ response: { statusCode: '0', errorCd: '99', desc: 'own server', extraData: [] } }));
-    });
+    }, options);
+    servers.push(server);
+    return { server, seen };
+  }
+
+  beforeAll(() => {
+    assetsBefore = treeDigest(ASSETS);
+    workDir = mkdtempSync(path.join(tmpdir(), 'own-server-'));
   });
 
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
+    await Promise.all(servers.map((server) => server.close()));
     rmSync(workDir, { recursive: true, force: true });
   });
 
-  it('builds for the given server without a sandbox, and the app\'s configuration request arrives there verified', async () => {
-    const certificateFile = path.join(workDir, 'wallet.pem');
+  // The server's own certificate is pinned as it stands, whoever issued it.
+  it.each<{ name: string; file: string; certificate: () => Parameters<typeof startTlsServer>[1] }>([
+    { name: 'a self-signed certificate', file: 'self-signed.pem', certificate: () => ({}) },
+    {
+      name: 'a certificate an authority issued, sent with its intermediate',
+      file: 'issued.pem',
+      certificate: () => {
+        const authority = generateTestAuthority();
+        return { certificate: authority.issue(), chain: [authority.intermediatePem] };
+      },
+    },
+  ])('builds for a server with $name without a sandbox, and the app\'s configuration request arrives there verified', async ({ file, certificate }) => {
+    const { server, seen } = await ownServer(certificate());
+    const certificateFile = path.join(workDir, file);
     writeFileSync(certificateFile, server.certPem);
     const serverKey = generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
     const [hostPort, sandboxPort] = [await freePort(), await freePort()];
@@ -139,6 +159,7 @@ describe('npm start against a wallet server of its own', () => {
       expect(started.output()).not.toContain('[sandbox]');
       expect(await portIsFree(sandboxPort)).toBe(true);
 
+      await browser?.close();
       browser = await launchChromium();
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
       await page.goto(url);

@@ -4,6 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { generateSelfSignedCertificate } from '../sandbox/certificate';
+import { generateTestAuthority } from '../test/helpers/tls_server';
 import { DEFAULT_SETTINGS } from '../src/platform/settings_defaults';
 import { namesOwnServer, ownServerBuild, sandboxCertificates, SettingsError, type Environment } from './deployment_settings';
 
@@ -50,6 +51,16 @@ describe('deployment settings', () => {
     expect(build.settings.SKIP_ACTIVATION_IDS).toBe('');
     expect(build.settings.LIVE_TENANT).toBe(DEFAULT_SETTINGS.LIVE_TENANT);
     expect(ownServerBuild({ ...OWN, SKIP_ACTIVATION_IDS: '77' }).settings.SKIP_ACTIVATION_IDS).toBe('77');
+  });
+
+  it('takes a certificate file with the server\'s whole chain', () => {
+    const authority = generateTestAuthority();
+    const chainFile = path.join(dir, 'chain.pem');
+    const chain = authority.issue().certPem + authority.intermediatePem + authority.rootPem;
+    writeFileSync(chainFile, chain);
+    const pinned = ownServerBuild({ ...OWN, LIVE_PINNED_CERTIFICATE: chainFile }).certificates.LIVE ?? '';
+    expect(pinned.match(/BEGIN CERTIFICATE/g)).toHaveLength(3);
+    expect(pinned.replace(/\s/g, '')).toBe(chain.replace(/\s/g, ''));
   });
 
   it.each<[string, Environment, RegExp]>([

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import https from 'node:https';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { generateAuthorityAndServerCertificate, generateSelfSignedCertificate } from '../../sandbox/certificate';
-import { startTlsServer, type TlsTestServer } from '../../test/helpers/tls_server';
+import { generateAuthorityAndServerCertificate, generateSelfSignedCertificate, type CertificateAndKey } from '../../sandbox/certificate';
+import { generateTestAuthority, startTlsServer, type TlsTestServer } from '../../test/helpers/tls_server';
 import { KEPT_CONNECTION_IDLE_MS, MAX_REPLY_BYTES, NodePinnedHttpsClient, pinnedCertificatePemOf } from './https_client.node.js';
 import type { PinnedPostOutcome, PinnedPostRequest } from './https_client';
 
@@ -196,6 +196,44 @@ describe('pinned HTTPS client (Node)', () => {
   });
 });
 
+describe('pinned HTTPS client (Node): what a pinned file may hold', () => {
+  // Every certificate of the file is trusted as it stands, whoever issued it: a server
+  // certificate trusts itself alone, an authority what it issued.
+  const authority = generateTestAuthority();
+  const leaf = authority.issue();
+  const selfSigned = generateSelfSignedCertificate();
+  const otherLeaf = authority.issue();
+  const elsewhere = authority.issue({ ipAddresses: [], dnsNames: ['wallet.example'] });
+  const expired = authority.issue({ days: -2 });
+  const chain = [leaf.certPem, authority.intermediatePem, authority.rootPem].join('');
+
+  it.each<{ name: string; served: CertificateAndKey; sent: string[]; pin: string; kind: PinnedPostOutcome['kind'] }>([
+    { name: 'a self-signed certificate pinned', served: selfSigned, sent: [], pin: selfSigned.certPem, kind: 'answer' },
+    { name: 'an issued certificate pinned, sent with its intermediate', served: leaf, sent: [authority.intermediatePem], pin: leaf.certPem, kind: 'answer' },
+    { name: 'an issued certificate pinned, sent alone', served: leaf, sent: [], pin: leaf.certPem, kind: 'answer' },
+    { name: 'the whole chain pinned', served: leaf, sent: [authority.intermediatePem], pin: chain, kind: 'answer' },
+    { name: 'the root pinned', served: leaf, sent: [authority.intermediatePem], pin: authority.rootPem, kind: 'answer' },
+    { name: 'the intermediate pinned', served: leaf, sent: [], pin: authority.intermediatePem, kind: 'answer' },
+    { name: 'another certificate of the same authority, the first pinned', served: otherLeaf, sent: [authority.intermediatePem], pin: leaf.certPem, kind: 'certificate_rejected' },
+    {
+      name: 'another certificate of the same authority sent with its whole chain, the first pinned',
+      served: otherLeaf,
+      sent: [authority.intermediatePem, authority.rootPem],
+      pin: leaf.certPem,
+      kind: 'certificate_rejected',
+    },
+    { name: 'the root pinned, a certificate for another host name', served: elsewhere, sent: [authority.intermediatePem], pin: authority.rootPem, kind: 'certificate_rejected' },
+    { name: 'a certificate for another host name pinned', served: elsewhere, sent: [], pin: elsewhere.certPem, kind: 'certificate_rejected' },
+    { name: 'an expired certificate pinned', served: expired, sent: [], pin: expired.certPem, kind: 'certificate_rejected' },
+    { name: 'the root pinned, an expired certificate', served: expired, sent: [authority.intermediatePem], pin: authority.rootPem, kind: 'certificate_rejected' },
+  ])('$name: $kind', async ({ served, sent, pin, kind }) => {
+    const server = await echoServer({ certificate: served, chain: sent });
+    const outcome = await client.post(request(server.url, pin));
+    expect(outcome.kind).toBe(kind);
+    expect(server.received).toHaveLength(kind === 'answer' ? 1 : 0);
+  });
+});
+
 describe('pinned HTTPS client (Node): kept connections', () => {
   async function answerTwice(server: TlsTestServer, pins: [string, string]): Promise<string[]> {
     const kinds: string[] = [];
@@ -281,6 +319,25 @@ describe('pinned certificate files', () => {
   ])('reads a certificate given as %s', (_name, bytes) => {
     const pem = pinnedCertificatePemOf(bytes, 'LIVE_PINNED_CERTIFICATE');
     expect(pem.replace(/\s/g, '')).toBe(certPem.replace(/\s/g, ''));
+  });
+
+  it('reads a file with a server certificate and its chain, every certificate in its order', () => {
+    const authority = generateTestAuthority();
+    const leaf = authority.issue().certPem;
+    // As openssl s_client -showcerts prints it: lines of text around each certificate.
+    const file = `subject=CN=127.0.0.1\n${leaf}\n 1 s:CN=Test Intermediate\n${authority.intermediatePem}${authority.rootPem}`;
+    const pem = pinnedCertificatePemOf(Buffer.from(file), 'LIVE_PINNED_CERTIFICATE');
+    const bodies = (text: string) => (text.match(/-----BEGIN CERTIFICATE-----[^-]+/g) ?? []).map((b) => b.replace(/\s/g, ''));
+    expect(bodies(pem)).toEqual(bodies(leaf + authority.intermediatePem + authority.rootPem));
+    expect(pem).not.toContain('subject=');
+  });
+
+  it.each([
+    ['an expired certificate in a chain', () => generateSelfSignedCertificate({ days: -2 }).certPem, /certificate \(certificate 2 of 2\) expired/],
+    ['a broken certificate in a chain', () => '-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----\n', /not a readable X\.509 certificate .*\(certificate 2 of 2\)/],
+  ])('refuses %s, saying which', (_name, second, message) => {
+    const file = Buffer.from(certPem + second());
+    expect(() => pinnedCertificatePemOf(file, 'UAT_PINNED_CERTIFICATE')).toThrow(message);
   });
 
   it.each([

@@ -49,19 +49,31 @@ function isCertificateError(error: unknown): boolean {
   return CERTIFICATE_ERROR_CODES.has(errorCode(error));
 }
 
-function isUsableCertificate(pem: unknown): boolean {
-  if (typeof pem !== 'string' || !pem.includes('-----BEGIN CERTIFICATE-----')) return false;
+const PEM_CERTIFICATE = /-----BEGIN CERTIFICATE-----[\s\S]*?-----END CERTIFICATE-----/g;
+
+/** Each certificate of a PEM text, in its order; text around or between them is left out. */
+function pemCertificateBlocks(text: string): string[] {
+  return text.match(PEM_CERTIFICATE) ?? [];
+}
+
+/** The pinned certificates of a PEM text, or null when any of them cannot be read. */
+function pinnedCertificates(pem: unknown): string[] | null {
+  if (typeof pem !== 'string') return null;
+  const blocks = pemCertificateBlocks(pem);
+  if (blocks.length === 0) return null;
   try {
-    new X509Certificate(pem);
-    return true;
+    for (const block of blocks) new X509Certificate(block);
   } catch {
-    return false;
+    return null;
   }
+  return blocks;
 }
 
 /**
- * The PEM text of a certificate file's bytes, which may be PEM or DER. Throws an error saying what
- * is wrong (named by `source`) when the bytes hold no usable certificate.
+ * The PEM text of a certificate file's bytes, which may be one DER certificate or PEM with one or
+ * more certificates (a server certificate with its chain, say); everything else in the file is
+ * left out. Throws an error saying what is wrong (named by `source`) when the bytes hold no
+ * usable certificate, or one of them cannot be read or has expired.
  */
 export function pinnedCertificatePemOf(bytes: Uint8Array, source: string): string {
   const buffer = Buffer.from(bytes);
@@ -70,15 +82,22 @@ export function pinnedCertificatePemOf(bytes: Uint8Array, source: string): strin
   if (isPem && !text.includes('-----BEGIN CERTIFICATE-----')) {
     throw new Error(`${source}: the PEM file holds no certificate (expected -----BEGIN CERTIFICATE-----)`);
   }
-  let certificate: X509Certificate;
-  try {
-    certificate = new X509Certificate(buffer);
-  } catch (error) {
-    throw new Error(`${source}: not a readable X.509 certificate in PEM or DER (${errorMessage(error)})`);
-  }
+  const blocks: Array<string | Buffer> = isPem ? pemCertificateBlocks(text) : [buffer];
+  if (blocks.length === 0) blocks.push(buffer);
   const now = Date.now();
-  if (Date.parse(certificate.validTo) < now) throw new Error(`${source}: the certificate expired on ${certificate.validTo}`);
-  return certificate.toString();
+  return blocks
+    .map((block, index) => {
+      const which = blocks.length > 1 ? ` (certificate ${index + 1} of ${blocks.length})` : '';
+      let certificate: X509Certificate;
+      try {
+        certificate = new X509Certificate(block);
+      } catch (error) {
+        throw new Error(`${source}: not a readable X.509 certificate in PEM or DER${which} (${errorMessage(error)})`);
+      }
+      if (Date.parse(certificate.validTo) < now) throw new Error(`${source}: the certificate${which} expired on ${certificate.validTo}`);
+      return certificate.toString();
+    })
+    .join('');
 }
 
 // One keep-alive pool per destination and pin: a socket is only ever reused for the pin its
@@ -87,6 +106,15 @@ export function pinnedCertificatePemOf(bytes: Uint8Array, source: string): strin
 // (commonly 5 s or more) can drop it under a post that is never sent twice. A post's own
 // time-out replaces this while it is on the connection.
 export const KEPT_CONNECTION_IDLE_MS = 4000;
+
+/**
+ * Trust only the pinned certificates, each an anchor whatever issued it: a server's own
+ * certificate pinned is trusted without its issuer, an authority pinned trusts what it issued.
+ * The chain's signatures, dates, purpose and the host name are still checked.
+ */
+function pinnedTrust(pem: string): { ca: string[]; allowPartialTrustChain: true; rejectUnauthorized: true } {
+  return { ca: pemCertificateBlocks(pem), allowPartialTrustChain: true, rejectUnauthorized: true };
+}
 
 function agentKey(url: URL, pem: string): string {
   return `${url.host}\n${pem}`;
@@ -114,8 +142,7 @@ export class NodePinnedHttpsClient implements PinnedHttpsClient {
         keepAlive: true,
         timeout: KEPT_CONNECTION_IDLE_MS,
         maxCachedSessions: 0,
-        ca: [pem],
-        rejectUnauthorized: true,
+        ...pinnedTrust(pem),
       });
       this.agents.set(key, agent);
     }
@@ -143,7 +170,7 @@ export class NodePinnedHttpsClient implements PinnedHttpsClient {
         finish({ kind: 'invalid_request', message: 'address is not https' });
         return;
       }
-      if (!isUsableCertificate(request.pinnedCertificatePem)) {
+      if (pinnedCertificates(request.pinnedCertificatePem) === null) {
         finish({ kind: 'invalid_request', message: 'no usable pinned certificate' });
         return;
       }
@@ -161,8 +188,7 @@ export class NodePinnedHttpsClient implements PinnedHttpsClient {
         req = https.request(url, {
           method: 'POST',
           headers,
-          ca: [request.pinnedCertificatePem],
-          rejectUnauthorized: true,
+          ...pinnedTrust(request.pinnedCertificatePem),
           agent: this.agentFor(url, request.pinnedCertificatePem),
           timeout: timeoutMs,
         });

@@ -3,7 +3,7 @@ export interface PinnedPostRequest {
   url: string;
   headers: Record<string, string>;
   body: string;
-  /** PEM text of the only certificate trusted for this request. */
+  /** PEM text of the only certificates trusted for this request, one or more; each is trusted as it stands. */
   pinnedCertificatePem: string;
   /** Inactivity time-out of the connection (connect, handshake, waiting for bytes). */
   timeoutMs: number;
