@@ -214,21 +214,75 @@ describe('device binding', () => {
 });
 
 describe('replayed requests', () => {
-  const MSG_ID = 'c0ffee'.padEnd(32, '0');
+  // The app's form: a version-4 UUID in lower case without its dashes.
+  const MSG_ID = 'c0ffee000000400080000000000000aa';
   const payment: Fields = {
     operation: 'm2m', amount: '10', receiver: HARBOR.serviceName, receiverType: 'C', pin: hash(CEDAR.pin), receiverMemberId: 'SEMTJOA0',
   };
   const cedarAccount = () => sandbox.handle.control.state.merchant(CEDAR.id)!;
+  const ledger = () => ({ balance: cedarAccount().balanceFils, transactions: cedarAccount().transactions.length });
 
   it('carries out a payment once when the identical signed request comes again', async () => {
     const client = await signedIn();
     const before = cedarAccount().balanceFils;
     expect((await client.call(payment, { msgId: MSG_ID })).response.statusCode).toBe('1');
-    const after = { balance: cedarAccount().balanceFils, transactions: cedarAccount().transactions.length };
+    const after = ledger();
     expect(after.balance).toBeLessThan(before);
     const again = await client.call(payment, { msgId: MSG_ID });
     expect([again.response.statusCode, again.response.errorCd, again.response.extraData]).toEqual(['0', '01', []]);
-    expect({ balance: cedarAccount().balanceFils, transactions: cedarAccount().transactions.length }).toEqual(after);
+    expect(ledger()).toEqual(after);
+  });
+
+  it('refuses a replay whose message id lost its last characters to the notes, which leaves the signed text as it was', async () => {
+    const client = await signedIn();
+    expect((await client.call(payment, { msgId: MSG_ID })).response.statusCode).toBe('1');
+    const after = ledger();
+    for (let moved = 1; moved <= 6; moved++) {
+      const shifted = (b: Record<string, unknown>): void => {
+        b.msgId = MSG_ID.slice(0, -moved);
+        b.notes = MSG_ID.slice(-moved);
+      };
+      const again = await client.call(payment, { msgId: MSG_ID, tamper: shifted });
+      expect([moved, again.response.statusCode, again.response.errorCd]).toEqual([moved, '0', '01']);
+    }
+    expect(ledger()).toEqual(after);
+  });
+
+  it('refuses a replay whose shifted message id keeps the app\'s form, because the signed text is the same', async () => {
+    // "lang" takes the first digit of the id and the id takes the first character of the notes:
+    // "1" + "1234…abc" + "bcd" and "11" + "234…abcb" + "cd" are one text.
+    const msgId = '123456789abc44de89f0123456789abc';
+    const shiftedId = `${msgId.slice(1)}b`;
+    expect([msgId, shiftedId].every((id) => /^[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{15}$/.test(id))).toBe(true);
+    const client = await signedIn();
+    const paid = { ...payment, notes: 'bcd' };
+    expect((await client.call(paid, { msgId })).response.statusCode).toBe('1');
+    const after = ledger();
+    const again = await client.call(paid, {
+      msgId,
+      tamper: (b) => {
+        b.lang = Number(`1${msgId[0]}`);
+        b.msgId = shiftedId;
+        b.notes = 'cd';
+      },
+    });
+    expect([again.response.statusCode, again.response.errorCd]).toEqual(['0', '01']);
+    expect(ledger()).toEqual(after);
+  });
+
+  it.each([
+    ['a megabyte long', 'a'.repeat(1_000_000)],
+    ['in upper case', MSG_ID.toUpperCase()],
+    ['with its dashes', `${MSG_ID.slice(0, 8)}-${MSG_ID.slice(8, 12)}-${MSG_ID.slice(12, 16)}-${MSG_ID.slice(16, 20)}-${MSG_ID.slice(20)}`],
+    ['of another UUID version', `${MSG_ID.slice(0, 12)}1${MSG_ID.slice(13)}`],
+    ['empty', ''],
+  ])('refuses a signed request whose message id is %s, and remembers nothing of it', async (_name, msgId) => {
+    const client = await signedIn();
+    const seen = sandbox.handle.control.state.seenMessages;
+    const before = { size: seen.size, bytes: seen.bytes, ...ledger() };
+    const reply = await client.call(payment, { msgId });
+    expect([reply.response.statusCode, reply.response.errorCd]).toEqual(['0', '01']);
+    expect({ size: seen.size, bytes: seen.bytes, ...ledger() }).toEqual(before);
   });
 
   it('opens no second session for a replayed sign-in', async () => {

@@ -16,8 +16,8 @@ const unknownDevice = (): Verified => ({ ok: false, reply: failure('45', 'This d
  * Decides whether a request may be served: tenant and checksum, then the key that must have
  * signed it (the session's device key; for an activated device its bound key, a new one only
  * while it is being activated; otherwise the key a pre-sign-in request carries, or the key last
- * proved for that device id), then the signature itself, then that its message id is new for
- * the device. A refused request changes nothing.
+ * proved for that device id), then the signature itself, then that the signed text is new.
+ * A refused request changes nothing.
  */
 export function verifyRequest(
   state: SandboxState, settings: WireSettings, body: RequestBody, token: string | null,
@@ -53,10 +53,10 @@ export function verifyRequest(
   }
 
   if (token === null || token === '') return refused('no token');
-  if (!verifyToken(token, stringToSign(body, settings.signingValue), key)) return refused('bad signature');
-  // Only signed requests are remembered, so nobody can use up a device's message ids for it.
-  const deviceId = session ? session.deviceId : body.deviceId ?? '';
-  if (!state.seenMessages.admit(deviceId, body.msgId, now)) return refused('message already served');
+  const signed = stringToSign(body, settings.signingValue);
+  if (!verifyToken(token, signed, key)) return refused('bad signature');
+  // Only signed requests are remembered, so nobody can use up a device's requests for it.
+  if (!state.seenMessages.admit(signed, now)) return refused('message already served');
 
   if (session) session.lastSeen = now;
   else state.deviceKeys.set(body.deviceId ?? '', deviceKeyText);

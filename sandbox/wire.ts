@@ -31,6 +31,9 @@ const OPTIONAL_TEXT = [
   'receiverMemberId', 'receiverPin', 'receiverType', 'sender', 'sessionId',
 ] as const;
 
+/** The app's message id: a version-4 UUID in lower case without its dashes. */
+const MESSAGE_ID = /^[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{15}$/;
+
 export type ParseResult = { ok: true; body: RequestBody } | { ok: false; reason: string };
 
 /** Reads a body text; anything that is not the app's request form is refused, never guessed at. */
@@ -48,6 +51,7 @@ export function parseRequestBody(text: string): ParseResult {
   for (const name of ['msgId', 'operation', 'senderType', 'tenant'] as const) {
     if (typeof map[name] !== 'string') return { ok: false, reason: `"${name}" missing` };
   }
+  if (!MESSAGE_ID.test(map.msgId as string)) return { ok: false, reason: '"msgId" is not a message id' };
   if (typeof map.lang !== 'number' || !Number.isInteger(map.lang)) {
     return { ok: false, reason: '"lang" is not an integer' };
   }
