@@ -234,6 +234,38 @@ describe('devices', () => {
     expect(await codeOf(client, m2m('8520', '1'))).toEqual(['1', null]);
   });
 
+  it('voids a pending code at the third wrong try, answering as for an expired code; a new request brings a code that works', async () => {
+    const client = new TestClient(sandbox.handle, devices.fresh);
+    await client.sysconfig();
+    client.sender = CEDAR.serviceName;
+    const key = devices.fresh.publicKeyText;
+    const reqactivate: Fields = { operation: 'reqactivate', extraData: { id: CEDAR.registrationId, key } };
+    const active = (code: string): Fields => ({
+      operation: 'active',
+      extraData: {
+        activationCode: hash(code), deviceName: 'Iphone 8', id: CEDAR.registrationId, key,
+        pass: encryptPassword(sandbox.handle.serverPublicKey, 'Brand#New123'), pin: hash('8520'),
+      },
+    });
+    const answer = async (fields: Fields): Promise<[string | null, string | null, string | null]> => {
+      const reply = await client.call(fields);
+      return [reply.response.statusCode, reply.response.errorCd, reply.response.desc];
+    };
+    // With no code pending, the right code meets the answer an expired one gets.
+    const expired = await answer(active(FIXTURE.testActivationCode));
+    expect(expired.slice(0, 2)).toEqual(['0', '33']);
+
+    expect(await codeOf(client, reqactivate)).toEqual(['1', null]);
+    for (const wrong of ['111111', '222222', '333333']) expect(await answer(active(wrong))).toEqual(expired);
+    expect(await answer(active(FIXTURE.testActivationCode))).toEqual(expired);
+    expect(sandbox.handle.control.state.merchant(CEDAR.id)?.devices.has(devices.fresh.deviceId)).toBe(false);
+
+    expect(await codeOf(client, reqactivate)).toEqual(['1', null]);
+    for (const wrong of ['111111', '222222']) expect(await answer(active(wrong))).toEqual(expired);
+    expect(await codeOf(client, active(FIXTURE.testActivationCode))).toEqual(['1', null]);
+    expect((await client.signIn(CEDAR.serviceName, 'Brand#New123')).response.statusCode).toBe('1');
+  });
+
   it('activates an account whose registration id skips the code request with the fixed code', async () => {
     const client = new TestClient(sandbox.handle, devices.fresh);
     await client.sysconfig();

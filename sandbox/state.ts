@@ -70,6 +70,8 @@ export interface PendingActivation {
   merchantId: string;
   codeHash: string;
   expiresAt: number;
+  /** Wrong codes tried against this one; at the limit it is void. */
+  wrongTries: number;
 }
 
 /** Everything the sandbox remembers; a reset builds a new one from the fixture. */

@@ -23,6 +23,9 @@ function notActivated(ctx: OperationContext): Reply {
 
 const activationKey = (deviceId: string, registrationId: string): string => `${deviceId}\n${registrationId}`;
 
+/** Wrong codes after which a pending code is void, as for PINs and passwords. */
+const ACTIVATION_CODE_TRIES = 3;
+
 export const accountOperations: Record<string, Operation> = {
   sysconfig: {
     session: false,
@@ -40,6 +43,7 @@ export const accountOperations: Record<string, Operation> = {
         merchantId: merchant.id,
         codeHash: hashPin(code),
         expiresAt: ctx.now + validity * 60_000,
+        wrongTries: 0,
       });
       ctx.log(`activation code for ${merchant.mobile} (${merchant.name}), device ${ctx.body.deviceId ?? ''}: ${code}`);
       return success(say(ctx, 'The activation code has been sent.', 'تم إرسال رمز التفعيل.'));
@@ -60,6 +64,11 @@ export const accountOperations: Record<string, Operation> = {
         ? hashPin(ctx.state.fixedActivationCode)
         : pending && pending.expiresAt > ctx.now ? pending.codeHash : undefined;
       if (expected === undefined || given !== expected) {
+        // Codes are a few digits: without a limit on tries one is found by counting.
+        if (pending) {
+          pending.wrongTries += 1;
+          if (pending.expiresAt <= ctx.now || pending.wrongTries >= ACTIVATION_CODE_TRIES) ctx.state.activations.delete(slot);
+        }
         return failure('33', say(ctx, 'The activation code is wrong or has expired.', 'رمز التفعيل غير صحيح أو منتهي الصلاحية.'));
       }
       const newPin = extra(ctx.body, 'pin') ?? '';
