@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLocale } from './build_context';
 import { AppLifecycle } from './app_lifecycle';
+import { InputBarrier } from './input_barrier';
 import {
   isLocaleLoaded,
   isRtlLanguage,
@@ -79,9 +80,11 @@ export function ToolkitApp(props: ToolkitAppProps): ReactNode {
     props.onRootNavigator?.(root);
     SystemBack.attach(root);
     const offBack = SystemBack.installInPage(window);
+    const offInput = InputBarrier.shared.installInPage(window);
     const offLifecycle = AppLifecycle.installInPage(window);
     return () => {
       offBack();
+      offInput();
       offLifecycle();
       SystemBack.detach(root);
       // The tree is gone (the app ended): no kept context may act any more.

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { OwnedBuildContext, type BuildContext, type Liveness } from './build_context';
+import { InputBarrier } from './input_barrier';
 import type {
   DialogInfo,
   NavigatorState,
@@ -148,6 +149,7 @@ export class NavigatorStore implements NavigatorState, Liveness {
 
   private changed(): void {
     this.snapshot = Object.freeze([...this.stack]);
+    InputBarrier.shared.routesChanged();
     for (const l of [...this.listeners]) l();
   }
 

@@ -1,3 +1,4 @@
+import { InputBarrier } from './input_barrier';
 import type { NavigatorStore } from './navigator';
 
 const SENTINEL = 'tarn-back-sentinel';
@@ -18,8 +19,12 @@ export class SystemBack {
     if (SystemBack.root === root) SystemBack.root = null;
   }
 
-  /** Asks the top route of the root navigator; true when something took the request. */
+  /**
+   * Asks the top route of the root navigator; true when something took the request. Refused
+   * (and taken) while a reply is still being handled: its page must be there to show it.
+   */
   static dispatch(): boolean {
+    if (InputBarrier.shared.isHeld) return true;
     return SystemBack.root?.handleBack() ?? false;
   }
 

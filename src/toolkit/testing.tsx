@@ -10,6 +10,7 @@ import {
 } from './navigator';
 import type { NavigatorState, RouteKind } from './navigator_state';
 import { NotificationCenter } from './notification_center';
+import { InputBarrier } from './input_barrier';
 
 export interface TestNavigatorOptions {
   /** Route names the navigator knows; the pages are never drawn, so any builder will do. */
@@ -145,6 +146,7 @@ export function pageNames(navigator: NavigatorState): string[] {
 /** Resets the toolkit's process-wide state between tests. */
 export function resetToolkit(size?: MediaSize): void {
   NotificationCenter.resetShared();
+  InputBarrier.resetShared();
   MediaSizeStore.resetShared();
   AppLocale.resetShared();
   if (size) MediaSizeStore.set(size);

@@ -151,6 +151,22 @@ describe('error-code table', () => {
     expect(other.mounted).toBe(true);
   });
 
+  it('"17" on "cliq-alias-resolve" after the page that asked has gone: Ok closes only the alert', async () => {
+    const login = completion();
+    await new UserBusinessManager().signIn(login.callback, app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+    expect((await login.done)[2]).toBe(true);
+    const entry = app.context('MerchantToPersonManualScreen');
+    const details = app.context('MerchantToPersonDetailsScreen');
+    script('cliq-alias-resolve', failed('17', 'Unknown alias'));
+    void new PaymentsBusinessManager().receiverResolveAlias(completion().callback, details, 'NOBODY', 'A');
+    app.root.removeRoute(details.route!);
+    await waitForAlert();
+    const pages = pageNames(app.root);
+    pressAlertButton(app.root, 'Ok');
+    expect(entry.mounted).toBe(true);
+    expect(pageNames(app.root)).toEqual(pages);
+  });
+
   it('"17" on "cliq-alias-resolve" while another request waits: Ok closes the details page, the waiting layer closes by its own stop', async () => {
     const login = completion();
     await new UserBusinessManager().signIn(login.callback, app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);

@@ -5,6 +5,7 @@ import type { OperationResponseObject } from '../../tarn_library/ixo_tarn_core/m
 import { SharedParam } from '../../tarn_library/ixo_tarn_core/model/shared_param';
 import { AlertHelper } from '../../tarn_library/utils/ui/custom_alert/alert_helper';
 import type { BuildContext } from '../../toolkit/build_context';
+import { InputBarrier } from '../../toolkit/input_barrier';
 import { fillTemplate, S } from '../generated/l10n';
 import { SystemConfigurationModel } from '../utils/helpers/system_configuration/system_configuration_model';
 
@@ -23,7 +24,19 @@ export interface SendOptions {
   showLoading?: boolean;
   /** A failure without a usable reply offers Retry and sends the request again. */
   isReload?: boolean;
+  /**
+   * Sent by the app on its own (a screen's first load), not for something the merchant did:
+   * input is not held while it is under way.
+   */
+  background?: boolean;
 }
+
+/**
+ * Operations that move money. When one of them may have reached the server and no readable
+ * answer came back, it may well have been carried out: it is never offered again from the same
+ * screen.
+ */
+const MONEY_OPERATIONS: ReadonlySet<string> = new Set(['m2m', 'm2p', 'cliq-mr2p']);
 
 /** The type name of the screen whose requests never restart the app. */
 const LOGIN_SCREEN_TYPE_NAME = 'LoginScreen';
@@ -91,8 +104,11 @@ const SERVER_ERROR_HANDLERS: ReadonlyMap<string, ErrorCodeHandler> = new Map<str
     showAlert(reply.context, {
       message: reply.message, buttonLabel: reply.ok, isShowDoneIcon: false,
       onClose: () => {
-        // The receiver's page goes; a waiting layer above it belongs to another request.
-        if (reply.request.operation === 'cliq-alias-resolve') reply.context?.navigator.popPage();
+        if (reply.request.operation !== 'cliq-alias-resolve') return;
+        // The page that asked goes, and only while it is still there: once the merchant has
+        // left it, the page beneath is someone else's.
+        const asking = reply.context?.route;
+        if (asking?.kind === 'page' && asking.isActive) asking.navigator.removeRoute(asking);
       },
     });
     failWith(reply);
@@ -160,25 +176,31 @@ export class LocalConnectionWrapper {
   ): Promise<void> {
     const showLoading = options.showLoading ?? false;
     const isReload = options.isReload ?? false;
+    // From the send until the reply is handed on (to the caller, or to an alert, which is modal
+    // itself), the merchant's input waits: no second send, and no back that would drop the outcome.
+    const release = options.background ? () => {} : InputBarrier.shared.hold();
     let reported = false;
-    const onReport = (result: readonly OperationResponseObject[], errorCode: string, status: boolean): void => {
+    const onReport = (
+      result: readonly OperationResponseObject[], errorCode: string, status: boolean, mayHaveArrived: boolean,
+    ): void => {
       if (reported) return;
       reported = true;
       const message = S.current.generalError;
       setTimeout(() => {
-        this.handleReport(callback, context, request, showLoading, isReload, message, result, errorCode, status);
+        release();
+        this.handleReport(callback, context, request, options, message, result, errorCode, status, mayHaveArrived);
       }, REPLY_DELAY_MS);
     };
     try {
       await new ConnectionManager().sendRequestToServer(
-        (values) => onReport(values.result, values.errorCode, values.status),
+        (values) => onReport(values.result, values.errorCode, values.status, values.mayHaveArrived),
         context,
         request,
         showLoading,
       );
     } catch {
       // A transport that gives up without reporting must not leave the caller waiting.
-      onReport([], '', false);
+      onReport([], '', false, false);
     }
   }
 
@@ -192,9 +214,25 @@ export class LocalConnectionWrapper {
     request: OpreationRequestObject,
     options: SendOptions = {},
   ): void {
-    new LocalConnectionWrapper().emptyResult(
-      callback, context, request, options.showLoading ?? false, options.isReload ?? false, S.current.generalError,
-    );
+    new LocalConnectionWrapper().emptyResult(callback, context, request, options, S.current.generalError, false);
+  }
+
+  /**
+   * Runs the preparation of a request (hashing, encryption) that ends by sending it. The input
+   * waits from the start, so a second tap cannot slip in before the send; a preparation that
+   * fails shows the general error, then fails.
+   */
+  static async prepared<T>(
+    callback: BusinessManagerCallback<T>, context: BuildContext | undefined, prepare: () => Promise<void>,
+  ): Promise<void> {
+    const release = InputBarrier.shared.hold();
+    try {
+      await prepare();
+    } catch {
+      LocalConnectionWrapper.reportPreparationFailure(callback, context);
+    } finally {
+      release();
+    }
   }
 
   /** A request that could not be prepared (nothing was sent): general error, then failure. */
@@ -212,16 +250,16 @@ export class LocalConnectionWrapper {
     callback: ReplyCallback,
     context: BuildContext | undefined,
     request: OpreationRequestObject,
-    showLoading: boolean,
-    isReload: boolean,
+    options: SendOptions,
     generalError: string,
     result: readonly OperationResponseObject[],
     errorCode: string,
     status: boolean,
+    mayHaveArrived: boolean,
   ): void {
     const response = result[0];
     if (response === undefined) {
-      this.emptyResult(callback, context, request, showLoading, isReload, generalError);
+      this.emptyResult(callback, context, request, options, generalError, mayHaveArrived);
       return;
     }
     const desc = response.response.desc;
@@ -230,6 +268,7 @@ export class LocalConnectionWrapper {
       callback(message, [response], true);
       return;
     }
+    const isReload = options.isReload ?? false;
     const handle = SERVER_ERROR_HANDLERS.get(errorCode) ?? otherCode;
     handle({
       context,
@@ -241,7 +280,7 @@ export class LocalConnectionWrapper {
       ok: LocalConnectionWrapper.okLabel(context),
       retry: LocalConnectionWrapper.retryLabel(context),
       complete: callback,
-      resend: () => this.resendLater(callback, context, request, showLoading, isReload),
+      resend: () => this.resendLater(callback, context, request, options),
     });
   }
 
@@ -249,18 +288,37 @@ export class LocalConnectionWrapper {
     callback: ReplyCallback,
     context: BuildContext | undefined,
     request: OpreationRequestObject,
-    showLoading: boolean,
-    isReload: boolean,
+    options: SendOptions,
     generalError: string,
+    mayHaveArrived: boolean,
   ): void {
+    const isReload = options.isReload ?? false;
+    if (!isReload && mayHaveArrived && MONEY_OPERATIONS.has(request.operation ?? '')) {
+      LocalConnectionWrapper.outcomeUnknown(context, generalError);
+      return;
+    }
     showAlert(context, {
       message: generalError,
       buttonLabel: isReload ? LocalConnectionWrapper.retryLabel(context) : LocalConnectionWrapper.okLabel(context),
       isShowDoneIcon: true,
       onClose: () => {
-        if (isReload) this.resendLater(callback, context, request, showLoading, isReload);
+        if (isReload) this.resendLater(callback, context, request, options);
         else callback(generalError, [], false);
       },
+    });
+  }
+
+  /**
+   * A payment that may have gone through: the merchant is told, and Ok leaves it for the
+   * dashboard, which reads the balance again. The screen gets no completion, so it cannot
+   * offer the same payment a second time.
+   */
+  private static outcomeUnknown(context: BuildContext | undefined, generalError: string): void {
+    showAlert(context, {
+      message: generalError,
+      buttonLabel: LocalConnectionWrapper.okLabel(context),
+      isShowDoneIcon: true,
+      onClose: () => NotificationCenter.shared.post(NotificationCenter.selectHome),
     });
   }
 
@@ -269,11 +327,10 @@ export class LocalConnectionWrapper {
     callback: ReplyCallback,
     context: BuildContext | undefined,
     request: OpreationRequestObject,
-    showLoading: boolean,
-    isReload: boolean,
+    options: SendOptions,
   ): void {
     setTimeout(() => {
-      void new LocalConnectionWrapper().sendRequestToServer(callback, context, request, { showLoading, isReload });
+      void new LocalConnectionWrapper().sendRequestToServer(callback, context, request, options);
     }, RETRY_DELAY_MS);
   }
 

@@ -137,7 +137,7 @@ describe('HttpWrapper', () => {
     await untilPosted();
     client.answer({ kind: 'answer', status: 500, body: new Uint8Array() });
     await settle();
-    expect(completion).toHaveBeenCalledWith('general error', [], false);
+    expect(completion).toHaveBeenCalledWith('general error', [], false, false);
   });
 
   it('times out once at 120 s and drops the late answer', async () => {
@@ -147,7 +147,7 @@ describe('HttpWrapper', () => {
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(completion).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(completion).toHaveBeenCalledWith('timed out', [], false);
+    expect(completion).toHaveBeenCalledWith('timed out', [], false, true);
     expect(progressOpen()).toBe(0);
     await vi.advanceTimersByTimeAsync(10_000);
     client.answer(envelope('1'));
@@ -169,7 +169,17 @@ describe('HttpWrapper', () => {
     expect(progressOpen()).toBe(0);
     expect(completion).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
-    expect(completion).toHaveBeenCalledWith(text, [], false);
+    expect(completion).toHaveBeenCalledWith(text, [], false, false);
+  });
+
+  it('a connection lost once the body went out says the request may have arrived', async () => {
+    fakeClock();
+    const completion = post(true);
+    await untilPosted();
+    client.answer({ kind: 'no_answer', message: 'socket hang up' });
+    await settle();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(completion).toHaveBeenCalledWith('general error', [], false, true);
   });
 
   it('judges an answer that arrived by its status even when reachability says none', async () => {
@@ -183,7 +193,7 @@ describe('HttpWrapper', () => {
 
   it('without a context reports the support text at once and shows nothing', () => {
     const completion = post(true, undefined, null);
-    expect(completion).toHaveBeenCalledWith('general error', [], false);
+    expect(completion).toHaveBeenCalledWith('general error', [], false, false);
     expect(client.requests).toHaveLength(0);
     expect(openDialogs(navigator)).toHaveLength(0);
   });
@@ -218,7 +228,7 @@ describe('HttpWrapper', () => {
     const completion = post(true);
     await postStarted();
     client.answer({ kind: 'invalid_request', message: 'bad certificate bytes' });
-    await stepUntil(() => expect(completion).toHaveBeenCalledWith('general error', [], false));
+    await stepUntil(() => expect(completion).toHaveBeenCalledWith('general error', [], false, false));
     expect(progressOpen()).toBe(0);
   });
 });
@@ -262,7 +272,7 @@ describe('ConnectionManager', () => {
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 199);
     expect(completion).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(completion).toHaveBeenCalledWith({ result: [], statusCode: '', errorCode: '', status: false });
+    expect(completion).toHaveBeenCalledWith({ result: [], statusCode: '', errorCode: '', status: false, mayHaveArrived: true });
   });
 
   it.each([
@@ -282,23 +292,25 @@ describe('ConnectionManager', () => {
     expect((await reply(envelope('1'))).errorCode).toBe('null');
   });
 
+  // Whether the request may have been carried out: it reached the server and nothing readable came back.
   it.each([
-    ['the text OK', { kind: 'answer', status: 200, body: new TextEncoder().encode('OK') }],
-    ['malformed UTF-8', { kind: 'answer', status: 200, body: Uint8Array.from([0x7b, 0xff, 0x7d]) }],
-    ['a JSON array', json([1])],
-    ['an envelope without extraData', json({ response: { statusCode: '1' } })],
-    ['status 500', { kind: 'answer', status: 500, body: new Uint8Array() }],
-    ['a refused connection', { kind: 'connection_failed', message: 'refused' }],
-    ['a time-out', { kind: 'timeout' }],
-  ] as [string, PinnedPostOutcome][])('%s ends as the empty failure', async (_name, outcome) => {
-    expect(await reply(outcome)).toEqual({ result: [], statusCode: '', errorCode: '', status: false });
+    ['the text OK', { kind: 'answer', status: 200, body: new TextEncoder().encode('OK') }, true],
+    ['malformed UTF-8', { kind: 'answer', status: 200, body: Uint8Array.from([0x7b, 0xff, 0x7d]) }, true],
+    ['a JSON array', json([1]), true],
+    ['an envelope without extraData', json({ response: { statusCode: '1' } }), true],
+    ['status 500', { kind: 'answer', status: 500, body: new Uint8Array() }, false],
+    ['a refused connection', { kind: 'connection_failed', message: 'refused' }, false],
+    ['a connection lost after the body went out', { kind: 'no_answer', message: 'reset' }, true],
+    ['a time-out', { kind: 'timeout' }, true],
+  ] as [string, PinnedPostOutcome, boolean][])('%s ends as the empty failure', async (_name, outcome, mayHaveArrived) => {
+    expect(await reply(outcome)).toEqual({ result: [], statusCode: '', errorCode: '', status: false, mayHaveArrived });
   });
 
   it('a request that cannot be prepared posts nothing and still ends as the empty failure', async () => {
     fakeClock();
     const completion = send(new OpreationRequestObject({ operation: 'x' }));
     await stepUntil(() => expect(completion).toHaveBeenCalledOnce());
-    expect(completion.mock.calls[0][0]).toEqual({ result: [], statusCode: '', errorCode: '', status: false });
+    expect(completion.mock.calls[0][0]).toEqual({ result: [], statusCode: '', errorCode: '', status: false, mayHaveArrived: false });
     expect(client.requests).toHaveLength(0);
   });
 

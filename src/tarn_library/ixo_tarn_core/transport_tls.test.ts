@@ -141,7 +141,7 @@ describe('transport texts over the real road', () => {
     await server.close();
     const completion = vi.fn();
     new HttpWrapper(createTestContext({ typeName: 'T', navigator: createTestNavigator() }), null, '{}', completion, true, `${server.url}processMessage`);
-    await vi.waitFor(() => expect(completion).toHaveBeenCalledWith(text, [], false), { timeout: 10_000 });
+    await vi.waitFor(() => expect(completion).toHaveBeenCalledWith(text, [], false, false), { timeout: 10_000 });
   });
 
   it('a server that never answers: the time-out text at 120 s', async () => {
@@ -157,7 +157,7 @@ describe('transport texts over the real road', () => {
       await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(completion).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      expect(completion).toHaveBeenCalledWith('timed out', [], false);
+      expect(completion).toHaveBeenCalledWith('timed out', [], false, true);
     } finally {
       vi.useRealTimers();
       await silent.close();

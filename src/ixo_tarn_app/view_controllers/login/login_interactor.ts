@@ -1,4 +1,5 @@
 import type { BuildContext } from '../../../toolkit/build_context';
+import { InputBarrier } from '../../../toolkit/input_barrier';
 import { SecureStorageHelper } from '../../../tarn_library/utils/helpers/secure_storage_helper';
 import { UserBusinessManager } from '../../business_managers/user_business_manager';
 import type { IOnLoginFinishedListener } from './login_view';
@@ -24,10 +25,15 @@ export class LoginInteractor {
           ended();
           return;
         }
+        // Signed in: no second sign-in while the name is stored and home opens.
+        const release = InputBarrier.shared.hold();
         void new SecureStorageHelper()
           .save(SAVED_SERVICE_NAME_KEY, rememberMe ? serviceName : '')
           .then(() => presenter.onSuccess())
-          .finally(ended);
+          .finally(() => {
+            release();
+            ended();
+          });
       }, context, password, serviceName);
     });
   }

@@ -1,4 +1,5 @@
 import type { BuildContext } from '../../../toolkit/build_context';
+import { InputBarrier } from '../../../toolkit/input_barrier';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
 import type { LoginInteractor } from './login_interactor';
@@ -21,8 +22,11 @@ export class LoginPresenter implements IOnLoginFinishedListener {
 
   /** Resolves once the sign-in has ended: refused here, or answered and handled. */
   signIn(rememberMe: boolean, password: string, serviceName: string): Promise<void> {
+    // The pause is part of the tap: a second tap in it would spend another password attempt.
+    const release = InputBarrier.shared.hold();
     return new Promise((ended) => {
       setTimeout(() => {
+        release();
         if (characterCount(serviceName) > GeneralConfigurations.shared.serviceNameMaxLength) {
           this.view.setUsernameError();
           ended();

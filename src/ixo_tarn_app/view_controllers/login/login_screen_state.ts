@@ -1,5 +1,6 @@
 import { platform } from '../../../platform';
 import { SecureStorageHelper } from '../../../tarn_library/utils/helpers/secure_storage_helper';
+import { InputBarrier } from '../../../toolkit/input_barrier';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { Navigator, removeAll } from '../../../toolkit/navigator';
@@ -116,7 +117,10 @@ export class _LoginScreenState extends ScreenState implements ILoginView {
   // --- ILoginView ---
 
   performNext(): void {
+    // Signed in: nothing more is taken until home is open.
+    const release = InputBarrier.shared.hold({ signal: this.signal });
     this.later(GeneralConfigurations.shared.configDelayDuration, () => {
+      release();
       if (!this.context.mounted) return;
       void Navigator.of(this.context).pushNamedAndRemoveUntil('/home', removeAll);
     });

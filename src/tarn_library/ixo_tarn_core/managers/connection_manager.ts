@@ -14,6 +14,11 @@ export interface ConnectionManagerResult {
   statusCode: string;
   errorCode: string;
   status: boolean;
+  /**
+   * With no usable reply: whether the request may still have been carried out, because it
+   * reached the server and what came back (nothing, or a body that cannot be read) says nothing.
+   */
+  mayHaveArrived: boolean;
 }
 
 type ConnectionManagerCallback = (values: ConnectionManagerResult) => void;
@@ -24,8 +29,8 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function failure(): ConnectionManagerResult {
-  return { result: [], statusCode: '', errorCode: '', status: false };
+function failure(mayHaveArrived = false): ConnectionManagerResult {
+  return { result: [], statusCode: '', errorCode: '', status: false, mayHaveArrived };
 }
 
 /** Decodes an HTTP 200 body into the envelope; throws on anything malformed. */
@@ -71,8 +76,8 @@ export class ConnectionManager {
         context,
         null,
         body,
-        (_message, data, success) => {
-          void this.handleReport(data, success).then(finish);
+        (_message, data, success, mayHaveArrived) => {
+          void this.handleReport(data, success, mayHaveArrived).then(finish);
         },
         showLoading,
         url,
@@ -84,17 +89,20 @@ export class ConnectionManager {
     }
   }
 
-  private async handleReport(data: [] | [string, Uint8Array], success: boolean): Promise<ConnectionManagerResult> {
+  private async handleReport(
+    data: [] | [string, Uint8Array], success: boolean, mayHaveArrived: boolean,
+  ): Promise<ConnectionManagerResult> {
     await delay(IxoLibrarySetupObject.shared.responseDelay);
-    if (!success || data.length === 0) return failure();
+    if (!success || data.length === 0) return failure(mayHaveArrived);
     try {
       const envelope = decodeEnvelope(data[1]);
       const statusCode = envelope.response.statusCode ?? 'null';
       const errorCode = envelope.response.errorCd ?? 'null';
-      return { result: [envelope], statusCode, errorCode, status: SUCCESS_CODES.has(statusCode) };
+      return { result: [envelope], statusCode, errorCode, status: SUCCESS_CODES.has(statusCode), mayHaveArrived: true };
     } catch {
-      // A reply that cannot be decoded is a failure, never silence.
-      return failure();
+      // A reply that cannot be decoded is a failure, never silence; the server did answer, so
+      // what it did is unknown.
+      return failure(true);
     }
   }
 }

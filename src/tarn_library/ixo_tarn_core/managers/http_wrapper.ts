@@ -6,12 +6,17 @@ import { AlertHelper } from '../../utils/ui/custom_alert/alert_helper';
 import { ProgressHud } from '../../utils/ui/progress_hud';
 import { SharedParam } from '../model/shared_param';
 
-/** Message, then on success [body text, body bytes], then the success flag. */
-type HttpWrapperCallback = (message: string, data: [] | [string, Uint8Array], success: boolean) => void;
+/**
+ * Message, then on success [body text, body bytes], then the success flag; last, whether a failed
+ * post may still have reached the server (the body went out and no answer came back).
+ */
+type HttpWrapperCallback = (
+  message: string, data: [] | [string, Uint8Array], success: boolean, mayHaveArrived: boolean,
+) => void;
 
 export const REQUEST_TIMEOUT_MS = 120_000;
 
-type Outcome = { kind: 'answer'; status: number; body: Uint8Array } | { kind: 'none' };
+type Outcome = { kind: 'answer'; status: number; body: Uint8Array } | { kind: 'none'; sent: boolean };
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -44,10 +49,10 @@ export class HttpWrapper {
     this._postByMethod();
   }
 
-  private report(message: string, data: [] | [string, Uint8Array], success: boolean): void {
+  private report(message: string, data: [] | [string, Uint8Array], success: boolean, mayHaveArrived = false): void {
     if (this.reported) return;
     this.reported = true;
-    this.completion(message, data, success);
+    this.completion(message, data, success, mayHaveArrived);
   }
 
   /** Closes the progress indicator at most once per request. */
@@ -95,7 +100,7 @@ export class HttpWrapper {
     let outcome: Outcome;
     if (pinnedPem === null) {
       // Without pinning nothing is trusted, so no server can be accepted.
-      outcome = { kind: 'none' };
+      outcome = { kind: 'none', sent: false };
     } else {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timeout = new Promise<'timeout'>((resolve) => {
@@ -119,7 +124,9 @@ export class HttpWrapper {
         this.showFatalAlert();
         return;
       }
-      outcome = first.kind === 'answer' ? { kind: 'answer', status: first.status, body: first.body } : { kind: 'none' };
+      outcome = first.kind === 'answer'
+        ? { kind: 'answer', status: first.status, body: first.body }
+        : { kind: 'none', sent: first.kind === 'no_answer' };
     }
 
     if (this.timedOut) return;
@@ -134,7 +141,7 @@ export class HttpWrapper {
     if (this.timedOut) return;
     this.timedOut = true;
     if (this.showLoading) this.closeLoading();
-    this.report(IxoLibrarySetupObject.shared.timeoutMessage, [], false);
+    this.report(IxoLibrarySetupObject.shared.timeoutMessage, [], false, true);
   }
 
   private async _handelResponse(response: Outcome | null): Promise<void> {
@@ -158,6 +165,6 @@ export class HttpWrapper {
     }
     const message =
       connectivity === null || connectivity === 'none' ? setup.connectionErrorMessage : setup.generalErrorMessage;
-    this.report(message, [], false);
+    this.report(message, [], false, response?.kind === 'none' && response.sent);
   }
 }

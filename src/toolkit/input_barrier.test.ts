@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showGeneralDialog } from './dialogs';
+import { InputBarrier, SETTLE_MS } from './input_barrier';
+import { SystemBack } from './system_back';
+import { createTestContext, createTestNavigator, pageNames, resetToolkit } from './testing';
+
+beforeEach(() => {
+  resetToolkit();
+  SystemBack.resetShared();
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+const barrier = () => InputBarrier.shared;
+
+describe('held while the app acts', () => {
+  it('taps and keys are refused until every hold is released, each release counting once', () => {
+    const first = barrier().hold();
+    const second = barrier().hold();
+    expect([barrier().absorbsTap(), barrier().absorbsKey()]).toEqual([true, true]);
+    first();
+    first();
+    expect(barrier().isHeld).toBe(true);
+    second();
+    expect([barrier().isHeld, barrier().absorbsTap(), barrier().absorbsKey()]).toEqual([false, false, false]);
+  });
+
+  it('a hold tied to a screen goes with the screen, even if its holder never releases it', () => {
+    const screen = new AbortController();
+    barrier().hold({ signal: screen.signal });
+    expect(barrier().isHeld).toBe(true);
+    screen.abort();
+    expect(barrier().isHeld).toBe(false);
+    barrier().hold({ signal: screen.signal });
+    expect(barrier().isHeld).toBe(false);
+  });
+
+  it('the system back is taken and does nothing while held', () => {
+    const root = createTestNavigator({ routes: ['/home', '/pin'], initialRoute: '/home' });
+    void root.pushNamed('/pin');
+    SystemBack.attach(root);
+    const release = barrier().hold();
+    expect(SystemBack.dispatch()).toBe(true);
+    expect(pageNames(root)).toEqual(['/home', '/pin']);
+    release();
+    expect(SystemBack.dispatch()).toBe(true);
+    expect(pageNames(root)).toEqual(['/home']);
+  });
+});
+
+describe('after a route opens or closes', () => {
+  it('the rest of a quick triple tap is absorbed; a tap after the pause acts', () => {
+    const root = createTestNavigator({ routes: ['/home'], initialRoute: '/home' });
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(barrier().absorbsTap()).toBe(false);
+    showGeneralDialog(createTestContext({ typeName: 'HomeScreen', navigator: root }), { builder: () => null });
+    // Taps 150 ms apart: each absorbed one extends the pause.
+    vi.advanceTimersByTime(150);
+    expect(barrier().absorbsTap()).toBe(true);
+    vi.advanceTimersByTime(150);
+    expect(barrier().absorbsTap()).toBe(true);
+    expect(barrier().absorbsKey()).toBe(false);
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(barrier().absorbsTap()).toBe(false);
+  });
+
+  it('closing a route starts the pause too', () => {
+    const root = createTestNavigator({ routes: ['/home'], initialRoute: '/home' });
+    const dialog = showGeneralDialog(createTestContext({ typeName: 'HomeScreen', navigator: root }), { builder: () => null });
+    vi.advanceTimersByTime(SETTLE_MS);
+    root.removeRoute(dialog);
+    vi.advanceTimersByTime(SETTLE_MS - 1);
+    expect(barrier().absorbsTap()).toBe(true);
+  });
+});
