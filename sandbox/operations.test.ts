@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from '../src/platform/settings_defaults';
 import { encryptPassword, hash, TestClient, TestDevice, type Fields } from './test_support/client';
 import { CEDAR, FIXTURE, HARBOR, testSandbox, type TestSandbox } from './test_support/sandbox';
@@ -185,4 +185,36 @@ describe('operations before sign-in', () => {
     const reply = expectEnvelope((await fresh.send(fields)).json);
     expect([reply.response.statusCode, reply.response.extraData]).toEqual(['1', []]);
   });
+});
+
+describe('operation names that objects inherit', () => {
+  let loud: TestSandbox;
+  const logged: string[] = [];
+
+  beforeAll(async () => {
+    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => { logged.push(parts.join(' ')); });
+    loud = await testSandbox({ quiet: false });
+  });
+  afterAll(async () => {
+    await loud.stop();
+    vi.restoreAllMocks();
+  });
+
+  it.each([['__proto__'], ['constructor'], ['toString'], ['hasOwnProperty'], ['valueOf'], ['__defineGetter__']])(
+    'answers "%s" as an unknown operation, with a session and without, and logs no failure',
+    async (operation) => {
+      loud.handle.control.reset();
+      const signedIn = new TestClient(loud.handle, device);
+      await signedIn.sysconfig();
+      await signedIn.signIn(CEDAR.serviceName, CEDAR.password);
+      const before = new TestClient(loud.handle, new TestDevice());
+      await before.sysconfig();
+      logged.length = 0;
+      for (const c of [signedIn, before]) {
+        const reply = expectEnvelope((await c.send({ operation })).json);
+        expect([reply.response.statusCode, reply.response.errorCd]).toEqual(['0', '12']);
+      }
+      expect(logged).toEqual([]);
+    },
+  );
 });

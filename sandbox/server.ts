@@ -188,7 +188,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   /** Carries the verified request out and gives the answer it earns. */
   const serve = (body: RequestBody, verified: Extract<Verified, { ok: true }>, now: number): Reply => {
-    const operation = OPERATIONS[body.operation];
+    const operation = OPERATIONS.get(body.operation);
     if (!operation) return failure('12', `Unsupported operation "${body.operation}".`);
     const ctx: OperationContext = {
       body, state, settings, now, newActivationCode, log,

@@ -3,11 +3,12 @@ import type { Operation } from './context';
 import { paymentOperations } from './payments';
 import { walletOperations } from './wallet';
 
-export const OPERATIONS: Readonly<Record<string, Operation>> = {
+/** A map, not an object: names come from requests, and "constructor" must not find anything. */
+export const OPERATIONS: ReadonlyMap<string, Operation> = new Map(Object.entries({
   ...accountOperations,
   ...walletOperations,
   ...paymentOperations,
-};
+}));
 
 /** Operations sent before sign-in; each carries the device's public key as extra data "key". */
 export const KEY_OPERATIONS: readonly string[] = ['sysconfig', 'signin', 'reqactivate', 'active', 'resetpwd'];

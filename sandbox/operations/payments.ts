@@ -60,17 +60,18 @@ function partyOf(ctx: OperationContext, r: Receiver): FixtureParty {
 const unknownReceiver = (ctx: OperationContext): Reply =>
   failure('17', say(ctx, 'The receiver could not be found.', 'لم يتم العثور على المستفيد.'));
 
-const FEES_FILS: Record<string, number> = { m2m: 100, m2p: 250, 'cliq-r2p': 0, 'cliq-mr2p': 0, billpayment: 500 };
+// Maps, as they are looked up by operation names that requests carry.
+const FEES_FILS: ReadonlyMap<string, number> = new Map([['m2m', 100], ['m2p', 250], ['cliq-r2p', 0], ['cliq-mr2p', 0], ['billpayment', 500]]);
 
-const LIMIT_KEYS: Record<string, string> = {
-  m2m: 'Merchant to Merchant Limit',
-  m2p: 'Merchant to Person Limit',
-  'cliq-r2p': 'P2P Maximum Amount Limit',
-  'cliq-mr2p': 'P2P Maximum Amount Limit',
-};
+const LIMIT_KEYS: ReadonlyMap<string, string> = new Map([
+  ['m2m', 'Merchant to Merchant Limit'],
+  ['m2p', 'Merchant to Person Limit'],
+  ['cliq-r2p', 'P2P Maximum Amount Limit'],
+  ['cliq-mr2p', 'P2P Maximum Amount Limit'],
+]);
 
 function overLimit(ctx: OperationContext, operation: string, amountFils: number): Reply | null {
-  const key = LIMIT_KEYS[operation];
+  const key = LIMIT_KEYS.get(operation);
   if (key === undefined) return null;
   const limitFils = Math.round(ctx.state.configNumber(key, 1000) * 1000);
   return amountFils > limitFils
@@ -178,7 +179,7 @@ function pay(ctx: SessionContext, operation: 'm2m' | 'm2p'): Reply {
   if (limit) return limit;
   const wrongPin = checkPin(ctx, ctx.merchant, ctx.body.pin);
   if (wrongPin) return wrongPin;
-  return transfer(ctx, to, amount, FEES_FILS[operation], operation, operation === 'm2m' ? 2 : 3, operation.toUpperCase());
+  return transfer(ctx, to, amount, FEES_FILS.get(operation) ?? 0, operation, operation === 'm2m' ? 2 : 3, operation.toUpperCase());
 }
 
 function fees(ctx: OperationContext, target: string): Reply {
@@ -199,7 +200,7 @@ function fees(ctx: OperationContext, target: string): Reply {
   const code = participantOf(to);
   return success(say(ctx, 'Fees calculated.', 'تم احتساب الرسوم.'), {
     foundAlias: '1',
-    fees: formatFils(FEES_FILS[target] ?? 0),
+    fees: formatFils(FEES_FILS.get(target) ?? 0),
     arabicName: names[0],
     englishName: names[1],
     memberId: code,
