@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import http from 'node:http';
+import net from 'node:net';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { DEVICE_HOST_POST_PATH, DEVICE_HOST_TOKEN_HEADER, outcomeFromWire } from '../src/platform/device_host_protocol';
+import type { PinnedHttpsClient, PinnedPostRequest } from '../src/platform/https_client';
 import { generateSelfSignedCertificate } from '../sandbox/certificate';
 import { startTlsServer, type TlsTestServer } from '../test/helpers/tls_server';
 import { startDeviceHost, type DeviceHostHandle } from './device_host';
@@ -34,6 +36,66 @@ function raw(port: number, options: { method?: string; path: string; headers?: R
     req.on('error', reject);
     req.end(options.body);
   });
+}
+
+interface SocketExchange {
+  /** The status of the answer, 0 when none came. */
+  status: number;
+  headers: Record<string, string>;
+  /** Bytes of the request the socket took before it was closed. */
+  written: number;
+}
+
+/**
+ * Writes `head` on a bare connection, then `bodyBytes` of body in chunks while the host takes
+ * them, then waits; ends when the host closes the connection. What a well-behaved client would
+ * never send (broken request lines, endless bodies) goes this way.
+ */
+function exchange(port: number, head: string, bodyBytes = 0): Promise<SocketExchange> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let answer = '';
+    let written = 0;
+    let closed = false;
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      closed = true;
+      const [statusLine = '', ...lines] = answer.split('\r\n\r\n')[0]?.split('\r\n') ?? [];
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const at = line.indexOf(':');
+        if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+      }
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(statusLine)?.[1] ?? 0), headers, written });
+    });
+    const chunk = Buffer.alloc(64 * 1024, 0x61);
+    const pump = (): void => {
+      while (!closed && written < bodyBytes) {
+        const part = chunk.subarray(0, Math.min(chunk.length, bodyBytes - written));
+        written += part.length;
+        if (!socket.write(part)) {
+          socket.once('drain', pump);
+          return;
+        }
+      }
+    };
+    socket.write(head, 'latin1', pump);
+  });
+}
+
+function postHead(to: DeviceHostHandle, contentLength: number): string {
+  const headers = forwardHeaders({ 'Content-Length': String(contentLength) }, to);
+  return `POST ${DEVICE_HOST_POST_PATH} HTTP/1.1\r\n${Object.entries(headers).map(([k, v]) => `${k}: ${v}`).join('\r\n')}\r\n\r\n`;
+}
+
+function expectSecurityHeaders(headers: Record<string, string | string[] | undefined>): void {
+  const csp = String(headers['content-security-policy']);
+  expect(csp).toContain("frame-ancestors 'none'");
+  expect(csp).toContain("default-src 'self'");
+  expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
 }
 
 let host: DeviceHostHandle;
@@ -267,12 +329,7 @@ describe('device host: answers of a payments page', () => {
     ['a refused post', () => raw(host.port, { method: 'POST', path: DEVICE_HOST_POST_PATH, headers: forwardHeaders({ Origin: 'http://evil.example' }), body: '{}' })],
   ])('%s carries the security headers', async (_name, get) => {
     const reply = await get();
-    const csp = String(reply.headers['content-security-policy']);
-    expect(csp).toContain("frame-ancestors 'none'");
-    expect(csp).toContain("default-src 'self'");
-    expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
-    expect(reply.headers['x-content-type-options']).toBe('nosniff');
-    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    expectSecurityHeaders(reply.headers);
   });
 
   it.each<[string, string | undefined, string | undefined, (b: Buffer) => Buffer]>([
@@ -345,5 +402,66 @@ describe('device host: answers of a payments page', () => {
     const restarted = await otherHost({ appDir, destinations: [] });
     const fresh = await raw(restarted.port, { path: '/', headers: { 'If-None-Match': String(first.headers.etag) } });
     expect(fresh.status).toBe(200);
+  });
+});
+
+// Small limits, so that the host's own cut comes within a test's time.
+const TEST_LIMITS = { headersTimeoutMs: 300, requestTimeoutMs: 600 };
+
+async function limitedHost(client?: PinnedHttpsClient): Promise<DeviceHostHandle> {
+  return otherHost({
+    appDir,
+    limits: TEST_LIMITS,
+    httpsClient: client,
+    destinations: [{ address: `${tls.url}processMessage`, certificatePem: tls.certPem }],
+  });
+}
+
+describe('device host: what a connection may cost it', () => {
+  it('refuses a post far larger than it forwards and stops reading it', async () => {
+    const budget = 32 * 1024 * 1024;
+    const reply = await exchange(host.port, postHead(host, budget), budget);
+    expect(reply.status).toBe(413);
+    expect(reply.written).toBeLessThan(budget);
+  });
+
+  it.each<[string, (to: DeviceHostHandle) => string]>([
+    ['headers that stop coming', (to) => `POST ${DEVICE_HOST_POST_PATH} HTTP/1.1\r\nHost: 127.0.0.1:${to.port}\r\n`],
+    ['a body that stops coming', (to) => `${postHead(to, 1000)}{"url":`],
+  ])('cuts %s with a 408', async (_name, head) => {
+    const to = await limitedHost();
+    const reply = await exchange(to.port, head(to));
+    expect(reply.status).toBe(408);
+    expect(reply.headers.connection).toBe('close');
+  });
+
+  it('keeps a post open for its answer beyond the time a request may take to arrive', async () => {
+    const client: PinnedHttpsClient = {
+      post: () =>
+        new Promise((resolve) => {
+          setTimeout(() => resolve({ kind: 'answer', status: 200, body: new Uint8Array([123, 125]) }), TEST_LIMITS.requestTimeoutMs * 2);
+        }),
+    };
+    const reply = await forward(await limitedHost(client));
+    expect(reply.status).toBe(200);
+    expect(outcomeFromWire(JSON.parse(reply.body))?.kind).toBe('answer');
+  });
+
+  it.each([
+    [5_000, 5_000],
+    [120_000, 120_000],
+    [120_001, 120_000],
+    [3_600_000, 120_000],
+  ])('gives the pinned client a time-out the page asks of %i ms as %i ms', async (asked, given) => {
+    const seen: PinnedPostRequest[] = [];
+    const client: PinnedHttpsClient = {
+      post: async (request) => {
+        seen.push(request);
+        return { kind: 'timeout' };
+      },
+    };
+    const to = await otherHost({ appDir, httpsClient: client, destinations: [{ address: `${tls.url}processMessage`, certificatePem: tls.certPem }] });
+    await forward(to, { timeoutMs: asked });
+    expect(seen.map((r) => r.timeoutMs)).toEqual([given]);
   });
 });

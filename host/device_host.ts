@@ -18,6 +18,22 @@ export type { PinnedDestination } from './pinned_destinations';
 
 /** Largest request the page may hand over; every operation body of the app is far below it. */
 export const MAX_FORWARD_BYTES = 1024 * 1024;
+/** Past this much of a refused body the host stops reading and closes the connection. */
+const MAX_DRAINED_BYTES = 2 * MAX_FORWARD_BYTES;
+/** The longest a page may ask the pinned client to wait for a server: the app's own time-out. */
+export const MAX_FORWARD_TIMEOUT_MS = 120_000;
+
+/** How long a connection may take to hand over a request. */
+export interface HostLimits {
+  /** Until the request's headers are in. */
+  headersTimeoutMs: number;
+  /** Until the whole request, body included, is in; at least headersTimeoutMs. */
+  requestTimeoutMs: number;
+}
+
+// The page is on this machine: a request takes milliseconds to arrive. A slower one holds a
+// connection for nothing.
+const DEFAULT_LIMITS: HostLimits = { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000 };
 
 export interface DeviceHostOptions {
   /** The built app folder, served at "/". */
@@ -33,6 +49,8 @@ export interface DeviceHostOptions {
    * the build wrote into appDir (pinned_destinations.json).
    */
   destinations?: readonly PinnedDestination[];
+  /** Default: 10 s for the headers, 30 s for the whole request. */
+  limits?: HostLimits;
 }
 
 export interface DeviceHostHandle {
@@ -102,21 +120,28 @@ function refuse(response: ServerResponse, status: number, reason: string): void 
   send(response, status, 'text/plain; charset=utf-8', reason, { 'Cache-Control': 'no-store' });
 }
 
-function readBody(request: IncomingMessage, limit: number): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
+type ReadBody = { kind: 'body'; bytes: Buffer } | { kind: 'too_large' } | { kind: 'cut' };
+
+/**
+ * The request's body, or too_large past `limit`: the rest is read on, so that the client sees the
+ * refusal, up to MAX_DRAINED_BYTES, where the connection is closed. cut when the connection ends
+ * first.
+ */
+function readBody(request: IncomingMessage, limit: number): Promise<ReadBody> {
+  return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let total = 0;
     request.on('data', (chunk: Buffer) => {
       total += chunk.length;
-      if (total > limit) {
-        resolve(null);
-        request.resume();
-        return;
-      }
-      chunks.push(chunk);
+      if (total <= limit) chunks.push(chunk);
+      else if (total - chunk.length <= limit) {
+        chunks.length = 0;
+        resolve({ kind: 'too_large' });
+      } else if (total > MAX_DRAINED_BYTES) request.socket.destroy();
     });
-    request.on('end', () => resolve(total > limit ? null : Buffer.concat(chunks)));
-    request.on('error', reject);
+    request.on('end', () => resolve(total > limit ? { kind: 'too_large' } : { kind: 'body', bytes: Buffer.concat(chunks) }));
+    request.on('error', () => resolve({ kind: 'cut' }));
+    request.on('close', () => resolve({ kind: 'cut' }));
   });
 }
 
@@ -166,14 +191,16 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
       refuse(response, 415, 'expected JSON');
       return;
     }
-    const raw = await readBody(request, MAX_FORWARD_BYTES);
-    if (raw === null) {
+    const read = await readBody(request, MAX_FORWARD_BYTES);
+    if (read.kind === 'cut') return;
+    if (read.kind === 'too_large') {
+      response.shouldKeepAlive = false;
       refuse(response, 413, 'request too large');
       return;
     }
     let parsed: unknown;
     try {
-      parsed = JSON.parse(raw.toString('utf8'));
+      parsed = JSON.parse(read.bytes.toString('utf8'));
     } catch {
       refuse(response, 400, 'not JSON');
       return;
@@ -199,7 +226,8 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
       refuse(response, 403, 'not an address of this app');
       return;
     }
-    const outcome = await client.post({ ...forward, url: target.toString(), pinnedCertificatePem });
+    const timeoutMs = Math.min(forward.timeoutMs, MAX_FORWARD_TIMEOUT_MS);
+    const outcome = await client.post({ ...forward, url: target.toString(), timeoutMs, pinnedCertificatePem });
     send(response, 200, 'application/json; charset=utf-8', JSON.stringify(outcomeToWire(outcome)), { 'Cache-Control': 'no-store' });
   };
 
@@ -242,7 +270,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     response.end(request.method === 'HEAD' ? undefined : body);
   };
 
-  const server = http.createServer((request, response) => {
+  const handle = (request: IncomingMessage, response: ServerResponse): void => {
     // A page reached under another name (DNS rebinding) gets nothing, not even the token.
     if (!ownHosts().includes(request.headers.host ?? '')) {
       refuse(response, 421, 'unknown host');
@@ -260,7 +288,18 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
       if (!response.headersSent) refuse(response, 500, 'host failure');
       else response.destroy();
     });
-  });
+  };
+
+  const limits = options.limits ?? DEFAULT_LIMITS;
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // Node looks for late requests this often (30 s by default, longer than the limits).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
+    handle,
+  );
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
