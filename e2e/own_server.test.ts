@@ -165,6 +165,15 @@ describe('npm start against a wallet server of its own', () => {
       await page.goto(url);
       const config = await until('the configuration request', () => seen.find((r) => r.operation === 'sysconfig'), started, 30_000);
       expect(config).toEqual({ operation: 'sysconfig', verified: true, tenant: 'SEMTARA' });
+
+      // A build for a real server ships no source maps, and its scripts name none.
+      const built = readdirSync(path.join(REPO_ROOT, 'dist'), { recursive: true }).map(String);
+      expect(built.filter((file) => file.endsWith('.map'))).toEqual([]);
+      const entry = /<script[^>]+src="(\/assets\/[^"]+\.js)"/.exec(await (await page.request.get(url)).text())?.[1] ?? '';
+      const script = await page.request.get(new URL(entry, url).toString());
+      expect(script.status()).toBe(200);
+      expect(/^\/\/# sourceMappingURL=/m.test(await script.text())).toBe(false);
+      expect((await page.request.get(new URL(`${entry}.map`, url).toString())).status()).toBe(404);
     } finally {
       const code = await stop(started, 'SIGTERM');
       expect(code).toBe(0);

@@ -11,7 +11,7 @@ import { generateSelfSignedCertificate } from '../sandbox/certificate';
 import { startTlsServer, type TlsTestServer } from '../test/helpers/tls_server';
 import { startDeviceHost, type DeviceHostHandle } from './device_host';
 import { DESTINATIONS_FILE, readBuildDestinations } from './pinned_destinations';
-import { moduleScriptLinks } from './static_files';
+import { moduleScriptLinks, writeBuildInfo } from './static_files';
 
 interface RawReply {
   status: number;
@@ -327,8 +327,20 @@ describe('device host: answers of a payments page', () => {
     ['a script', () => raw(host.port, { path: '/assets/plain.js' })],
     ['a missing file', () => raw(host.port, { path: '/missing.js' })],
     ['a refused post', () => raw(host.port, { method: 'POST', path: DEVICE_HOST_POST_PATH, headers: forwardHeaders({ Origin: 'http://evil.example' }), body: '{}' })],
+    ['the missing icon', () => raw(host.port, { path: '/favicon.ico' })],
+    ['an unchanged page', async () => raw(host.port, { path: '/', headers: { 'If-None-Match': String((await raw(host.port, { path: '/' })).headers.etag) } })],
   ])('%s carries the security headers', async (_name, get) => {
     const reply = await get();
+    expectSecurityHeaders(reply.headers);
+  });
+
+  it.each<[string, number, () => Promise<SocketExchange>]>([
+    ['a request line that is not HTTP', 400, () => exchange(host.port, 'NOT HTTP AT ALL\r\n\r\n')],
+    ['headers larger than the host reads', 431, () => exchange(host.port, `GET / HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`)],
+    ['headers that never end', 408, async () => exchange((await limitedHost()).port, 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n')],
+  ])('the host\'s own answer to %s (%i) carries the security headers', async (_name, status, send) => {
+    const reply = await send();
+    expect(reply.status).toBe(status);
     expectSecurityHeaders(reply.headers);
   });
 
@@ -359,6 +371,22 @@ describe('device host: answers of a payments page', () => {
       expect(compress).toHaveBeenCalledTimes(1);
     } finally {
       compress.mockRestore();
+    }
+  });
+
+  it('serves no source map of a build that says it ships none, even one left in its folder', async () => {
+    const built = mkdtempSync(path.join(tmpdir(), 'device-host-maps-'));
+    mkdirSync(path.join(built, 'assets'));
+    writeFileSync(path.join(built, 'index.html'), '<html><head></head></html>');
+    writeFileSync(path.join(built, 'assets', 'plain.js'), SCRIPT);
+    writeFileSync(path.join(built, 'assets', 'plain.js.map'), '{"version":3}');
+    writeBuildInfo(built, { sourceMaps: false });
+    const noMaps = await otherHost({ appDir: built, destinations: [] });
+    expect((await raw(noMaps.port, { path: '/assets/plain.js' })).status).toBe(200);
+    for (const urlPath of ['/assets/plain.js.map', '/assets/plain.js.map?x=1', '/assets/plain.js%2emap']) {
+      const map = await raw(noMaps.port, { path: urlPath });
+      expect(map.status, urlPath).toBe(404);
+      expect(map.body, urlPath).not.toContain('version');
     }
   });
 

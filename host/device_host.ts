@@ -12,7 +12,7 @@ import {
 import type { PinnedHttpsClient } from '../src/platform/https_client';
 import { NodePinnedHttpsClient } from '../src/platform/https_client.node.js';
 import { DestinationTable, readBuildDestinations, type PinnedDestination } from './pinned_destinations';
-import { cacheControlFor, chooseEncoding, matchesEtag, resolveStaticFile, ServedFiles } from './static_files';
+import { cacheControlFor, chooseEncoding, matchesEtag, readBuildInfo, resolveStaticFile, ServedFiles } from './static_files';
 
 export type { PinnedDestination } from './pinned_destinations';
 
@@ -51,6 +51,8 @@ export interface DeviceHostOptions {
   destinations?: readonly PinnedDestination[];
   /** Default: 10 s for the headers, 30 s for the whole request. */
   limits?: HostLimits;
+  /** Whether *.map files are served. Default: as the build in appDir says (build_info.json). */
+  sourceMaps?: boolean;
 }
 
 export interface DeviceHostHandle {
@@ -145,6 +147,19 @@ function readBody(request: IncomingMessage, limit: number): Promise<ReadBody> {
   });
 }
 
+// Node's own answers to a request it cannot read, with the headers every answer of the host has.
+const CLIENT_ERROR_ANSWERS: Readonly<Record<string, readonly [number, string]>> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, 'Payload Too Large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
+};
+
+function clientErrorAnswer(code: string): string {
+  const [status, reason] = CLIENT_ERROR_ANSWERS[code] ?? [400, 'Bad Request'];
+  const headers = { ...SECURITY_HEADERS, 'Content-Length': '0', Connection: 'close' };
+  return `HTTP/1.1 ${status} ${reason}\r\n${Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('')}\r\n`;
+}
+
 /**
  * Serves the built app and the pinned-HTTPS endpoint on 127.0.0.1. The endpoint is not an open
  * proxy: it answers only same-origin requests (Host and Origin must be this host) that carry this
@@ -154,6 +169,7 @@ function readBody(request: IncomingMessage, limit: number): Promise<ReadBody> {
 export async function startDeviceHost(options: DeviceHostOptions): Promise<DeviceHostHandle> {
   const token = randomBytes(32).toString('base64url');
   const destinations = new DestinationTable(options.destinations ?? readBuildDestinations(options.appDir, { required: false }));
+  const sourceMaps = options.sourceMaps ?? readBuildInfo(options.appDir).sourceMaps;
   const ownClient = options.httpsClient === undefined ? new NodePinnedHttpsClient() : null;
   const client = options.httpsClient ?? ownClient!;
   const files = new ServedFiles((_file, type, body) =>
@@ -239,10 +255,12 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     const mount = mounts.find((m) => pathname.startsWith(m.prefix));
     const root = mount?.dir ?? options.appDir;
     const rest = mount ? pathname.slice(mount.prefix.length - 1) : pathname;
-    const file = await resolveStaticFile(root, rest);
+    const found = await resolveStaticFile(root, rest);
+    // Judged by the file, not the address, which may spell the name in escapes.
+    const file = found !== null && !sourceMaps && found.toLowerCase().endsWith('.map') ? null : found;
     if (file === null && rest === '/favicon.ico') {
       // The app ships no icon; an empty answer keeps the browser from logging a failed load.
-      response.writeHead(204, { 'Cache-Control': 'max-age=3600' });
+      response.writeHead(204, { ...SECURITY_HEADERS, 'Cache-Control': 'max-age=3600' });
       response.end();
       return;
     }
@@ -300,6 +318,11 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     },
     handle,
   );
+  server.on('clientError', (error: Error & { code?: string }, socket: Socket) => {
+    // As Node would answer, when nothing of an answer has gone out yet.
+    if (socket.writable && socket.bytesWritten === 0) socket.write(clientErrorAnswer(error.code ?? ''));
+    socket.destroy();
+  });
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -195,4 +196,32 @@ export function matchesEtag(ifNoneMatch: string | undefined, etag: string): bool
     const t = tag.trim();
     return t === '*' || t === etag || t === `W/${etag}`;
   });
+}
+
+/** Written by the build next to index.html: what the host may serve of it. */
+export const BUILD_INFO_FILE = 'build_info.json';
+
+export interface BuildInfo {
+  /** Whether the build ships source maps (not for a real server), so the host may serve them. */
+  sourceMaps: boolean;
+}
+
+export function writeBuildInfo(appDir: string, info: BuildInfo): void {
+  writeFileSync(path.join(appDir, BUILD_INFO_FILE), `${JSON.stringify(info)}\n`);
+}
+
+/** What the build in appDir says of itself; a folder that says nothing has its maps served. */
+export function readBuildInfo(appDir: string): BuildInfo {
+  let text: string;
+  try {
+    text = readFileSync(path.join(appDir, BUILD_INFO_FILE), 'utf8');
+  } catch {
+    return { sourceMaps: true };
+  }
+  // Anything but a plain yes keeps the maps out.
+  try {
+    return { sourceMaps: (JSON.parse(text) as Partial<BuildInfo> | null)?.sourceMaps === true };
+  } catch {
+    return { sourceMaps: false };
+  }
 }

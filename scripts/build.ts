@@ -10,7 +10,7 @@ const outDir = path.join(REPO_ROOT, 'dist');
 try {
   if (namesOwnServer(process.env)) {
     const own = ownServerBuild(process.env);
-    await viteBuild({ outDir, settings: own.settings, pinnedCertificates: own.certificates });
+    await viteBuild({ outDir, settings: own.settings, pinnedCertificates: own.certificates, sourceMaps: false });
   } else {
     // The sandbox's identity is made once in its state folder; a short start reads it.
     const probe = await startSandbox({ port: 0, stateDir: path.join(REPO_ROOT, '.sandbox'), quiet: true });

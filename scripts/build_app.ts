@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ENVIRONMENTS, type EnvironmentName } from '../host/deployment_settings';
 import { DESTINATIONS_FILE, type DestinationEntry } from '../host/pinned_destinations';
+import { writeBuildInfo } from '../host/static_files';
 import { pinnedCertificatePemOf } from '../src/platform/https_client.node.js';
 import { DEFAULT_SETTINGS } from '../src/platform/settings_defaults';
 
@@ -54,6 +55,8 @@ export interface ViteBuildOptions {
   pinnedCertificates?: Partial<Record<EnvironmentName, string>>;
   /** A Vite config file other than the app's (e.g. the e2e test pages). */
   configFile?: string;
+  /** Whether the build ships source maps; false for a real server. Default true. */
+  sourceMaps?: boolean;
   quiet?: boolean;
 }
 
@@ -63,6 +66,9 @@ export async function viteBuild(options: ViteBuildOptions): Promise<void> {
   for (const [name, value] of Object.entries(options.settings)) env[`VITE_${name}`] = value;
   const args = [viteBin(), 'build', '--outDir', options.outDir, '--emptyOutDir', '--logLevel', options.quiet ? 'error' : 'warn'];
   if (options.configFile) args.push('--config', options.configFile);
+  const sourceMaps = options.sourceMaps ?? true;
+  // Over the config file's setting: a real server's build must not hand out the app's source.
+  if (!sourceMaps) args.push('--sourcemap', 'false');
   await new Promise<void>((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: REPO_ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] });
     child.on('error', reject);
@@ -72,6 +78,7 @@ export async function viteBuild(options: ViteBuildOptions): Promise<void> {
     });
   });
   writePinnedDestinations(options);
+  writeBuildInfo(options.outDir, { sourceMaps });
 }
 
 /**

@@ -16,7 +16,7 @@ let build: ViteBuildOptions;
 if (namesOwnServer(process.env)) {
   try {
     const own = ownServerBuild(process.env);
-    build = { outDir, settings: own.settings, pinnedCertificates: own.certificates };
+    build = { outDir, settings: own.settings, pinnedCertificates: own.certificates, sourceMaps: false };
   } catch (error) {
     failStart('[start]', error);
   }
