@@ -6,7 +6,7 @@ import { IxoTarnSetup } from '../app_setup/ixo_tarn_setup';
 import { AppConstants } from '../configurations/app_constants';
 import { SystemConfigurationManager } from '../utils/helpers/system_configuration/system_configurations_manager';
 import { LocalConnectionWrapper, type BusinessManagerCallback, type ReplyCallback, type SendOptions } from './local_connection_wrapper';
-import { fail, firstValue, readDevicePublicKey, replyExtraData } from './manager_support';
+import { firstValue, readDevicePublicKey, usableExtraData } from './manager_support';
 
 /** The start-up configuration fetch and the QR request. */
 export class MainBusinessManager {
@@ -19,16 +19,10 @@ export class MainBusinessManager {
     });
     const options: SendOptions = { showLoading: false, isReload: true };
     const onReply: ReplyCallback = (message, result, status) => {
-      if (!status) {
-        fail(callback, message);
-        return;
-      }
-      const extraData = replyExtraData(result);
-      if (!extraData || extraData.length === 0) {
-        // Without the configuration the splash would wait for ever; offer Retry instead.
-        LocalConnectionWrapper.reportUnusableReply(onReply, context, request, options);
-        return;
-      }
+      // Without the configuration the splash would wait for ever; offer Retry instead.
+      const extraData = usableExtraData(callback, message, result, status,
+        () => LocalConnectionWrapper.reportUnusableReply(onReply, context, request, options));
+      if (!extraData) return;
       const configuration = firstValue(extraData);
       SystemConfigurationManager.shared.loadSystemConfiguration(configuration).then(
         () => {
@@ -53,14 +47,13 @@ export class MainBusinessManager {
         extra.getExtraData('merchantChannel', '001'),
       ],
     });
+    const options: SendOptions = { showLoading: true };
     const onReply: ReplyCallback = (message, result, status) => {
-      const extraData = replyExtraData(result);
-      if (!status || !extraData || extraData.length === 0) {
-        fail(callback, message);
-        return;
-      }
+      const extraData = usableExtraData(callback, message, result, status,
+        () => LocalConnectionWrapper.reportUnusableReply(onReply, context, request, options));
+      if (!extraData) return;
       callback(message, [ExtraDataHelper.shared.getExtraDataFromKey(extraData, 'qr')], true);
     };
-    void new LocalConnectionWrapper().sendRequestToServer(onReply, context, request, { showLoading: true });
+    void new LocalConnectionWrapper().sendRequestToServer(onReply, context, request, options);
   }
 }

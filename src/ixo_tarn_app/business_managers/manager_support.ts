@@ -13,6 +13,30 @@ export function replyExtraData(result: readonly OperationResponseObject[]): Extr
   return response ? response.response.extraData : null;
 }
 
+/**
+ * The extra data of a success that carries some; null once the call has been ended here. A
+ * failure completes as it came (the wrapper has shown it). A success without any goes to
+ * `unusable`: the screens drop result-less failures as already shown, so it needs its alert.
+ */
+export function usableExtraData<T>(
+  callback: BusinessManagerCallback<T>,
+  message: string,
+  result: readonly OperationResponseObject[],
+  status: boolean,
+  unusable: () => void,
+): ExtraDataObject[] | null {
+  if (!status) {
+    fail(callback, message);
+    return null;
+  }
+  const extraData = replyExtraData(result);
+  if (!extraData || extraData.length === 0) {
+    unusable();
+    return null;
+  }
+  return extraData;
+}
+
 /** The value of the first extra-data entry, whatever its key ("null" for an entry without one). */
 export function firstValue(extraData: readonly ExtraDataObject[]): string {
   return extraData[0]?.value ?? 'null';

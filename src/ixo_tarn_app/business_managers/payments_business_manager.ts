@@ -9,7 +9,7 @@ import { CurrentSession } from '../configurations/current_session';
 import { SystemConfigurationModel } from '../utils/helpers/system_configuration/system_configuration_model';
 import { PinCodeGeneralType } from '../view_controllers/general_pin_code/pin_code_general_type';
 import { LocalConnectionWrapper, type BusinessManagerCallback, type ReplyCallback } from './local_connection_wrapper';
-import { fail, firstValue, replyExtraData } from './manager_support';
+import { fail, firstValue, replyExtraData, usableExtraData } from './manager_support';
 import { FeesObject } from './model/fees_object';
 import type { FinancialTransactionRequestModel } from './model/financial_transaction_request_model';
 import { ParticipantObject } from './model/participant_object';
@@ -69,11 +69,9 @@ export class PaymentsBusinessManager {
     callback: BusinessManagerCallback<T[]>, context: Context, request: OpreationRequestObject, read: (text: string) => T[],
   ): ReplyCallback {
     const onReply: ReplyCallback = (message, result, status) => {
-      const extraData = replyExtraData(result);
-      if (!status || !extraData || extraData.length === 0) {
-        fail(callback, message);
-        return;
-      }
+      const extraData = usableExtraData(callback, message, result, status,
+        () => LocalConnectionWrapper.reportUnusableReply(onReply, context, request, SHOW_LOADING));
+      if (!extraData) return;
       let list: T[];
       try {
         list = read(firstValue(extraData));
@@ -99,11 +97,9 @@ export class PaymentsBusinessManager {
         ],
       });
       const onReply: ReplyCallback = (message, result, status) => {
-        const extraData = replyExtraData(result);
-        if (!status || !extraData || extraData.length === 0) {
-          fail(callback, message);
-          return;
-        }
+        const extraData = usableExtraData(callback, message, result, status,
+          () => LocalConnectionWrapper.reportUnusableReply(onReply, context, request, SHOW_LOADING));
+        if (!extraData) return;
         const text = this.extra.getExtraDataFromKey(extraData, 'paymentList');
         let list: RequestToPayListObject[];
         try {
@@ -235,11 +231,9 @@ export class PaymentsBusinessManager {
       extraData: [this.extra.getExtraData('targetOperation', model.operation)],
     });
     const onReply: ReplyCallback = (message, result, status) => {
-      const extraData = replyExtraData(result);
-      if (!status || !extraData || extraData.length === 0) {
-        fail(callback, message);
-        return;
-      }
+      const extraData = usableExtraData(callback, message, result, status,
+        () => LocalConnectionWrapper.reportUnusableReply(onReply, context, request, SHOW_LOADING));
+      if (!extraData) return;
       const value = (key: string): string => this.extra.getExtraDataFromKey(extraData, key);
       if (value('foundAlias') === '0') {
         callback(message, [value('notFoundReason')], false);

@@ -7,9 +7,10 @@ import { SecureStorageHelper } from '../../tarn_library/utils/helpers/secure_sto
 import type { BuildContext } from '../../toolkit/build_context';
 import { CurrentSession } from '../configurations/current_session';
 import { LocalConnectionWrapper, type BusinessManagerCallback, type ReplyCallback, type SendOptions } from './local_connection_wrapper';
-import { fail, plusToZeros, readDevicePublicKey, replyExtraData } from './manager_support';
+import { fail, plusToZeros, readDevicePublicKey, replyExtraData, usableExtraData } from './manager_support';
 import type { TransactionGroupObject } from './model/my_transactions_item_object';
 import type { OperationResponseObject } from '../../tarn_library/ixo_tarn_core/model/operation_response_object';
+import { CustomerInquiryObject } from './model/customer_inquiry_object';
 import { UserObject } from './model/user_object';
 import type { UserWizardModel } from './model/user_wizard_model';
 
@@ -178,17 +179,23 @@ export class UserBusinessManager {
     return this.send(onReply, context, request, true);
   }
 
+  /** A balance that cannot be read is never stored: the dashboard keeps the figure it had. */
   balanceInquiry(callback: BusinessManagerCallback, context: Context): void {
+    const request = OpreationRequestObject.setup('bal');
     const onReply: ReplyCallback = (message, result, status) => {
-      const extraData = replyExtraData(result);
-      if (!status || !extraData || extraData.length === 0) {
+      if (!status) {
         fail(callback, message);
         return;
       }
-      CurrentSession.shared.customerInquiry.balance = this.extra.getExtraDataFromKey(extraData, 'bal');
+      const balance = this.extra.getExtraDataFromKey(replyExtraData(result), 'bal');
+      if (!CustomerInquiryObject.isReadableBalance(balance)) {
+        LocalConnectionWrapper.reportUnusableReply(onReply, context, request, { showLoading: false });
+        return;
+      }
+      CurrentSession.shared.customerInquiry.balance = balance;
       callback('', [], true);
     };
-    void this.send(onReply, context, OpreationRequestObject.setup('bal'), false);
+    void this.send(onReply, context, request, false);
   }
 
   historyTransactions(callback: BusinessManagerCallback<TransactionGroupObject>, context: Context, fromTime: string, toTime: string): void {
@@ -209,11 +216,10 @@ export class UserBusinessManager {
     // Waited on with the reply; a failed fetch is reported there.
     model.catch(() => undefined);
     const onReply: ReplyCallback = (message, result, status) => {
-      const extraData = replyExtraData(result);
-      if (!status || !extraData || extraData.length === 0) {
-        fail(callback, message);
-        return;
-      }
+      // A success that carries no history would leave the page loading for ever.
+      const extraData = usableExtraData(callback, message, result, status,
+        () => LocalConnectionWrapper.reportUnusableReply(onReply, context, request, options));
+      if (!extraData) return;
       void model.then(
         ({ TransactionGroupObject }) => {
           let groups: TransactionGroupObject[];

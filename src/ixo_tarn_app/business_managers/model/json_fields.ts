@@ -1,7 +1,8 @@
 /** The JSON reading rules shared by the records the screens receive. */
 export type JsonMap = Record<string, unknown>;
 
-class RecordDecodeError extends Error {
+/** A reply's list or record that does not have the shape the app reads. */
+export class RecordDecodeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RecordDecodeError';

@@ -1,5 +1,5 @@
 import { DateHelper } from '../../../tarn_library/utils/helpers/date_helper';
-import { asJsonMap, decodeJsonList, readInteger, readNumber, readText } from './json_fields';
+import { asJsonMap, decodeJsonList, readInteger, readNumber, readText, RecordDecodeError } from './json_fields';
 
 /** One transaction of the history. */
 export class MyTransactionsItemObject {
@@ -70,11 +70,14 @@ export class TransactionGroupObject {
 
   /**
    * Groups the transactions of a "txs" list text by day, in the order each day first appears;
-   * nothing is sorted. Throws when the text is not a list of transaction objects.
+   * nothing is sorted. Throws when the text is not a list of transaction objects, or when one
+   * of them lacks what its row shows as a figure (the amount and its direction).
    */
   static init(text: string): TransactionGroupObject[] {
     const transactions = decodeJsonList(text === '' ? '[]' : text).map((element) => {
       const item = MyTransactionsItemObject.fromJson(element);
+      // A row without them would read "+0.000": a transaction the server never reported.
+      if (item.amnt === null || (item.txType ?? '').trim() === '') throw new RecordDecodeError('a transaction without its amount or direction');
       const dates = DateHelper.shared;
       item.dayKey = dates.convertDateStringFormat(item.date, 'dd/MM/yyyy');
       item.displayDate = dates.convertDateStringFormat(item.date, 'MMM dd, yyyy').toUpperCase();

@@ -27,7 +27,8 @@ function openTransactionDetails(context: BuildContext, item: MyTransactionsItemO
     new KeyValueObject(s.sender, item.sender ?? ''),
     new KeyValueObject(s.referenceID, item.reference ?? ''),
     new KeyValueObject(s.amount, amounts.format(numberText(item.amnt), AppConstants.defaultCurrency, decimals), UiUtiles.shared.amounTextStyle()),
-    new KeyValueObject(s.fees, amounts.format(numberText(item.fees), AppConstants.defaultCurrency, decimals)),
+    // A transaction the server sent without fees shows none rather than a made-up 0.000.
+    new KeyValueObject(s.fees, item.fees === null ? '' : amounts.format(numberText(item.fees), AppConstants.defaultCurrency, decimals)),
     new KeyValueObject(s.date, item.dayKey ?? ''),
     new KeyValueObject(s.time, item.displayTime ?? ''),
   ];
