@@ -71,9 +71,10 @@ afterEach(() => {
   setTestHttpsClient(unrecorded);
 });
 
-function start(): { onSuccess: ReturnType<typeof vi.fn> } {
+function start(): { onSuccess: ReturnType<typeof vi.fn>; onFailure: ReturnType<typeof vi.fn> } {
   const presenter = {
     onSuccess: vi.fn(() => { steps.push(`onSuccess, contact "${SystemConfigurationModel.shared.contactNumber}"`); }),
+    onFailure: vi.fn(),
   };
   void new SplashInteractor().getSystemConfig(splash, presenter);
   return presenter;
@@ -123,7 +124,7 @@ describe('SplashInteractor.getSystemConfig', () => {
     expect(SystemConfigurationModel.shared.contactNumber).toBe(configured('Contact Number'));
   });
 
-  it('a fetch that ends with failure leaves the splash as it is', async () => {
+  it('a fetch that ends with failure tells the presenter once the alert has closed', async () => {
     sandbox.handle.control.scriptNext('sysconfig', { kind: 'reply', statusCode: '0', errorCd: '33', desc: 'Refused' });
     const statuses: boolean[] = [];
     const fetch = MainBusinessManager.getSystemConfig;
@@ -135,8 +136,10 @@ describe('SplashInteractor.getSystemConfig', () => {
     const presenter = start();
     await waitForAlert();
     expect(topAlert(app.root).message).toBe('Refused');
+    expect(presenter.onFailure).not.toHaveBeenCalled();
     pressAlertButton(app.root, S.current.okButton);
     expect(statuses).toEqual([false]);
+    expect(presenter.onFailure).toHaveBeenCalledTimes(1);
     expect(presenter.onSuccess).not.toHaveBeenCalled();
     expect(sysconfigSent()).toBe(1);
     expect(openAlerts(app.root)).toEqual([]);

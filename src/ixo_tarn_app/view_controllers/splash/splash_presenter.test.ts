@@ -80,15 +80,24 @@ describe('start-up sequence', () => {
     expect(pageNames(root)).toEqual(['/login']);
   });
 
-  it('a failed configuration fetch leaves the splash as it is', async () => {
+  it('a failed configuration fetch keeps the splash and offers Retry, which runs the sequence again', async () => {
     vi.useFakeTimers();
     vi.spyOn(CurrentSession.shared, 'clear').mockResolvedValue();
     vi.spyOn(IxoTarnSetup.prototype, 'setupIxoTarnCore').mockResolvedValue();
-    vi.spyOn(MainBusinessManager, 'getSystemConfig').mockImplementation(async (_ctx, callback) => callback('no', [], false));
+    const fetch = vi.spyOn(MainBusinessManager, 'getSystemConfig')
+      .mockImplementationOnce(async (_ctx, callback) => callback('no', [], false))
+      .mockImplementationOnce(async (_ctx, callback) => callback('', [], true));
     await splashState();
     await vi.advanceTimersByTimeAsync(5000);
     expect(pageNames(root)).toEqual(['/']);
-    expect(MainBusinessManager.getSystemConfig).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    const alert = topAlert(root);
+    expect([alert.message, alert.buttonLabels]).toEqual(['Please call support to complete the transaction', ['Retry']]);
+
+    alert.press('Retry');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(pageNames(root)).toEqual(['/login']);
   });
 
   it('the library texts are in place, in the current language, before the first request leaves', async () => {

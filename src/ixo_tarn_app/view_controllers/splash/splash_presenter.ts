@@ -26,6 +26,10 @@ export class SplashPresenter implements SplashStartListener {
     this.view.performNext();
   }
 
+  onFailure(): void {
+    this.view.offerRetry();
+  }
+
   /** True when the app may go on at once; false while the update alert decides. */
   async handleVersionUpdate(): Promise<boolean> {
     const version = await this._loadAppVersionData();

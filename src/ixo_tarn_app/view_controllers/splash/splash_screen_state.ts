@@ -66,6 +66,38 @@ export class _SplashScreenState extends ScreenState<OwnedBuildContext> implement
   /** Logged, then the general-error alert whose button runs the whole sequence again. */
   showStartUpError(error: unknown): void {
     console.error('Splash: a start-up step failed', error);
+    this._showRetryAlert();
+  }
+
+  /**
+   * The configuration request ended with failure. Unless that reply restarted the app (this
+   * splash is gone) or opened activation over it, Retry is offered once the reply's own alert
+   * has gone: the merchant would wait here for ever otherwise.
+   */
+  offerRetry(): void {
+    // Activation is opened just after the failure completes, in the same turn.
+    this.later(0, () => this._offerRetryOnceShown());
+  }
+
+  _offerRetryOnceShown(): void {
+    if (!this.mounted) return;
+    const root = Navigator.of(this.context, { root: true });
+    const above = root.routes.slice(root.routes.findIndex((route) => route === this.context.route) + 1);
+    if (above.some((route) => route.kind === 'page')) return;
+    if (above.length === 0) {
+      this._showRetryAlert();
+      return;
+    }
+    // An alert of the reply is still open ("17" completes while it shows): ask again when it goes.
+    const stop = root.subscribe(() => {
+      stop();
+      this.later(0, () => this._offerRetryOnceShown());
+    });
+    this.signal.addEventListener('abort', stop, { once: true });
+  }
+
+  /** The general-error alert whose button runs the whole sequence again. */
+  _showRetryAlert(): void {
     if (!this.mounted) return;
     void loadAlertHelper().then(({ AlertHelper }) => {
       if (!this.mounted) return;

@@ -4,4 +4,6 @@ export interface ISplashView {
   performNext(): void;
   /** Leave the splash for "/login". */
   performNextFromForceUpdate(): void;
+  /** The configuration did not come: offer to run the sequence again. */
+  offerRetry(): void;
 }
