@@ -47,7 +47,9 @@ export class _DeviceActivationSecretInformationScreenState extends ScreenState {
 
   _initSystemConfigs(): void {
     const config = SystemConfigurationModel.shared;
-    this.passwordMessage = AppConstants.passwordMessage;
+    // Without a configured rule message a refused password would get no word at all.
+    const configured = AppConstants.passwordMessage;
+    this.passwordMessage = configured.trim() !== '' ? configured : S.of(this.context).invalidPasswordStructure;
     this.maxPasswordLength = config.passwordMaxLength;
     this.minPasswordLength = config.passwordMinLength;
     this.pinCodeLength = config.pinCodeLength;
