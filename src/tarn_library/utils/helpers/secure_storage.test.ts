@@ -102,10 +102,40 @@ describe('SecureStorageHelper', () => {
     expect(await storage().read('K')).toBe('');
   });
 
-  it('refuses a value above U+00FF and keeps the previous one', async () => {
+  it.each([
+    ['Arabic letters', 'متجر'],
+    ['Arabic-Indic digits', '٠٧٩٠٠٠٠١٠١'],
+    ['Extended Arabic-Indic digits', '۰۷۹۰۰۰۰۱۰۱'],
+    ['Latin and Arabic-Indic digits mixed', '+96279٠٠٠٠١٠١'],
+    ['a character outside the basic plane', 'shop 🛒'],
+  ])('stores a value with %s in place of the previous one, and reads it back the same', async (_name, value) => {
     await storage().save('SAVED_SERVICE_NAME', 'shop');
-    await storage().save('SAVED_SERVICE_NAME', 'متجر');
-    expect(await storage().read('SAVED_SERVICE_NAME')).toBe('shop');
+    await storage().save('SAVED_SERVICE_NAME', value);
+    expect(await storage().read('SAVED_SERVICE_NAME')).toBe(value);
+    expect(Object.keys(await testPlatform().secureStore.readAll())).toHaveLength(1);
+  });
+
+  it.each([
+    ['ASCII', '+962790000101'],
+    ['Latin-1 letters', 'café Ü'],
+    ['every character up to U+00FF', Array.from({ length: 256 }, (_, i) => String.fromCharCode(i)).join('')],
+    ['a NUL first', '\u0000abc'],
+  ])('a value of %s keeps the stored form it always had, and an entry written that way reads back unchanged', async (_name, value) => {
+    setTestSetting('STORAGE_PASSWORD', fixture.password);
+    await storage().save('SERVICE_NAME', value);
+    const oldForm = await AesHelper.encrypt(fixture.password, value);
+    expect(Object.values(await testPlatform().secureStore.readAll())).toEqual([oldForm]);
+    await testPlatform().secureStore.deleteAll();
+    await testPlatform().secureStore.write(await AesHelper.encrypt(fixture.password, 'SERVICE_NAME'), oldForm);
+    expect(await storage().read('SERVICE_NAME')).toBe(value);
+  });
+
+  it('reads the stored vectors back', async () => {
+    setTestSetting('STORAGE_PASSWORD', fixture.password);
+    for (const { plain, encrypted } of fixture.vectors) {
+      await testPlatform().secureStore.write(await AesHelper.encrypt(fixture.password, 'K'), encrypted);
+      expect(await storage().read('K')).toBe(plain);
+    }
   });
 
   it('swallows store failures: reads "", saves complete', async () => {

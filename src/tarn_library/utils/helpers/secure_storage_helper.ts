@@ -1,6 +1,26 @@
 import { platform } from '../../../platform';
 import { AesHelper } from './aes_helper';
-import { isOneBytePerCharacter } from './convert_helper';
+import { createStringFromUint8List, createUint8ListFromString, isOneBytePerCharacter } from './convert_helper';
+
+// Entries keep one byte per character, which brings a character above U+00FF back as another
+// one. Such a text is stored as its UTF-8 bytes behind this mark instead; every other text keeps
+// the form it always had, so entries written before read back unchanged. No typed or issued
+// value starts with NUL, and a text that does start with the mark is stored marked too.
+const UTF8_MARK = '\u0000utf-8\u0000';
+
+function toStoredText(text: string): string {
+  if (isOneBytePerCharacter(text) && !text.startsWith(UTF8_MARK)) return text;
+  return UTF8_MARK + createStringFromUint8List(new TextEncoder().encode(text));
+}
+
+function fromStoredText(stored: string): string {
+  if (!stored.startsWith(UTF8_MARK)) return stored;
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(createUint8ListFromString(stored.slice(UTF8_MARK.length)));
+  } catch {
+    return stored;
+  }
+}
 
 // The store is addressed by the encrypted key name, which depends only on the password and the
 // name; a handful of names is used, so each is encrypted once.
@@ -11,7 +31,7 @@ function storeKeyFor(password: string, key: string): Promise<string> {
   const names = storeKeys.names;
   let storeKey = names.get(key);
   if (!storeKey) {
-    storeKey = AesHelper.encrypt(password, key);
+    storeKey = AesHelper.encrypt(password, toStoredText(key));
     names.set(key, storeKey);
     storeKey.catch(() => names.delete(key));
   }
@@ -20,7 +40,8 @@ function storeKeyFor(password: string, key: string): Promise<string> {
 
 /**
  * The only door to the platform's secure store. Keys and values are encrypted before they leave;
- * failures never reach callers: reads give "" and writes are swallowed. Nothing is logged.
+ * failures never reach callers: reads give "" and a failed write is logged, without its key or
+ * value, and swallowed.
  */
 export class SecureStorageHelper {
   async read(key: string): Promise<string> {
@@ -28,7 +49,7 @@ export class SecureStorageHelper {
       const password = AesHelper.getKey();
       const stored = await platform().secureStore.read(await storeKeyFor(password, key));
       if (stored === null || stored === '') return '';
-      return await AesHelper.decrypt(password, stored);
+      return fromStoredText(await AesHelper.decrypt(password, stored));
     } catch {
       return '';
     }
@@ -37,15 +58,13 @@ export class SecureStorageHelper {
   async save(key: string, value: string): Promise<void> {
     try {
       if (key === '' || typeof value !== 'string') return;
-      // Entries keep one byte per character; a character above U+00FF would come back as a
-      // different one, so such a value (or key) is refused and the previous entry stays.
-      if (!isOneBytePerCharacter(key) || !isOneBytePerCharacter(value)) return;
       const password = AesHelper.getKey();
       const storeKey = await storeKeyFor(password, key);
-      const storeValue = value === '' ? '' : await AesHelper.encrypt(password, value);
+      const storeValue = value === '' ? '' : await AesHelper.encrypt(password, toStoredText(value));
       await platform().secureStore.write(storeKey, storeValue);
-    } catch {
-      // swallowed: a save always completes normally
+    } catch (error) {
+      // A save always completes normally; the key and value stay out of the log.
+      console.error('Secure storage: a value could not be stored', error);
     }
   }
 
