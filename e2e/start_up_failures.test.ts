@@ -50,6 +50,31 @@ describe('start-up failures', () => {
     expect(labels.every((label) => label.trim() !== '')).toBe(true);
   });
 
+  it.each([
+    ['"01", shown as the general error', '01', GENERAL_ERROR_AR],
+    ['another code, shown with its text', '33', 'Refused'],
+  ])('a configuration reply with %s offers Retry once its alert is closed, which goes on to the login screen', async (_name, errorCd, shown) => {
+    const { page } = await firstOpen(async () => {
+      app().sandbox!.control.scriptNext('sysconfig', { kind: 'reply', statusCode: '0', errorCd, desc: 'Refused' });
+    });
+    const alert = page.getByRole('alertdialog');
+    await advanceUntil(page, alert, 100);
+    expect(await alert.getAttribute('aria-label')).toBe(shown);
+    expect(await alert.getByRole('button').allInnerTexts()).not.toContain(RETRY_AR);
+    // A dialog that just opened takes no tap for a moment.
+    await page.clock.runFor(1000);
+    await alert.getByRole('button', { name: OK_AR }).tap();
+
+    const retry = page.getByRole('alertdialog').filter({ has: page.getByRole('button', { name: RETRY_AR }) });
+    await advanceUntil(page, retry, 100);
+    expect(await retry.getAttribute('aria-label')).toBe(GENERAL_ERROR_AR);
+    expect(await page.getByRole('alertdialog').count()).toBe(1);
+    await page.clock.runFor(1000);
+    await retry.getByRole('button', { name: RETRY_AR }).tap();
+    await advanceUntil(page, page.getByTestId('login-screen'));
+    expect(await page.getByTestId('splash').count()).toBe(0);
+  });
+
   it('a failing key generation is logged and offers Retry, which runs the sequence again up to the login screen', async () => {
     const worker = '**/*key_generation.worker*';
     const { page, errors } = await firstOpen((ctx) => ctx.route(worker, (route) => route.abort()));
