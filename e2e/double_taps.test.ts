@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CEDAR } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
 import { operationOf } from './posted';
-import { advanceUntil, signIn } from './sign_in';
+import { advanceUntil, signIn, untilIdle } from './sign_in';
 
 const app = useApp();
 const TAP_GAP_MS = 150;
@@ -52,13 +52,8 @@ async function openShortcut(page: Page, name: string, screen: string): Promise<L
   return opened;
 }
 
-/** Runs the page's clock until no waiting layer is left. */
-async function settle(page: Page): Promise<void> {
-  await expect.poll(async () => {
-    await page.clock.runFor(250);
-    return layers(page).count();
-  }, { timeout: 15000 }).toBe(0);
-}
+/** Runs the page's clock until the app is at rest. */
+const settle = (page: Page): Promise<void> => untilIdle(page);
 
 describe('double taps', () => {
   beforeEach(async () => {

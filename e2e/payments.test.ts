@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
-import { advanceUntil } from './sign_in';
+import { advanceUntil, untilIdle } from './sign_in';
 
 const app = useApp();
 const SARA = FIXTURE.persons.find((p) => p.alias === 'SARAQ')!;
@@ -72,8 +72,7 @@ describe('merchant to person payment', () => {
     expect(await details.getByTestId('app-bar-title').textContent()).toBe('Individual Transfer');
     // The lookups of the open end with the waiting layer gone.
     await advanceUntil(page, details.getByTestId('participant-block'));
-    for (let i = 0; i < 40 && (await page.locator('[data-route-kind="progress"]').count()) > 0; i++) await page.clock.runFor(250);
-    expect(await page.locator('[data-route-kind="progress"]').count()).toBe(0);
+    await untilIdle(page);
     await details.getByTestId('amount-field').fill('15');
     await tapFooter(page, details);
 

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
-import { advanceUntil } from './sign_in';
+import { advanceUntil, untilIdle } from './sign_in';
 
 const app = useApp();
 
@@ -75,11 +75,8 @@ async function tapFooter(page: Page, scope: Locator): Promise<void> {
 
 /** What the browser's back button does: one step back in the page's history. */
 async function systemBack(page: Page): Promise<void> {
-  // A waiting layer refuses the back action: wait until the screen's requests have answered.
-  await expect.poll(async () => {
-    await page.clock.runFor(100);
-    return page.locator('[data-route-kind="progress"]').count();
-  }).toBe(0);
+  // Back is refused while a request is under way: wait until the screen's requests have been handled.
+  await untilIdle(page);
   // The app's own listener was added first, so the step has been handled when this one runs.
   await page.evaluate(() => new Promise<void>((resolve) => {
     window.addEventListener('popstate', () => resolve(), { once: true });
@@ -289,10 +286,7 @@ describe('the screens of one road', () => {
 
     const details = page.getByTestId('transfer-details-screen');
     await advanceUntil(page, details.getByTestId('amount-field'));
-    await expect.poll(async () => {
-      await page.clock.runFor(250);
-      return page.locator('[data-route-kind="progress"]').count();
-    }).toBe(0);
+    await untilIdle(page);
     await details.getByTestId('amount-field').fill('5');
     await tapFooter(page, details);
     const sheet = page.getByTestId('transaction-sheet');

@@ -3,14 +3,43 @@ import { CEDAR } from '../sandbox/test_support/sandbox';
 import type { FixtureMerchant } from '../sandbox/fixture';
 import type { AppSession } from './harness';
 
-/** Runs the page's clock in small steps until the locator shows (network answers meanwhile). */
+/**
+ * The app takes no tap for a moment after a screen, sheet or dialog opened or closed: the rest of
+ * a quick double tap must not act on what just appeared. A test that means one tap waits it out.
+ */
+export const OPENING_SETTLE_MS = 300;
+
+/**
+ * Runs the page's clock until the app is acting on nothing: no waiting layer, and no reply still
+ * on its way or being handled (the app refuses input meanwhile). Replies come in real time.
+ */
+export async function untilIdle(page: Page, timeoutMs = 15_000): Promise<void> {
+  const busy = () => page.evaluate(() =>
+    document.documentElement.hasAttribute('data-input-held') || document.querySelector('[data-route-kind="progress"]') !== null);
+  const deadline = Date.now() + timeoutMs;
+  while (await busy()) {
+    if (Date.now() > deadline) throw new Error('the app did not come to rest');
+    await page.clock.runFor(100);
+    await page.waitForTimeout(10);
+  }
+  await page.clock.runFor(OPENING_SETTLE_MS);
+}
+
+/**
+ * Runs the page's clock in small steps until the locator shows (network answers meanwhile), then
+ * for the opening's moment, so that the next tap acts on what is shown.
+ */
 export async function advanceUntil(page: Page, locator: Locator, stepMs = 250, steps = 80): Promise<void> {
   for (let i = 0; i < steps; i++) {
-    if (await locator.first().isVisible()) return;
+    if (await locator.first().isVisible()) {
+      await page.clock.runFor(OPENING_SETTLE_MS);
+      return;
+    }
     await page.clock.runFor(stepMs);
     await locator.first().waitFor({ state: 'visible', timeout: 150 }).catch(() => undefined);
   }
   await locator.first().waitFor({ state: 'visible', timeout: 1000 });
+  await page.clock.runFor(OPENING_SETTLE_MS);
 }
 
 /**
@@ -27,6 +56,15 @@ export async function signIn(session: AppSession, merchant: FixtureMerchant = CE
 
 /** Restarts the app, enrolls its device for the merchant, types the merchant's sign-in and presses Sign In. */
 export async function pressSignIn(session: AppSession, merchant: FixtureMerchant = CEDAR!, language?: 'en' | 'ar'): Promise<void> {
+  await typeSignIn(session, merchant, language);
+  await session.page.getByTestId('sign-in-button').click();
+}
+
+/**
+ * Restarts the app, enrolls its device for the merchant and types the merchant's sign-in on the
+ * login screen, leaving Sign In to the caller (give a merchant with another password for a wrong one).
+ */
+export async function typeSignIn(session: AppSession, merchant: FixtureMerchant = CEDAR!, language?: 'en' | 'ar'): Promise<Locator> {
   const { page, sandbox } = session;
   const account = sandbox?.control.state.merchant(merchant.id);
   if (!account) throw new Error(`no sandbox account ${merchant.id}`);
@@ -50,7 +88,7 @@ export async function pressSignIn(session: AppSession, merchant: FixtureMerchant
   const fields = login.getByTestId('shadow-gradient-field');
   await fields.nth(0).locator('input').fill(merchant.serviceName);
   await fields.nth(1).locator('input').fill(merchant.password);
-  await page.getByTestId('sign-in-button').click();
+  return login;
 }
 
 /** From the login screen: the activation dashboard's language button, then back to the login. */

@@ -17,7 +17,7 @@ export class MainBusinessManager {
     const request = OpreationRequestObject.setup('sysconfig', {
       extraData: [extra.getExtraData('section', 'ALL'), extra.getExtraData('key', await readDevicePublicKey())],
     });
-    const options: SendOptions = { showLoading: false, isReload: true };
+    const options: SendOptions = { showLoading: false, isReload: true, background: true };
     const onReply: ReplyCallback = (message, result, status) => {
       // Without the configuration the splash would wait for ever; offer Retry instead.
       const extraData = usableExtraData(callback, message, result, status,

@@ -36,12 +36,8 @@ export class PaymentsBusinessManager {
     return new LocalConnectionWrapper().sendRequestToServer(callback, context, request, SHOW_LOADING);
   }
 
-  private async prepared<T>(callback: BusinessManagerCallback<T>, context: Context, prepare: () => Promise<void>): Promise<void> {
-    try {
-      await prepare();
-    } catch {
-      LocalConnectionWrapper.reportPreparationFailure(callback, context);
-    }
+  private prepared<T>(callback: BusinessManagerCallback<T>, context: Context, prepare: () => Promise<void>): Promise<void> {
+    return LocalConnectionWrapper.prepared(callback, context, prepare);
   }
 
   private statusOnly(callback: BusinessManagerCallback): ReplyCallback {
@@ -137,38 +133,46 @@ export class PaymentsBusinessManager {
   }
 
   /** Rejects with "Un Supported Operation" for any type but accept and reject; nothing is sent then. */
-  async proceedR2PAction(
+  proceedR2PAction(
     callback: BusinessManagerCallback, context: Context, pin: string, model: R2PActionModel, type: PinCodeGeneralType,
   ): Promise<void> {
-    model.receiver = this.normaliseReceiver(model.receiver, model.aliasType);
-    let hashedPin: string;
+    const receiver = this.normaliseReceiver(model.receiver, model.aliasType);
+    model.receiver = receiver;
+    let operation: string;
     try {
-      hashedPin = await this.security.getHashedMessageWithReplaceArabic(pin);
-    } catch {
-      LocalConnectionWrapper.reportPreparationFailure(callback, context);
-      return;
+      operation = this.getOperationByType(type);
+    } catch (error) {
+      return Promise.reject(error);
     }
-    const isReject = type === PinCodeGeneralType.rejectCliq;
-    const reasonId = model.reason?.id;
-    const extraData: ExtraDataEntry[] = [this.extra.getExtraData('r2pReference', model.reference)];
-    if (isReject) extraData.push(this.extra.getExtraData('reasonId', reasonId));
-    else if (type === PinCodeGeneralType.acceptCliq) extraData.push(this.extra.getExtraData('isRTP', '1'));
-    const operation = this.getOperationByType(type);
-    if (isReject && (reasonId === null || reasonId === undefined)) {
-      // A rejection must name its reason; "null" would be sent otherwise.
-      LocalConnectionWrapper.reportPreparationFailure(callback, context);
-      return;
-    }
-    const request = OpreationRequestObject.setup(operation, {
-      receiver: model.receiver,
-      amount: this.digits(model.amount),
-      receiverType: 'S',
-      pinCode: hashedPin,
-      receiverMemberId: model.memberId ?? '',
-      ...(isReject ? { purpose: '1' } : {}),
-      extraData,
+    return this.prepared(callback, context, async () => {
+      let hashedPin: string;
+      try {
+        hashedPin = await this.security.getHashedMessageWithReplaceArabic(pin);
+      } catch {
+        LocalConnectionWrapper.reportPreparationFailure(callback, context);
+        return;
+      }
+      const isReject = type === PinCodeGeneralType.rejectCliq;
+      const reasonId = model.reason?.id;
+      const extraData: ExtraDataEntry[] = [this.extra.getExtraData('r2pReference', model.reference)];
+      if (isReject) extraData.push(this.extra.getExtraData('reasonId', reasonId));
+      else if (type === PinCodeGeneralType.acceptCliq) extraData.push(this.extra.getExtraData('isRTP', '1'));
+      if (isReject && (reasonId === null || reasonId === undefined)) {
+        // A rejection must name its reason; "null" would be sent otherwise.
+        LocalConnectionWrapper.reportPreparationFailure(callback, context);
+        return;
+      }
+      const request = OpreationRequestObject.setup(operation, {
+        receiver,
+        amount: this.digits(model.amount),
+        receiverType: 'S',
+        pinCode: hashedPin,
+        receiverMemberId: model.memberId ?? '',
+        ...(isReject ? { purpose: '1' } : {}),
+        extraData,
+      });
+      await this.send(this.statusOnly(callback), context, request);
     });
-    await this.send(this.statusOnly(callback), context, request);
   }
 
   /** Completes with the list of reasons as its one result. */

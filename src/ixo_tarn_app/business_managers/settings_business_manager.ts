@@ -27,12 +27,8 @@ export class SettingsBusinessManager {
     });
   }
 
-  private async prepared(callback: BusinessManagerCallback, prepare: () => Promise<void>): Promise<void> {
-    try {
-      await prepare();
-    } catch {
-      LocalConnectionWrapper.reportPreparationFailure(callback, SHARED_HOME_CONTEXT);
-    }
+  private prepared(callback: BusinessManagerCallback, prepare: () => Promise<void>): Promise<void> {
+    return LocalConnectionWrapper.prepared(callback, SHARED_HOME_CONTEXT, prepare);
   }
 
   deactivateDevice(callback: BusinessManagerCallback, id: string, pin: string): Promise<void> {

@@ -25,8 +25,10 @@ export class UserBusinessManager {
   private readonly security = IxoTarnCoreSecurityHelper.shared;
   private readonly extra = ExtraDataHelper.shared;
 
-  private send(callback: ReplyCallback, context: Context, request: OpreationRequestObject, showLoading: boolean): Promise<void> {
-    return new LocalConnectionWrapper().sendRequestToServer(callback, context, request, { showLoading, isReload: false });
+  private send(
+    callback: ReplyCallback, context: Context, request: OpreationRequestObject, showLoading: boolean, background = false,
+  ): Promise<void> {
+    return new LocalConnectionWrapper().sendRequestToServer(callback, context, request, { showLoading, isReload: false, background });
   }
 
   /** Replies that only report success: ("", [], true) for a usable reply, else the failure. */
@@ -38,12 +40,8 @@ export class UserBusinessManager {
   }
 
   /** A password that cannot be encrypted (or any other preparation error) must still end. */
-  private async prepared<T>(callback: BusinessManagerCallback<T>, context: Context, prepare: () => Promise<void>): Promise<void> {
-    try {
-      await prepare();
-    } catch {
-      LocalConnectionWrapper.reportPreparationFailure(callback, context);
-    }
+  private prepared<T>(callback: BusinessManagerCallback<T>, context: Context, prepare: () => Promise<void>): Promise<void> {
+    return LocalConnectionWrapper.prepared(callback, context, prepare);
   }
 
   private encryptPassword(password: string): Promise<string> {
@@ -195,7 +193,8 @@ export class UserBusinessManager {
       CurrentSession.shared.customerInquiry.balance = balance;
       callback('', [], true);
     };
-    void this.send(onReply, context, request, false);
+    // The dashboard's own load: the merchant may go on meanwhile.
+    void this.send(onReply, context, request, false, true);
   }
 
   historyTransactions(callback: BusinessManagerCallback<TransactionGroupObject>, context: Context, fromTime: string, toTime: string): void {
@@ -207,7 +206,7 @@ export class UserBusinessManager {
   }
 
   myHistoryTransactions(callback: BusinessManagerCallback<TransactionGroupObject>, context: Context): void {
-    this.sendHistory(callback, context, OpreationRequestObject.setup('mini'), { showLoading: false });
+    this.sendHistory(callback, context, OpreationRequestObject.setup('mini'), { showLoading: false, background: true });
   }
 
   /** Completes with the day groups of the history. */
@@ -234,7 +233,7 @@ export class UserBusinessManager {
         () => LocalConnectionWrapper.reportUnusableReply(onReply, context, request, options),
       );
     };
-    void this.send(onReply, context, request, options.showLoading ?? false);
+    void this.send(onReply, context, request, options.showLoading ?? false, options.background);
   }
 
   /** Reports success whatever the server said; the local session is emptied in any case. */
