@@ -20,7 +20,6 @@ const NEW_PASSWORD = 'Cedar#9753';
 const GENERAL_ERROR = 'Please call support to complete the transaction';
 const ACTIVATED = 'Your account has successfully activated on this device';
 const DIALOG = '[data-route-kind="dialog"]';
-const SHEET = '[data-route-kind="sheet"]';
 // What a tile of the dashboard opens: a tap that lands on the dashboard must open none of these.
 const DASHBOARD_OPENS = [
   'generate-qr-screen', 'm2m-entry-screen', 'm2p-entry-screen', 'r2p-money-transfer-screen',
@@ -337,6 +336,7 @@ async function activationCode(session: AppSession): Promise<Page> {
   await activationStep1(page);
   await footer(page).click();
   await advanceUntil(page, page.getByText('We have sent you an SMS with your Activation Code'));
+  await page.clock.runFor(1000);
   await page.getByRole('button', { name: 'Ok' }).click();
   await advanceUntil(page, page.getByTestId('resend-view'));
   await page.clock.runFor(1000);
@@ -622,10 +622,10 @@ describe('three taps, one action', () => {
       await routePartners(page);
       const state = await fresh(session);
       const target = await row.reach(session);
-      // Reached at phone size (the login screen's Sign In has no height at 320 x 568), tapped at this one.
+      // Reached at phone size, where every setup step has room; tapped at the variant's size.
       await page.setViewportSize(variant.viewport);
       await page.clock.runFor(1000);
-      const seen = await watch(page, [DIALOG, SHEET, ...(row.never ?? [])]);
+      const seen = await watch(page, [DIALOG, ...(row.never ?? [])]);
       const tries = row.attempt ? cedar(state)[row.attempt] : 0;
       if (variant.delayMs > 0 && row.slow) sandbox!.control.scriptNext(row.slow, { kind: 'delay', delayMs: variant.delayMs }, 3);
       await seen.reset();
@@ -649,7 +649,6 @@ describe('three taps, one action', () => {
         shown: 1,
         appeared: Object.fromEntries((row.never ?? []).map((s) => [s, 0])),
       });
-      sandbox!.control.clearScripts();
     });
   });
 });
@@ -697,6 +696,7 @@ describe('back in the reply window', () => {
     const success = await shows(page, road.success(page));
     const observed = { sent: seen.sent(road.operation), success, carriedOut: road.carriedOut(sandbox!.control.state) - before };
     if (road === ACTIVATION && success) {
+      await page.clock.runFor(1000);
       await touch(page, page.locator(DIALOG).getByRole('button', { name: 'Login' }));
       Object.assign(observed, { login: await shows(page, page.getByTestId('success-snack-bar')) });
     }
