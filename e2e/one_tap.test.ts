@@ -11,7 +11,7 @@ import type { SandboxState } from '../sandbox/state';
 import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { PHONE_VIEWPORT, useApp, type AppSession } from './harness';
 import { operationOf } from './posted';
-import { advanceUntil, signIn, typeSignIn } from './sign_in';
+import { advanceUntil, signIn, typeSignIn, untilIdle } from './sign_in';
 
 const app = useApp();
 const TAP_GAP_MS = 150;
@@ -196,15 +196,6 @@ async function openShortcut(page: Page, name: string, screen: string): Promise<L
 async function tapFooter(page: Page): Promise<void> {
   await page.clock.runFor(1000);
   await footer(page).click();
-}
-
-/** Runs the clock until the screen's requests have answered and their waiting layers are gone. */
-async function untilIdle(page: Page): Promise<void> {
-  await expect.poll(async () => {
-    await page.clock.runFor(250);
-    return layers(page).count();
-  }, { timeout: 15000 }).toBe(0);
-  await page.clock.runFor(1000);
 }
 
 /** A settings row of the account section (0 change PIN, 1 change password, 2 deactivate). */
@@ -737,14 +728,16 @@ describe('a payment whose outcome is unknown', () => {
     await how.wait(page, seen, road.operation);
     await settle(page, seen);
     const alert = page.locator(DIALOG).last();
+    // The general error also offers Call when a support number is configured; that one is not
+    // tapped here (it would leave the page), and besides it there is one way on.
+    const onward = alert.getByRole('button').filter({ hasNotText: 'Call' });
     const observed: Record<string, unknown> = {
       alerts: await seen.appeared(DIALOG),
       text: ((await alert.textContent().catch(() => '')) ?? '').includes(GENERAL_ERROR),
-      buttons: await alert.getByRole('button').count(),
+      buttons: await onward.count(),
     };
     const balanceAsked = seen.sent('bal');
-    // Never the Call button, should there be one: it would leave the page.
-    const close = alert.getByRole('button').filter({ hasNotText: 'Call' }).first();
+    const close = onward.first();
     if (await close.count()) await touch(page, close);
     await settle(page, seen);
     Object.assign(observed, {
