@@ -63,21 +63,31 @@ interface Watch {
   reset(): Promise<void>;
 }
 
-/** Counts what leaves the page for the sandbox and what appears on it; install after each reload. */
-async function watch(page: Page, selectors: readonly string[]): Promise<Watch> {
-  let operations: string[] = [];
-  const open = new Set<Request>();
+// What the file's one page has sent for the sandbox since the last watch, and what is unanswered.
+const traffic = { operations: [] as string[], open: new Set<Request>(), listening: false };
+
+function listen(page: Page): void {
+  if (traffic.listening) return;
+  traffic.listening = true;
   page.on('request', (request) => {
     const operation = operationOf(request);
     if (operation === null) return;
-    operations.push(operation);
-    open.add(request);
+    traffic.operations.push(operation);
+    traffic.open.add(request);
   });
   const done = (request: Request): void => {
-    open.delete(request);
+    traffic.open.delete(request);
   };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
+}
+
+/** Counts what leaves the page for the sandbox and what appears on it; install after each reload. */
+async function watch(page: Page, selectors: readonly string[]): Promise<Watch> {
+  listen(page);
+  traffic.operations = [];
+  traffic.open.clear();
+  const { open } = traffic;
   const observe = () => page.evaluate((watched) => {
     const w = window as unknown as { seen?: Record<string, number>; seenBy?: MutationObserver };
     w.seenBy?.disconnect();
@@ -95,8 +105,8 @@ async function watch(page: Page, selectors: readonly string[]): Promise<Watch> {
   }, [...selectors]);
   await observe();
   return {
-    sent: (operation) => operations.filter((o) => o === operation).length,
-    total: () => operations.length,
+    sent: (operation) => traffic.operations.filter((o) => o === operation).length,
+    total: () => traffic.operations.length,
     appeared: (selector) => page.evaluate((s) => (window as unknown as { seen: Record<string, number> }).seen[s] ?? -1, selector),
     inFlight: () => open.size,
     answered: async (timeoutMs = 5000) => {
@@ -104,7 +114,7 @@ async function watch(page: Page, selectors: readonly string[]): Promise<Watch> {
     },
     forget: () => open.clear(),
     reset: async () => {
-      operations = [];
+      traffic.operations = [];
       await observe();
     },
   };
