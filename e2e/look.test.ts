@@ -277,6 +277,31 @@ describe('the language wheel', () => {
   });
 });
 
+describe('login on a small phone', () => {
+  it('keeps every control at its own height at 320 x 568 and scrolls to reach them', async () => {
+    const { page } = app();
+    await page.clock.install();
+    const heights = async (): Promise<number[]> => {
+      const login = page.getByTestId('login-screen');
+      await advanceUntil(page, login);
+      return Promise.all(['sign-in-button', 'activation-button', 'forgot-password-link', 'remember-me'].map(async (id) =>
+        (await login.getByTestId(id).boundingBox())?.height ?? 0));
+    };
+    await page.setViewportSize(PHONE);
+    await page.reload();
+    const roomy = await heights();
+    await page.setViewportSize(SMALL);
+    await page.reload();
+    expect(await heights()).toEqual(roomy);
+    expect(roomy.every((h) => h > 0)).toBe(true);
+    const signIn = page.getByTestId('sign-in-button');
+    await signIn.scrollIntoViewIfNeeded();
+    const box = (await signIn.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(SMALL.height);
+    await page.setViewportSize(PHONE);
+  });
+});
+
 describe('device activation', () => {
   it('draws the finish step\'s waiting indicator in the theme\'s primary colour', async () => {
     const { page } = app();

@@ -36,9 +36,16 @@ function field(page: Page, label: string): Locator {
 
 const footer = (page: Page) => page.locator('[data-testid="navigator-footer-tap-area"]:visible').last();
 
-/** The middle of what the locator shows now. */
+/** The middle of what the locator shows, once it has stopped moving (a dialog grows in real time). */
 async function middleOf(target: Locator): Promise<[number, number]> {
-  const box = await target.boundingBox();
+  const page = target.page();
+  let box = await target.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const next = await target.boundingBox();
+    if (JSON.stringify(next) === JSON.stringify(box)) break;
+    box = next;
+  }
   if (!box || box.width === 0 || box.height === 0) throw new Error(`the tap target has no size on screen: ${JSON.stringify(box)}`);
   return [box.x + box.width / 2, box.y + box.height / 2];
 }
@@ -126,14 +133,20 @@ async function watch(page: Page, selectors: readonly string[]): Promise<Watch> {
  */
 async function tripleTap(page: Page, target: Locator, seen: Watch, answerAtOnce: boolean): Promise<void> {
   const [x, y] = await middleOf(target);
-  for (let i = 0; i < 3; i++) {
-    if (i > 0) await page.clock.runFor(TAP_GAP_MS);
-    await page.touchscreen.tap(x, y);
-    if (answerAtOnce) {
-      // Hashing and signing take a moment of real time before the request leaves.
-      await page.waitForRequest((r) => operationOf(r) !== null, { timeout: 400 }).catch(() => undefined);
-      await seen.answered();
+  // The page's clock stands still between the taps, whatever real time the waits below take.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  try {
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) await page.clock.runFor(TAP_GAP_MS);
+      await page.touchscreen.tap(x, y);
+      if (answerAtOnce) {
+        // Hashing and signing take a moment of real time before the request leaves.
+        await page.waitForRequest((r) => operationOf(r) !== null, { timeout: 400 }).catch(() => undefined);
+        await seen.answered();
+      }
     }
+  } finally {
+    await page.clock.resume();
   }
 }
 

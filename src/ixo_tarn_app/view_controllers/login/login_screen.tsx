@@ -133,19 +133,22 @@ export function LoginScreen(props: LoginScreenProps) {
   );
 
   const _getScrollView = (): ReactNode => (
-    <div style={{ height: 0.8 * height, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center' }}>
-      {_logo()}
-      <div style={{ width: fieldWidth }}>{_getUsernameField()}</div>
-      <div style={{ height: 10 }} />
-      <div style={{ width: fieldWidth }}>{_getPasswordField()}</div>
-      <div style={{ height: 20 }} />
-      {_rememberMeCheckBox()}
-      <div style={{ height: 30 }} />
-      {_getLoginButton()}
-      <div style={{ height: 10 }} />
-      {_getActivationButton()}
-      <div style={{ height: 10 }} />
-      <div style={{ width: fieldWidth }}>{_getForgotPasswordButton()}</div>
+    // Centred while it fits, scrolled when it does not (a small phone): nothing in it shrinks.
+    <div style={{ height: 0.8 * height, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ margin: 'auto 0', flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {_logo()}
+        <div style={{ width: fieldWidth }}>{_getUsernameField()}</div>
+        <div style={{ height: 10 }} />
+        <div style={{ width: fieldWidth }}>{_getPasswordField()}</div>
+        <div style={{ height: 20 }} />
+        {_rememberMeCheckBox()}
+        <div style={{ height: 30 }} />
+        {_getLoginButton()}
+        <div style={{ height: 10 }} />
+        {_getActivationButton()}
+        <div style={{ height: 10 }} />
+        <div style={{ width: fieldWidth }}>{_getForgotPasswordButton()}</div>
+      </div>
     </div>
   );
 
