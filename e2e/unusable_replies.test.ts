@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../sandbox/control';
 import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
-import { advanceUntil, signIn } from './sign_in';
+import { advanceUntil, signIn, untilIdle } from './sign_in';
 
 const app = useApp();
 
@@ -16,18 +16,6 @@ const success = (extraData: Array<{ key: string; value: string | null }>): Scrip
 beforeEach(() => {
   app().sandbox!.control.reset();
 });
-
-/**
- * Until no request has held the waiting layer for a second (requests a screen sends one after
- * the other leave gaps between their layers), while the page takes no tap.
- */
-async function untilIdle(page: Page): Promise<void> {
-  const layer = page.locator('[data-route-kind="progress"]');
-  for (let quiet = 0, i = 0; quiet < 4 && i < 120; i++) {
-    await page.clock.runFor(250);
-    quiet = (await layer.count()) === 0 ? quiet + 1 : 0;
-  }
-}
 
 /** Taps once the page has settled (a route that just opened or closed absorbs taps for a moment). */
 async function tapWhenSettled(page: Page, target: Locator): Promise<void> {
@@ -148,6 +136,32 @@ describe('replies the app cannot read', () => {
     await closeGeneralError(page);
     expect(await page.getByTestId('transaction-sheet').count()).toBe(0);
     expect(await details.isVisible()).toBe(true);
+  });
+
+  it('a receiver refused late, after a back in the reply window, closes only the details page: the entry keeps what was typed', async () => {
+    const { page, sandbox } = app();
+    await signIn(app(), CEDAR, 'en');
+    await tapWhenSettled(page, page.getByTestId('dashboard-screen').getByTestId('shortcut-merchantToPerson'));
+    const entry = page.getByTestId('m2p-entry-screen');
+    await advanceUntil(page, entry);
+    await entry.getByLabel('Enter mobile number').fill('0795550101');
+    sandbox!.control.scriptNext('cliq-alias-resolve', { kind: 'reply', statusCode: '0', errorCd: '17', desc: 'Unknown receiver', delayMs: 1000 });
+    await tapWhenSettled(page, entry.getByTestId('navigator-footer-tap-area').last());
+    const details = page.getByTestId('transfer-details-screen');
+    await advanceUntil(page, details);
+    const layer = page.locator('[data-route-kind="progress"]');
+    await expect.poll(() => layer.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => layer.count(), { timeout: 10_000 }).toBe(0);
+    // The browser's back, as soon as the waiting layer has gone.
+    await page.evaluate(() => history.back());
+    const alert = page.getByRole('alertdialog');
+    await advanceUntil(page, alert);
+    expect(await alert.getAttribute('aria-label')).toBe('Unknown receiver');
+    await tapWhenSettled(page, alert.getByRole('button', { name: 'Ok' }));
+    await untilIdle(page);
+    expect(await details.count()).toBe(0);
+    expect(await entry.isVisible()).toBe(true);
+    expect(await entry.getByLabel('Enter mobile number').inputValue()).toBe('0795550101');
   });
 
   it('without a configured rule message, activation step 2 refuses a password that breaks the rule with the app\'s rule text', async () => {
