@@ -1,14 +1,16 @@
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { IxoTarnSetup } from '../../src/ixo_tarn_app/app_setup/ixo_tarn_setup';
 import type { BusinessManagerCallback } from '../../src/ixo_tarn_app/business_managers/local_connection_wrapper';
+import { MainBusinessManager } from '../../src/ixo_tarn_app/business_managers/main_business_manager';
+import { UserBusinessManager } from '../../src/ixo_tarn_app/business_managers/user_business_manager';
 import { S } from '../../src/ixo_tarn_app/generated/l10n';
 import { setTestAsset, setTestHttpsClient, setTestSetting, testPlatform } from '../../src/platform/testing.node';
 import { SecureStorageHelper } from '../../src/tarn_library/utils/helpers/secure_storage_helper';
 import type { NavigatorStore } from '../../src/toolkit/navigator';
 import type { OwnedBuildContext } from '../../src/toolkit/build_context';
 import { createTestContext, createTestNavigator } from '../../src/toolkit/testing';
-import type { TestSandbox } from '../../sandbox/test_support/sandbox';
-import { settle } from '../helpers/event_loop';
+import { CEDAR, testSandbox, type TestSandbox } from '../../sandbox/test_support/sandbox';
+import { settle, useSteppedClock } from '../helpers/event_loop';
 import { resetBusinessState } from './reset';
 
 export const ROOT_ROUTES = ['/splash', '/login', '/home', '/deviceActivation'] as const;
@@ -124,4 +126,52 @@ export function lastOf(log: readonly WireExchange[], operation: string): WireExc
   const found = [...log].reverse().find((e) => e.body.operation === operation);
   if (!found) throw new Error(`no "${operation}" request was sent`);
   return found;
+}
+
+export interface SandboxApp {
+  readonly sandbox: TestSandbox;
+  readonly app: App;
+  /** What went over the wire since the test began. */
+  readonly wire: WireExchange[];
+}
+
+interface SandboxAppOptions {
+  /** The configuration is fetched first, as the splash does (default true). */
+  configured?: boolean;
+  /** Then Cedar signs in (default false). */
+  signedIn?: boolean;
+}
+
+/**
+ * The usual frame of a file driving the business operations against the sandbox: the stepped
+ * clock, one sandbox for the file reset before each test, the app prepared on Cedar's device with
+ * the wire recorded, the configuration fetched and, when asked, Cedar signed in.
+ */
+export function useSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
+  let sandbox: TestSandbox | undefined;
+  let app: App | undefined;
+  let wire: WireExchange[] = [];
+  useSteppedClock();
+  beforeAll(async () => { sandbox = await testSandbox(); });
+  afterAll(async () => { await sandbox?.stop(); });
+  beforeEach(async () => {
+    sandbox!.handle.control.reset();
+    app = await prepareApp(sandbox!, { deviceId: CEDAR!.devices[0] });
+    wire = recordWire();
+    if (options.configured ?? true) {
+      const config = completion();
+      await MainBusinessManager.getSystemConfig(app.context('SplashScreen'), config.callback);
+      expect((await config.done)[2]).toBe(true);
+    }
+    if (options.signedIn) {
+      const login = completion();
+      await new UserBusinessManager().signIn(login.callback, app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+      expect((await login.done)[2]).toBe(true);
+    }
+  });
+  return {
+    get sandbox() { return sandbox!; },
+    get app() { return app!; },
+    get wire() { return wire; },
+  };
 }

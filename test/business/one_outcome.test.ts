@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalConnectionWrapper } from '../../src/ixo_tarn_app/business_managers/local_connection_wrapper';
-import { MainBusinessManager } from '../../src/ixo_tarn_app/business_managers/main_business_manager';
 import { FinancialTransactionRequestModel } from '../../src/ixo_tarn_app/business_managers/model/financial_transaction_request_model';
 import { R2PActionModel } from '../../src/ixo_tarn_app/business_managers/model/r2p_action_object';
 import { PaymentsBusinessManager } from '../../src/ixo_tarn_app/business_managers/payments_business_manager';
-import { UserBusinessManager } from '../../src/ixo_tarn_app/business_managers/user_business_manager';
 import { S } from '../../src/ixo_tarn_app/generated/l10n';
 import { PinCodeGeneralType } from '../../src/ixo_tarn_app/view_controllers/general_pin_code/pin_code_general_type';
 import { NotificationCenter } from '../../src/tarn_library/configurations/notification_center_names';
@@ -14,38 +12,24 @@ import type { OwnedBuildContext } from '../../src/toolkit/build_context';
 import { InputBarrier } from '../../src/toolkit/input_barrier';
 import { openAlerts, pressAlertButton } from '../../src/toolkit/testing';
 import type { ScriptedReply } from '../../sandbox/control';
-import { CEDAR, FIXTURE, HARBOR, testSandbox, type TestSandbox } from '../../sandbox/test_support/sandbox';
-import { stepUntil, useSteppedClock } from '../helpers/event_loop';
-import { completion, prepareApp, recordWire, type App, type WireExchange } from './harness';
+import { CEDAR, FIXTURE, HARBOR } from '../../sandbox/test_support/sandbox';
+import { stepUntil } from '../helpers/event_loop';
+import { completion, useSandboxApp } from './harness';
 
-let sandbox: TestSandbox;
-let app: App;
-let wire: WireExchange[];
+const frame = useSandboxApp({ signedIn: true });
 let screen: OwnedBuildContext;
 let homeSelected: number;
 
-useSteppedClock();
-beforeAll(async () => { sandbox = await testSandbox(); });
-afterAll(async () => { await sandbox.stop(); });
-beforeEach(async () => {
-  sandbox.handle.control.reset();
-  app = await prepareApp(sandbox, { deviceId: CEDAR!.devices[0] });
-  wire = recordWire();
-  const config = completion();
-  await MainBusinessManager.getSystemConfig(app.context('SplashScreen'), config.callback);
-  expect((await config.done)[2]).toBe(true);
-  const signIn = completion();
-  await new UserBusinessManager().signIn(signIn.callback, app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
-  expect((await signIn.done)[2]).toBe(true);
-  screen = app.context('PaymentPinCodeScreen');
+beforeEach(() => {
+  screen = frame.app.context('PaymentPinCodeScreen');
   homeSelected = 0;
   NotificationCenter.shared.subscribe(NotificationCenter.selectHome, {}, () => { homeSelected++; });
 });
 
-const script = (operation: string, reply: ScriptedReply): void => sandbox.handle.control.scriptNext(operation, reply);
-const sentCount = (operation: string): number => wire.filter((e) => e.body.operation === operation).length;
+const script = (operation: string, reply: ScriptedReply): void => frame.sandbox.handle.control.scriptNext(operation, reply);
+const sentCount = (operation: string): number => frame.wire.filter((e) => e.body.operation === operation).length;
 const general = (): string => S.current.generalError;
-const cedar = () => sandbox.handle.control.state.merchant('cedar')!;
+const cedar = () => frame.sandbox.handle.control.state.merchant('cedar')!;
 
 function send(operation: string, options = { showLoading: true }) {
   const done = completion();
@@ -92,9 +76,9 @@ describe('input waits for the reply', () => {
   it('is let go when the reply becomes an alert, which takes the input itself', async () => {
     script('cliq-isDefault-inquiry', { kind: 'http', status: 500 });
     const done = send('cliq-isDefault-inquiry');
-    await stepUntil(() => expect(openAlerts(app.root)).toHaveLength(1));
+    await stepUntil(() => expect(openAlerts(frame.app.root)).toHaveLength(1));
     expect(InputBarrier.shared.isHeld).toBe(false);
-    pressAlertButton(app.root, 'Ok');
+    pressAlertButton(frame.app.root, 'Ok');
     expect((await done.done)[2]).toBe(false);
   });
 });
@@ -110,9 +94,9 @@ describe('a payment whose outcome is unknown', () => {
   ])('%s, answer lost: money leaves for the dashboard (%s), anything else fails as usual', async (operation, money) => {
     script(operation, { kind: 'drop' });
     const done = send(operation);
-    await stepUntil(() => expect(openAlerts(app.root)).toHaveLength(1));
-    expect(openAlerts(app.root)[0]!.message).toBe(general());
-    pressAlertButton(app.root, 'Ok');
+    await stepUntil(() => expect(openAlerts(frame.app.root)).toHaveLength(1));
+    expect(openAlerts(frame.app.root)[0]!.message).toBe(general());
+    pressAlertButton(frame.app.root, 'Ok');
     await stepUntil(() => expect(money ? homeSelected : done.calls.length).toBe(1));
     expect(done.calls).toEqual(money ? [] : [[general(), [], false]]);
     expect(homeSelected).toBe(money ? 1 : 0);
@@ -122,8 +106,8 @@ describe('a payment whose outcome is unknown', () => {
     const before = cedar().balanceFils;
     script('m2m', { kind: 'drop', afterOperation: true });
     const done = payHarbor();
-    await stepUntil(() => expect(openAlerts(app.root)).toHaveLength(1));
-    pressAlertButton(app.root, 'Ok');
+    await stepUntil(() => expect(openAlerts(frame.app.root)).toHaveLength(1));
+    pressAlertButton(frame.app.root, 'Ok');
     await stepUntil(() => expect(homeSelected).toBe(1));
     expect(done.calls).toEqual([]);
     expect(sentCount('m2m')).toBe(1);
@@ -134,8 +118,8 @@ describe('a payment whose outcome is unknown', () => {
     const before = cedar().balanceFils;
     script('m2p', { kind: 'hang', afterOperation: true });
     const done = acceptFirstRequest();
-    await stepUntil(() => expect(openAlerts(app.root)).toHaveLength(1), { timeout: 30_000 });
-    pressAlertButton(app.root, 'Ok');
+    await stepUntil(() => expect(openAlerts(frame.app.root)).toHaveLength(1), { timeout: 30_000 });
+    pressAlertButton(frame.app.root, 'Ok');
     await stepUntil(() => expect(homeSelected).toBe(1));
     expect(done.calls).toEqual([]);
     expect(sentCount('m2p')).toBe(1);
@@ -145,16 +129,16 @@ describe('a payment whose outcome is unknown', () => {
   it('a refusal the server answered, or a payment that never left, can be confirmed again', async () => {
     script('m2m', { kind: 'reply', statusCode: '0', errorCd: '33', desc: 'Refused' });
     const refused = payHarbor();
-    await stepUntil(() => expect(openAlerts(app.root)).toHaveLength(1));
-    pressAlertButton(app.root, 'Ok');
+    await stepUntil(() => expect(openAlerts(frame.app.root)).toHaveLength(1));
+    pressAlertButton(frame.app.root, 'Ok');
     expect((await refused.done).slice(0, 1)).toEqual(['Refused']);
 
     const address = SharedParam.shared.baseUrl;
     SharedParam.shared.baseUrl = 'https://127.0.0.1:1/processMessage';
     try {
       const unsent = payHarbor();
-      await stepUntil(() => expect(openAlerts(app.root)).toHaveLength(1));
-      pressAlertButton(app.root, 'Ok');
+      await stepUntil(() => expect(openAlerts(frame.app.root)).toHaveLength(1));
+      pressAlertButton(frame.app.root, 'Ok');
       expect((await unsent.done)[2]).toBe(false);
     } finally {
       SharedParam.shared.baseUrl = address;

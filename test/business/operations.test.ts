@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MainBusinessManager } from '../../src/ixo_tarn_app/business_managers/main_business_manager';
 import { FeesObject } from '../../src/ixo_tarn_app/business_managers/model/fees_object';
 import { FinancialTransactionRequestModel } from '../../src/ixo_tarn_app/business_managers/model/financial_transaction_request_model';
@@ -21,34 +21,23 @@ import { SharedParam } from '../../src/tarn_library/ixo_tarn_core/model/shared_p
 import { SecureStorageHelper } from '../../src/tarn_library/utils/helpers/secure_storage_helper';
 import type { OwnedBuildContext } from '../../src/toolkit/build_context';
 import { openAlerts } from '../../src/toolkit/testing';
-import { CEDAR, FIXTURE, HARBOR, JUNIPER, testSandbox, type TestSandbox } from '../../sandbox/test_support/sandbox';
-import { stepUntil, useSteppedClock } from '../helpers/event_loop';
-import { completion, lastOf, prepareApp, recordWire, replyValue, sentExtra, type App, type WireExchange } from './harness';
+import { CEDAR, FIXTURE, HARBOR, JUNIPER } from '../../sandbox/test_support/sandbox';
+import { stepUntil } from '../helpers/event_loop';
+import { completion, lastOf, replyValue, sentExtra, useSandboxApp } from './harness';
 
 const hash = (text: string): string => createHash('sha256').update(text, 'utf8').digest('base64');
 const storage = () => new SecureStorageHelper();
 
-let sandbox: TestSandbox;
-let app: App;
-let wire: WireExchange[];
+const frame = useSandboxApp();
 let screen: OwnedBuildContext;
 
-useSteppedClock();
-beforeAll(async () => { sandbox = await testSandbox(); });
-afterAll(async () => { await sandbox.stop(); });
-beforeEach(async () => {
-  sandbox.handle.control.reset();
-  app = await prepareApp(sandbox, { deviceId: CEDAR!.devices[0] });
-  wire = recordWire();
-  screen = app.context('DashboardScreen');
-  const config = completion();
-  await MainBusinessManager.getSystemConfig(app.context('SplashScreen'), config.callback);
-  expect((await config.done)[2]).toBe(true);
+beforeEach(() => {
+  screen = frame.app.context('DashboardScreen');
 });
 
 async function signInCedar(): Promise<UserObject> {
   const done = completion();
-  await new UserBusinessManager().signIn(done.callback, app.context('LoginScreen'), CEDAR!.password, ' +962790000101 ');
+  await new UserBusinessManager().signIn(done.callback, frame.app.context('LoginScreen'), CEDAR!.password, ' +962790000101 ');
   const [message, result, status] = await done.done;
   expect([message, status]).toEqual(['', true]);
   return result[0] as UserObject;
@@ -56,7 +45,7 @@ async function signInCedar(): Promise<UserObject> {
 
 describe('main business manager', () => {
   it('"sysconfig" carries "section" ALL and the stored public key, without a session', async () => {
-    const sent = lastOf(wire, 'sysconfig');
+    const sent = lastOf(frame.wire, 'sysconfig');
     expect(sentExtra(sent)).toEqual({ key: await storage().read('DEVICE_PUBLIC_KEY'), section: 'ALL' });
     expect(sent.body.sessionId).toBeUndefined();
     expect(sent.body.deviceId).toBe(CEDAR!.devices[0]);
@@ -67,7 +56,7 @@ describe('main business manager', () => {
     const done = completion();
     new MainBusinessManager().generateQr('١٢٫٥', done.callback, screen, SharedParam.shared.deviceId);
     const [, result, status] = await done.done;
-    const sent = lastOf(wire, 'cliq-qr-generate');
+    const sent = lastOf(frame.wire, 'cliq-qr-generate');
     expect(sent.body.amount).toBe('12.5');
     expect(sentExtra(sent)).toEqual({
       merchantChannel: '001', rcvType: 'M', terminalId: CEDAR!.devices[0], transactionCurrency: '400',
@@ -82,7 +71,7 @@ describe('user business manager', () => {
   it('"signin" sends the hashed password and trimmed key, stores the session and the user', async () => {
     await storage().save('COUNTRY_CODE', 'old');
     const user = await signInCedar();
-    const sent = lastOf(wire, 'signin');
+    const sent = lastOf(frame.wire, 'signin');
     expect(sent.body.sender).toBe('00962790000101');
     expect(sentExtra(sent)).toEqual({ key: (await storage().read('DEVICE_PUBLIC_KEY')).trim(), pass: hash(CEDAR!.password) });
     expect(await storage().read('SESSION_ID')).toBe(replyValue(sent, 'sessionId'));
@@ -94,12 +83,12 @@ describe('user business manager', () => {
 
   it('"signin" with a wrong password fails with the server text and stores nothing', async () => {
     const done = completion();
-    await new UserBusinessManager().signIn(done.callback, app.context('LoginScreen'), 'wrong', CEDAR!.serviceName);
-    await stepUntil(() => expect(app.root.routes.some((r) => r.kind === 'dialog')).toBe(true));
-    (await import('../../src/toolkit/testing')).pressAlertButton(app.root, 'Ok');
+    await new UserBusinessManager().signIn(done.callback, frame.app.context('LoginScreen'), 'wrong', CEDAR!.serviceName);
+    await stepUntil(() => expect(frame.app.root.routes.some((r) => r.kind === 'dialog')).toBe(true));
+    (await import('../../src/toolkit/testing')).pressAlertButton(frame.app.root, 'Ok');
     const [message, result, status] = await done.done;
     expect([result, status]).toEqual([[], false]);
-    expect(message).toBe(lastOf(wire, 'signin').reply?.response.desc);
+    expect(message).toBe(lastOf(frame.wire, 'signin').reply?.response.desc);
     expect(await storage().read('SESSION_ID')).toBe('');
   });
 
@@ -109,13 +98,13 @@ describe('user business manager', () => {
     ['no session id', [{ key: 'name', value: 'Cedar' }]],
     ['no extra data', []],
   ])('a successful "signin" reply with %s stores nothing and shows the general error', async (_case, extraData) => {
-    sandbox.handle.control.scriptNext('signin', { kind: 'reply', statusCode: '1', desc: '', extraData });
+    frame.sandbox.handle.control.scriptNext('signin', { kind: 'reply', statusCode: '1', desc: '', extraData });
     const done = completion();
-    await new UserBusinessManager().signIn(done.callback, app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
-    await expect.poll(() => openAlerts(app.root).length).toBe(1);
-    expect(openAlerts(app.root)[0]!.message).toBe('Please call support to complete the transaction');
+    await new UserBusinessManager().signIn(done.callback, frame.app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+    await expect.poll(() => openAlerts(frame.app.root).length).toBe(1);
+    expect(openAlerts(frame.app.root)[0]!.message).toBe('Please call support to complete the transaction');
     expect(done.calls).toEqual([]);
-    (await import('../../src/toolkit/testing')).pressAlertButton(app.root, 'Ok');
+    (await import('../../src/toolkit/testing')).pressAlertButton(frame.app.root, 'Ok');
     expect(await done.done).toEqual(['Please call support to complete the transaction', [], false]);
     expect(await storage().read('SESSION_ID')).toBe('');
     expect(await storage().read('SERVICE_NAME')).toBe('');
@@ -125,16 +114,16 @@ describe('user business manager', () => {
   it('"reqactivate" sends the id and key with the mobile as sender; a built-in id sends nothing', async () => {
     const skipped = completion();
     SharedParam.shared.sender = 'unchanged';
-    const before = wire.length;
+    const before = frame.wire.length;
     void new UserBusinessManager().requestActivationCode(skipped.callback, screen, JUNIPER!.registrationId, '+962790000303');
     expect(skipped.calls).toEqual([['', [], true]]);
-    expect([wire.length, SharedParam.shared.sender]).toEqual([before, 'unchanged']);
+    expect([frame.wire.length, SharedParam.shared.sender]).toEqual([before, 'unchanged']);
     expect(readSetting('SKIP_ACTIVATION_IDS').split(',')).toContain(JUNIPER!.registrationId);
 
     const done = completion();
     await new UserBusinessManager().requestActivationCode(done.callback, screen, HARBOR!.registrationId, ' +962790000202 ');
     expect(await done.done).toEqual(['', [], true]);
-    const sent = lastOf(wire, 'reqactivate');
+    const sent = lastOf(frame.wire, 'reqactivate');
     expect(sent.body.sender).toBe('+962790000202');
     expect(sentExtra(sent)).toEqual({ id: HARBOR!.registrationId, key: await storage().read('DEVICE_PUBLIC_KEY') });
   });
@@ -150,7 +139,7 @@ describe('user business manager', () => {
     const done = completion();
     await new UserBusinessManager().activation(done.callback, screen, model);
     expect(await done.done).toEqual(['', [], true]);
-    const sent = lastOf(wire, 'active');
+    const sent = lastOf(frame.wire, 'active');
     const extra = sentExtra(sent);
     expect(sent.body.sender).toBe('00962790000202');
     expect(sent.body.pin).toBeUndefined();
@@ -159,7 +148,7 @@ describe('user business manager', () => {
     ]);
     expect([model.activationCode, model.pinCode, model.password]).toEqual([extra.activationCode, extra.pin, extra.pass]);
     expect(model.password).not.toBe('Harbor#9999');
-    expect(sandbox.handle.control.state.merchants.find((m) => m.id === 'harbor')?.password).toBe('Harbor#9999');
+    expect(frame.sandbox.handle.control.state.merchants.find((m) => m.id === 'harbor')?.password).toBe('Harbor#9999');
   });
 
   it('"resetpwd" sends the hashed PIN as request PIN and the encrypted password', async () => {
@@ -169,11 +158,11 @@ describe('user business manager', () => {
     const done = completion();
     await new UserBusinessManager().resetPassword(done.callback, screen, model);
     expect(await done.done).toEqual(['', [], true]);
-    const sent = lastOf(wire, 'resetpwd');
+    const sent = lastOf(frame.wire, 'resetpwd');
     expect([sent.body.pin, sent.body.sender, sentExtra(sent).id]).toEqual([hash(CEDAR!.pin), '00962790000101', CEDAR!.registrationId]);
     expect(model.pinCode).toBe(hash(CEDAR!.pin));
     expect(sentExtra(sent).pass).toBe(model.password);
-    expect(sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')?.password).toBe('Cedar#9999');
+    expect(frame.sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')?.password).toBe('Cedar#9999');
   });
 
   it('signed in: default account, balance, both histories and sign-out', async () => {
@@ -182,7 +171,7 @@ describe('user business manager', () => {
 
     const inquiry = completion();
     await users.isDefaultInquiry(inquiry.callback, screen);
-    const inquirySent = lastOf(wire, 'cliq-isDefault-inquiry');
+    const inquirySent = lastOf(frame.wire, 'cliq-isDefault-inquiry');
     expect(inquirySent.body.sessionId).toBe(await storage().read('SESSION_ID'));
     expect(inquirySent.body.sender).toBeUndefined();
     expect((await inquiry.done)[1]).toEqual([replyValue(inquirySent, 'isDefault')]);
@@ -190,19 +179,19 @@ describe('user business manager', () => {
     const setDefault = completion();
     await users.setDefaultAccount(setDefault.callback, screen, CEDAR!.pin);
     const [, , defaultStatus] = await setDefault.done;
-    const defaultSent = lastOf(wire, 'cliq-set-default-account');
+    const defaultSent = lastOf(frame.wire, 'cliq-set-default-account');
     expect(defaultStatus).toBe(true);
     expect([defaultSent.body.pin, sentExtra(defaultSent).serviceName]).toEqual([hash(CEDAR!.pin), '+962790000101']);
 
     const balance = completion();
     users.balanceInquiry(balance.callback, screen);
     expect(await balance.done).toEqual(['', [], true]);
-    expect(CurrentSession.shared.customerInquiry.balance).toBe(replyValue(lastOf(wire, 'bal'), 'bal'));
+    expect(CurrentSession.shared.customerInquiry.balance).toBe(replyValue(lastOf(frame.wire, 'bal'), 'bal'));
 
     const report = completion();
     users.historyTransactions(report.callback, screen, '2025-03-01 00:00:00', '2025-03-31 23:59:59');
     const [, groups, reportStatus] = await report.done;
-    const reportSent = lastOf(wire, 'txreport');
+    const reportSent = lastOf(frame.wire, 'txreport');
     expect(sentExtra(reportSent)).toEqual({ fromTime: '2025-03-01 00:00:00', toTime: '2025-03-31 23:59:59' });
     expect(reportSent.body.pin).toBeUndefined();
     expect(reportStatus).toBe(true);
@@ -219,7 +208,7 @@ describe('user business manager', () => {
     const out = completion();
     await users.signOut(out.callback, screen);
     expect(await out.done).toEqual(['', [], true]);
-    expect(lastOf(wire, 'signout').body.sessionId).toBeDefined();
+    expect(lastOf(frame.wire, 'signout').body.sessionId).toBeDefined();
     expect(await storage().read('SESSION_ID')).toBe('');
     expect(CurrentSession.shared.currentUser.serviceName).toBe('');
   });
@@ -233,7 +222,7 @@ describe('payments business manager', () => {
     const done = completion();
     await payments().requestToPayHistoryTransactions(done.callback, screen, readSetting('R2P_PLACEHOLDER_PIN'));
     const [, list, status] = await done.done;
-    const sent = lastOf(wire, 'cliq-listR2P');
+    const sent = lastOf(frame.wire, 'cliq-listR2P');
     expect(sent.body.pin).toBe(hash(readSetting('R2P_PLACEHOLDER_PIN')));
     expect(sentExtra(sent)).toEqual({ alias: '+962790000101', senderType: 'C' });
     expect(status).toBe(true);
@@ -245,7 +234,7 @@ describe('payments business manager', () => {
   it('"cliq-alias-resolve", "list-qubrel-reasons", "cliq-list-ips" and "cliq-list-cliq-purposes"', async () => {
     const alias = completion();
     await payments().receiverResolveAlias(alias.callback, screen, 'SARAQ', 'A');
-    const aliasSent = lastOf(wire, 'cliq-alias-resolve');
+    const aliasSent = lastOf(frame.wire, 'cliq-alias-resolve');
     expect([aliasSent.body.receiver, aliasSent.body.receiverType, aliasSent.body.extraData]).toEqual(['SARAQ', 'A', undefined]);
     expect((await alias.done).slice(1)).toEqual([[replyValue(aliasSent, 'switchWalletType')], true]);
     expect(SharedParam.shared.sender).toBe('00962790000101');
@@ -253,20 +242,20 @@ describe('payments business manager', () => {
     const reasons = completion();
     await payments().getRejectionReasons(reasons.callback, screen);
     const [, [reasonList], reasonStatus] = await reasons.done;
-    expect(sentExtra(lastOf(wire, 'list-qubrel-reasons'))).toEqual({ categoryId: '4' });
+    expect(sentExtra(lastOf(frame.wire, 'list-qubrel-reasons'))).toEqual({ categoryId: '4' });
     expect(reasonStatus).toBe(true);
     expect((reasonList as PurposesItem[]).map((r) => r.id)).toEqual(FIXTURE.rejectionReasons.map((r) => r.id));
 
     const participants = completion();
     await payments().getParticipantsList(participants.callback, screen);
     const [, [participantList]] = await participants.done;
-    expect('extraData' in lastOf(wire, 'cliq-list-ips').body).toBe(false);
+    expect('extraData' in lastOf(frame.wire, 'cliq-list-ips').body).toBe(false);
     expect((participantList as ParticipantObject[]).map((p) => p.toJson())).toEqual(FIXTURE.participants);
 
     const purposes = completion();
     await payments().getListPurposes(purposes.callback, screen, '0', '0', 'BANK');
     const [, [purposeList]] = await purposes.done;
-    const purposesSent = lastOf(wire, 'cliq-list-cliq-purposes');
+    const purposesSent = lastOf(frame.wire, 'cliq-list-cliq-purposes');
     expect((purposesSent.body.extraData as Array<{ key: string }>).map((e) => e.key)).toEqual(['isIBAN', 'isRTP', 'receiverSwitchWalletType']);
     expect((purposeList as PurposesItem[]).map((p) => p.code)).toEqual(FIXTURE.purposes.map((p) => p.code));
   });
@@ -278,7 +267,7 @@ describe('payments business manager', () => {
     const fees = completion();
     await payments().feesRequest(fees.callback, screen, model);
     const [, [feesObject], feesStatus] = await fees.done;
-    const feesSent = lastOf(wire, 'cliq-fees-with-inquiry');
+    const feesSent = lastOf(frame.wire, 'cliq-fees-with-inquiry');
     expect([feesSent.body.amount, feesSent.body.receiver, feesSent.body.receiverMemberId]).toEqual(['10', '٠٧٩٥٥٥٠١٠١', 'NRTHJOA1']);
     expect(sentExtra(feesSent)).toEqual({ targetOperation: 'm2p' });
     expect(feesStatus).toBe(true);
@@ -287,15 +276,15 @@ describe('payments business manager', () => {
 
     model.pinCode = CEDAR!.pin;
     model.receiverMemberId = (feesObject as FeesObject).memberId || (feesObject as FeesObject).serviceBic;
-    const balanceBefore = sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')!.balanceFils;
+    const balanceBefore = frame.sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')!.balanceFils;
     const pay = completion();
     await payments().dynamicPayment(pay.callback, screen, model);
     expect(await pay.done).toEqual(['', [], true]);
-    const paySent = lastOf(wire, 'm2p');
+    const paySent = lastOf(frame.wire, 'm2p');
     expect([paySent.body.receiver, paySent.body.receiverType, paySent.body.pin, paySent.body.amount])
       .toEqual(['00962795550101', 'M', hash(CEDAR!.pin), '10']);
     expect([model.receiver, model.pinCode]).toEqual(['00962795550101', hash(CEDAR!.pin)]);
-    expect(sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')!.balanceFils).toBeLessThan(balanceBefore);
+    expect(frame.sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')!.balanceFils).toBeLessThan(balanceBefore);
   });
 
   it('"fees" for a bill payment reads the record; an unknown receiver fails with the server\'s reason', async () => {
@@ -305,8 +294,8 @@ describe('payments business manager', () => {
     const bill = completion();
     await payments().feesRequest(bill.callback, screen, model);
     const [billMessage, [record], billStatus] = await bill.done;
-    const sent = lastOf(wire, 'fees');
-    expect(wire.some((e) => e.body.operation === 'cliq-fees-with-inquiry')).toBe(false);
+    const sent = lastOf(frame.wire, 'fees');
+    expect(frame.wire.some((e) => e.body.operation === 'cliq-fees-with-inquiry')).toBe(false);
     expect([sent.body.amount, sent.body.receiver, sent.body.receiverType, sent.body.pin]).toEqual(['7.25', 'YOUSEFA', 'A', undefined]);
     expect('receiverMemberId' in sent.body).toBe(false);
     expect(sentExtra(sent)).toEqual({ targetOperation: 'billpayment' });
@@ -323,11 +312,11 @@ describe('payments business manager', () => {
       receiver: 'NOBODY', amount: '1', notes: '', receiverType: 'A', operation: 'm2p',
     }));
     const [, reason, unknownStatus] = await unknown.done;
-    const unknownSent = lastOf(wire, 'cliq-fees-with-inquiry');
+    const unknownSent = lastOf(frame.wire, 'cliq-fees-with-inquiry');
     expect(replyValue(unknownSent, 'foundAlias')).toBe('0');
     expect([reason, unknownStatus]).toEqual([[replyValue(unknownSent, 'notFoundReason')], false]);
     expect(reason[0]).not.toBe('');
-    expect(openAlerts(app.root)).toEqual([]);
+    expect(openAlerts(frame.app.root)).toEqual([]);
   });
 
   it('"m2m" to a merchant: only the digits change, member id and purpose go out, money moves both ways', async () => {
@@ -341,9 +330,9 @@ describe('payments business manager', () => {
     const [, [feesResult], feesStatus] = await fees.done;
     expect(feesStatus).toBe(true);
     const record = feesResult as FeesObject;
-    expect(sentExtra(lastOf(wire, 'cliq-fees-with-inquiry'))).toEqual({ targetOperation: 'm2m' });
+    expect(sentExtra(lastOf(frame.wire, 'cliq-fees-with-inquiry'))).toEqual({ targetOperation: 'm2m' });
 
-    const state = sandbox.handle.control.state;
+    const state = frame.sandbox.handle.control.state;
     const cedar = state.merchant('cedar')!;
     const harbor = state.merchant('harbor')!;
     const before = { cedar: cedar.balanceFils, harbor: harbor.balanceFils };
@@ -351,7 +340,7 @@ describe('payments business manager', () => {
     const pay = completion();
     await payments().dynamicPayment(pay.callback, screen, model);
     expect(await pay.done).toEqual(['', [], true]);
-    const sent = lastOf(wire, 'm2m');
+    const sent = lastOf(frame.wire, 'm2m');
     expect([sent.body.receiver, sent.body.receiverType, sent.body.receiverMemberId, sent.body.purpose, sent.body.pin, sent.body.amount])
       .toEqual([HARBOR!.serviceName, 'C', HARBOR!.participantCode, FIXTURE.purposes[1]!.code, hash(CEDAR!.pin), '20.5']);
     expect(['extraData' in sent.body, 'notes' in sent.body]).toEqual([false, false]);
@@ -418,8 +407,8 @@ describe('payments business manager', () => {
 
     const extra = row.extra(record).map(([key, value]) => ({ key, value }));
     const sortedKeys = extra.map((e) => e.key).sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
-    const balance = sandbox.handle.control.state.merchant('cedar')!.balanceFils;
-    const openBefore = sandbox.handle.control.state.requests.length;
+    const balance = frame.sandbox.handle.control.state.merchant('cedar')!.balanceFils;
+    const openBefore = frame.sandbox.handle.control.state.requests.length;
     Object.assign(model, {
       operation: 'cliq-mr2p', pinCode: CEDAR!.pin, purpose: row.purpose, receiverMemberId: row.memberId(record), extraData: extra,
     });
@@ -427,7 +416,7 @@ describe('payments business manager', () => {
     await payments().dynamicPayment(request.callback, screen, model);
     expect(await request.done).toEqual(['', [], true]);
 
-    const sent = lastOf(wire, 'cliq-mr2p');
+    const sent = lastOf(frame.wire, 'cliq-mr2p');
     expect([sent.body.receiver, sent.body.receiverType, sent.body.receiverMemberId, sent.body.pin, sent.body.amount])
       .toEqual([row.sentReceiver, row.type, row.memberId(record), hash(CEDAR!.pin), '15']);
     expect(sent.body.purpose).toBe(row.purpose ?? undefined);
@@ -437,7 +426,7 @@ describe('payments business manager', () => {
     expect(extra.map((e) => e.key)).toEqual(sortedKeys);
     expect(model.receiver).toBe(row.sentReceiver);
 
-    const state = sandbox.handle.control.state;
+    const state = frame.sandbox.handle.control.state;
     expect(state.requests).toHaveLength(openBefore + 1);
     const opened = state.requests.at(-1)!;
     expect(opened).toMatchObject({ amountFils: 15_000, status: 'open', creditor: { merchant: 'cedar' }, debtor: row.debtor });
@@ -465,18 +454,18 @@ describe('payments business manager', () => {
     const done = completion();
     await payments().proceedR2PAction(done.callback, screen, CEDAR!.pin, model, type);
     expect(await done.done).toEqual(['', [], true]);
-    const sent = lastOf(wire, operation);
+    const sent = lastOf(frame.wire, operation);
     expect(sentExtra(sent)).toEqual({ r2pReference: String(request.id), ...extra });
     expect([sent.body.receiverType, sent.body.pin, sent.body.purpose, sent.body.receiverMemberId])
       .toEqual(['S', hash(CEDAR!.pin), purpose, request.creditorAgent]);
-    expect(sandbox.handle.control.state.requests.find((r) => r.id === request.id)?.status).not.toBe('open');
+    expect(frame.sandbox.handle.control.state.requests.find((r) => r.id === request.id)?.status).not.toBe('open');
   });
 });
 
 describe('settings business manager', () => {
   beforeEach(async () => {
     await signInCedar();
-    setSharedHomeContext(app.context('HomeTabbarControllerScreen'));
+    setSharedHomeContext(frame.app.context('HomeTabbarControllerScreen'));
   });
   const settings = () => new SettingsBusinessManager();
 
@@ -484,17 +473,17 @@ describe('settings business manager', () => {
     const pin = completion();
     await settings().changePinCode(pin.callback, '٢٤٦٩', CEDAR!.pin);
     expect(await pin.done).toEqual(['', [], true]);
-    const pinSent = lastOf(wire, 'pin');
+    const pinSent = lastOf(frame.wire, 'pin');
     expect([pinSent.body.pin, sentExtra(pinSent).nPin]).toEqual([hash(CEDAR!.pin), hash('2469')]);
 
     const model = Object.assign(new UserWizardModel(), { id: CEDAR!.registrationId, password: 'Cedar#7777', pinCode: '2469' });
     const password = completion();
     await settings().changePassword(password.callback, model);
     expect(await password.done).toEqual(['', [], true]);
-    const pwdSent = lastOf(wire, 'changepwd');
+    const pwdSent = lastOf(frame.wire, 'changepwd');
     expect([pwdSent.body.pin, sentExtra(pwdSent).id, sentExtra(pwdSent).pass]).toEqual([hash('2469'), CEDAR!.registrationId, model.password]);
     expect(model.pinCode).toBe(hash('2469'));
-    expect(sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')?.password).toBe('Cedar#7777');
+    expect(frame.sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')?.password).toBe('Cedar#7777');
   });
 
   it('"deactivate" sends the id in ASCII digits and the hashed PIN', async () => {
@@ -502,8 +491,8 @@ describe('settings business manager', () => {
     const done = completion();
     await settings().deactivateDevice(done.callback, arabicId, CEDAR!.pin);
     expect(await done.done).toEqual(['', [], true]);
-    const sent = lastOf(wire, 'deactivate');
+    const sent = lastOf(frame.wire, 'deactivate');
     expect([sentExtra(sent).id, sent.body.pin]).toEqual([CEDAR!.registrationId, hash(CEDAR!.pin)]);
-    expect(sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')?.devices.size).toBe(0);
+    expect(frame.sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')?.devices.size).toBe(0);
   });
 });

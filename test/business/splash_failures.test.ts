@@ -1,35 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../src/ixo_tarn_app/generated/l10n';
 import { _SplashScreenState } from '../../src/ixo_tarn_app/view_controllers/splash/splash_screen_state';
 import type { OwnedBuildContext } from '../../src/toolkit/build_context';
 import { openAlerts, pageNames, topAlert } from '../../src/toolkit/testing';
 import type { ScriptedReply } from '../../sandbox/control';
-import { CEDAR, testSandbox, type TestSandbox } from '../../sandbox/test_support/sandbox';
-import { stepUntil, useSteppedClock } from '../helpers/event_loop';
-import { prepareApp, recordWire, type App, type WireExchange } from './harness';
+import { stepUntil } from '../helpers/event_loop';
+import { useSandboxApp } from './harness';
 
 // The splash when its configuration request is answered with an error code: whatever the wrapper
 // shows first, the merchant who is still on the splash afterwards is offered Retry.
 
-let sandbox: TestSandbox;
-let app: App;
-let wire: WireExchange[];
+const frame = useSandboxApp({ configured: false });
 let splash: OwnedBuildContext;
 let state: _SplashScreenState;
 
 /** Well past every delay of the wrapper, the transport and the hub. */
 const LONG_AFTER = 60_000;
-const sysconfigSent = (): number => wire.filter((e) => e.body.operation === 'sysconfig').length;
+const sysconfigSent = (): number => frame.wire.filter((e) => e.body.operation === 'sysconfig').length;
 const failed = (errorCd: string, desc: string): ScriptedReply => ({ kind: 'reply', statusCode: '0', errorCd, desc });
 
-useSteppedClock();
-beforeAll(async () => { sandbox = await testSandbox(); });
-afterAll(async () => { await sandbox.stop(); });
-beforeEach(async () => {
-  sandbox.handle.control.reset();
-  app = await prepareApp(sandbox, { deviceId: CEDAR!.devices[0] });
-  wire = recordWire();
-  splash = app.context('SplashScreen');
+beforeEach(() => {
+  splash = frame.app.context('SplashScreen');
   state = new _SplashScreenState(splash);
 });
 afterEach(() => {
@@ -59,56 +50,56 @@ const ROWS: Row[] = [
 
 describe('splash after a configuration reply with an error code', () => {
   it.each(ROWS)('$name', async (row) => {
-    sandbox.handle.control.scriptNext('sysconfig', row.reply);
+    frame.sandbox.handle.control.scriptNext('sysconfig', row.reply);
     state.initState();
-    await stepUntil(() => expect(openAlerts(app.root)).toHaveLength(1));
-    const first = topAlert(app.root);
+    await stepUntil(() => expect(openAlerts(frame.app.root)).toHaveLength(1));
+    const first = topAlert(frame.app.root);
     expect(first.message).toContain(row.shown());
     expect(first.buttonLabels).not.toContain(S.current.retry);
     // Nothing else comes up while the reply's own alert is open.
     await vi.advanceTimersByTimeAsync(LONG_AFTER);
-    expect(openAlerts(app.root).map((a) => a.route)).toEqual([first.route]);
+    expect(openAlerts(frame.app.root).map((a) => a.route)).toEqual([first.route]);
     first.press(S.current.okButton);
     await vi.advanceTimersByTimeAsync(LONG_AFTER);
     expect(sysconfigSent()).toBe(1);
 
     if (!row.retry) {
-      expect(openAlerts(app.root)).toEqual([]);
-      expect(pageNames(app.root)).toEqual(row.pages);
+      expect(openAlerts(frame.app.root)).toEqual([]);
+      expect(pageNames(frame.app.root)).toEqual(row.pages);
       return;
     }
-    const offer = topAlert(app.root);
-    expect(openAlerts(app.root)).toHaveLength(1);
+    const offer = topAlert(frame.app.root);
+    expect(openAlerts(frame.app.root)).toHaveLength(1);
     expect([offer.message, offer.buttonLabels.at(-1)]).toEqual([S.current.generalError, S.current.retry]);
-    expect(pageNames(app.root)).toEqual(['/home', '']);
+    expect(pageNames(frame.app.root)).toEqual(['/home', '']);
 
     offer.press(S.current.retry);
-    await stepUntil(() => expect(pageNames(app.root)).toEqual(['/home', '/login']));
+    await stepUntil(() => expect(pageNames(frame.app.root)).toEqual(['/home', '/login']));
     expect(sysconfigSent()).toBe(2);
-    expect(openAlerts(app.root)).toEqual([]);
+    expect(openAlerts(frame.app.root)).toEqual([]);
   });
 
   it('a Retry that fails again offers Retry again', async () => {
-    sandbox.handle.control.scriptNext('sysconfig', failed('01', 'Declined'), 2);
+    frame.sandbox.handle.control.scriptNext('sysconfig', failed('01', 'Declined'), 2);
     state.initState();
     for (let attempt = 1; attempt <= 2; attempt += 1) {
-      await stepUntil(() => expect(topAlert(app.root).buttonLabels).toContain(S.current.okButton));
-      topAlert(app.root).press(S.current.okButton);
-      await stepUntil(() => expect(topAlert(app.root).buttonLabels).toContain(S.current.retry));
+      await stepUntil(() => expect(topAlert(frame.app.root).buttonLabels).toContain(S.current.okButton));
+      topAlert(frame.app.root).press(S.current.okButton);
+      await stepUntil(() => expect(topAlert(frame.app.root).buttonLabels).toContain(S.current.retry));
       expect(sysconfigSent()).toBe(attempt);
-      topAlert(app.root).press(S.current.retry);
+      topAlert(frame.app.root).press(S.current.retry);
     }
-    await stepUntil(() => expect(pageNames(app.root)).toEqual(['/home', '/login']));
+    await stepUntil(() => expect(pageNames(frame.app.root)).toEqual(['/home', '/login']));
     expect(sysconfigSent()).toBe(3);
   });
 
   it('a splash that has gone by the time the failure completes offers nothing', async () => {
-    sandbox.handle.control.scriptNext('sysconfig', failed('33', 'Refused'));
+    frame.sandbox.handle.control.scriptNext('sysconfig', failed('33', 'Refused'));
     state.initState();
-    await stepUntil(() => expect(openAlerts(app.root)).toHaveLength(1));
-    app.root.removeRoute(splash.route!);
-    topAlert(app.root).press(S.current.okButton);
+    await stepUntil(() => expect(openAlerts(frame.app.root)).toHaveLength(1));
+    frame.app.root.removeRoute(splash.route!);
+    topAlert(frame.app.root).press(S.current.okButton);
     await vi.advanceTimersByTimeAsync(LONG_AFTER);
-    expect(openAlerts(app.root)).toEqual([]);
+    expect(openAlerts(frame.app.root)).toEqual([]);
   });
 });

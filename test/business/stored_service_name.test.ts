@@ -1,40 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MainBusinessManager } from '../../src/ixo_tarn_app/business_managers/main_business_manager';
+import { describe, expect, it } from 'vitest';
 import { CurrentSession } from '../../src/ixo_tarn_app/configurations/current_session';
 import { LoginInteractor, SAVED_SERVICE_NAME_KEY } from '../../src/ixo_tarn_app/view_controllers/login/login_interactor';
 import { testPlatform } from '../../src/platform/testing.node';
 import { AesHelper } from '../../src/tarn_library/utils/helpers/aes_helper';
 import { SecureStorageHelper } from '../../src/tarn_library/utils/helpers/secure_storage_helper';
-import { CEDAR, HARBOR, testSandbox, type TestSandbox } from '../../sandbox/test_support/sandbox';
-import { settle, useSteppedClock } from '../helpers/event_loop';
-import { completion, lastOf, prepareApp, recordWire, type App, type WireExchange } from './harness';
+import { CEDAR, HARBOR } from '../../sandbox/test_support/sandbox';
+import { settle } from '../helpers/event_loop';
+import { lastOf, useSandboxApp } from './harness';
 
 // The service name the merchant signs in with is stored as typed and reads back the same, in
 // whichever digits it was typed; a name stored before reads back unchanged until it is replaced.
 
-let sandbox: TestSandbox;
-let app: App;
-let wire: WireExchange[];
+const frame = useSandboxApp();
 
 const storage = () => new SecureStorageHelper();
 const arabicIndic = (text: string): string => text.replace(/\d/g, (d) => String.fromCharCode(0x660 + Number(d)));
 
-useSteppedClock();
-beforeAll(async () => { sandbox = await testSandbox(); });
-afterAll(async () => { await sandbox.stop(); });
-beforeEach(async () => {
-  sandbox.handle.control.reset();
-  app = await prepareApp(sandbox, { deviceId: CEDAR!.devices[0] });
-  wire = recordWire();
-  const config = completion();
-  await MainBusinessManager.getSystemConfig(app.context('SplashScreen'), config.callback);
-  expect((await config.done)[2]).toBe(true);
-});
-
 /** Signs in through the login screen's interactor with remember-me ticked. */
 async function signInRemembered(serviceName: string): Promise<void> {
   const outcome: string[] = [];
-  await settle(new LoginInteractor().signIn(app.context('LoginScreen'), true, {
+  await settle(new LoginInteractor().signIn(frame.app.context('LoginScreen'), true, {
     onSuccess: () => outcome.push('success'),
     onError: () => outcome.push('error'),
   }, CEDAR!.password, serviceName));
@@ -58,7 +43,7 @@ describe('the stored service name', () => {
     await storage().save('SERVICE_NAME', HARBOR!.serviceName);
     await storage().save(SAVED_SERVICE_NAME_KEY, HARBOR!.serviceName);
     await signInRemembered(` ${typed} `);
-    expect(lastOf(wire, 'signin').reply?.response.statusCode).toBe('1');
+    expect(lastOf(frame.wire, 'signin').reply?.response.statusCode).toBe('1');
     expect(await storage().read('SERVICE_NAME')).toBe(typed);
     expect(await storage().read(SAVED_SERVICE_NAME_KEY)).toBe(` ${typed} `);
     expect(CurrentSession.shared.currentUser.serviceName).toBe(typed);

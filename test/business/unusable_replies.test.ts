@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainBusinessManager } from '../../src/ixo_tarn_app/business_managers/main_business_manager';
 import { FinancialTransactionRequestModel } from '../../src/ixo_tarn_app/business_managers/model/financial_transaction_request_model';
 import type { TransactionGroupObject } from '../../src/ixo_tarn_app/business_managers/model/my_transactions_item_object';
@@ -11,30 +11,19 @@ import { SharedParam } from '../../src/tarn_library/ixo_tarn_core/model/shared_p
 import type { OwnedBuildContext } from '../../src/toolkit/build_context';
 import { openAlerts, pressAlertButton, topAlert } from '../../src/toolkit/testing';
 import type { ScriptedReply } from '../../sandbox/control';
-import { CEDAR, testSandbox, type TestSandbox } from '../../sandbox/test_support/sandbox';
-import { stepUntil, useSteppedClock } from '../helpers/event_loop';
-import { completion, prepareApp, type App, type Completion } from './harness';
+import { CEDAR } from '../../sandbox/test_support/sandbox';
+
+import { stepUntil } from '../helpers/event_loop';
+import { completion, useSandboxApp, type Completion } from './harness';
 
 // Replies that say "success" but carry nothing the app can use: each gets the general-error
 // alert and then a failure, and nothing is made up from them.
 
-let sandbox: TestSandbox;
-let app: App;
+const frame = useSandboxApp({ signedIn: true });
 let screen: OwnedBuildContext;
 
-useSteppedClock();
-beforeAll(async () => { sandbox = await testSandbox(); });
-afterAll(async () => { await sandbox.stop(); });
-beforeEach(async () => {
-  sandbox.handle.control.reset();
-  app = await prepareApp(sandbox, { deviceId: CEDAR!.devices[0] });
-  const config = completion();
-  await MainBusinessManager.getSystemConfig(app.context('SplashScreen'), config.callback);
-  expect((await config.done)[2]).toBe(true);
-  const login = completion();
-  await new UserBusinessManager().signIn(login.callback, app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
-  expect((await login.done)[2]).toBe(true);
-  screen = app.context('DashboardScreen');
+beforeEach(() => {
+  screen = frame.app.context('DashboardScreen');
 });
 
 /** Well past every delay of the wrapper and the transport. */
@@ -45,13 +34,13 @@ const success = (extraData: Array<{ key: string; value: string | null }>): Scrip
 
 /** The general-error alert is up and nothing has completed; Ok then ends the call with failure. */
 async function expectUnusable(done: Completion): Promise<void> {
-  await stepUntil(() => expect(openAlerts(app.root)).toHaveLength(1));
-  expect(topAlert(app.root).message).toBe(general());
+  await stepUntil(() => expect(openAlerts(frame.app.root)).toHaveLength(1));
+  expect(topAlert(frame.app.root).message).toBe(general());
   expect(done.calls).toEqual([]);
-  pressAlertButton(app.root, S.current.okButton);
+  pressAlertButton(frame.app.root, S.current.okButton);
   await vi.advanceTimersByTimeAsync(LONG_AFTER);
   expect(done.calls).toEqual([[general(), [], false]]);
-  expect(openAlerts(app.root)).toEqual([]);
+  expect(openAlerts(frame.app.root)).toEqual([]);
 }
 
 describe('"bal"', () => {
@@ -70,10 +59,10 @@ describe('"bal"', () => {
     ['a negative balance', '-3.250'],
     ['twelve whole digits', '123456789012.125'],
   ])('%s (%j) is the balance', async (_name, value) => {
-    sandbox.handle.control.scriptNext('bal', success([{ key: 'bal', value }]));
+    frame.sandbox.handle.control.scriptNext('bal', success([{ key: 'bal', value }]));
     expect(await ask().done).toEqual(['', [], true]);
     expect(balance()).toBe(value);
-    expect(openAlerts(app.root)).toEqual([]);
+    expect(openAlerts(frame.app.root)).toEqual([]);
   });
 
   it.each([
@@ -92,7 +81,7 @@ describe('"bal"', () => {
     expect(await ask().done).toEqual(['', [], true]);
     const before = balance();
     expect(before).toBe('1250.500');
-    sandbox.handle.control.scriptNext('bal', success(extraData));
+    frame.sandbox.handle.control.scriptNext('bal', success(extraData));
     await expectUnusable(ask());
     expect(balance()).toBe(before);
   });
@@ -101,7 +90,7 @@ describe('"bal"', () => {
 describe('histories', () => {
   const mini = (): Completion => {
     const done = completion();
-    new UserBusinessManager().myHistoryTransactions(done.callback, app.context('MyTransactionsScreen'));
+    new UserBusinessManager().myHistoryTransactions(done.callback, frame.app.context('MyTransactionsScreen'));
     return done;
   };
   const report = (): Completion => {
@@ -116,7 +105,7 @@ describe('histories', () => {
     ['"mini"', mini],
     ['"txreport"', report],
   ])('a %s success without extra data: the general error and failure', async (operation, send) => {
-    sandbox.handle.control.scriptNext(operation.slice(1, -1), success([]));
+    frame.sandbox.handle.control.scriptNext(operation.slice(1, -1), success([]));
     await expectUnusable(send());
   });
 
@@ -128,12 +117,12 @@ describe('histories', () => {
     ['an element without "txType"', [{ ...element, txType: undefined }]],
     ['a good element next to one without "amnt"', [element, { ...element, id: 8, amnt: null }]],
   ])('%s makes the whole reply unusable: no row is made up', async (_name, elements) => {
-    sandbox.handle.control.scriptNext('mini', success(txs(...elements)));
+    frame.sandbox.handle.control.scriptNext('mini', success(txs(...elements)));
     await expectUnusable(mini());
   });
 
   it('an element with its amount and direction is listed, also when its date does not parse', async () => {
-    sandbox.handle.control.scriptNext('txreport', success(txs(element, { ...element, id: 8, date: 'yesterday' })));
+    frame.sandbox.handle.control.scriptNext('txreport', success(txs(element, { ...element, id: 8, date: 'yesterday' })));
     const [, groups, status] = await report().done;
     expect(status).toBe(true);
     expect((groups as TransactionGroupObject[]).map((g) => [g.title, g.items!.map((i) => [i.id, i.amnt, i.txType])])).toEqual([
@@ -157,7 +146,7 @@ describe('replies whose data is missing', () => {
     ['the rejection reasons', 'list-qubrel-reasons', (done) => payments().getRejectionReasons(done.callback, screen)],
     ['the requests to pay', 'cliq-listR2P', (done) => payments().requestToPayHistoryTransactions(done.callback, screen, readSetting('R2P_PLACEHOLDER_PIN'))],
   ])('%s: a success without extra data shows the general error, then fails', async (_name, operation, send) => {
-    sandbox.handle.control.scriptNext(operation, success([]));
+    frame.sandbox.handle.control.scriptNext(operation, success([]));
     const done = completion();
     void send(done);
     await expectUnusable(done);
