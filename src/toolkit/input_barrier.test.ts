@@ -35,6 +35,18 @@ describe('held while the app acts', () => {
     expect(barrier().isHeld).toBe(false);
   });
 
+  it('lets go of every hold when the app is ending, and a late release takes nothing from a new hold', () => {
+    const early = barrier().hold();
+    barrier().hold();
+    barrier().releaseAll();
+    expect(barrier().isHeld).toBe(false);
+    const fresh = barrier().hold();
+    early();
+    expect(barrier().isHeld).toBe(true);
+    fresh();
+    expect(barrier().isHeld).toBe(false);
+  });
+
   it('the system back is taken and does nothing while held', () => {
     const root = createTestNavigator({ routes: ['/home', '/pin'], initialRoute: '/home' });
     void root.pushNamed('/pin');

@@ -37,6 +37,7 @@ export class InputBarrier {
   }
 
   private holders = 0;
+  private generation = 0;
   private quietUntil = Number.NEGATIVE_INFINITY;
   private readonly listeners = new Set<() => void>();
 
@@ -53,16 +54,26 @@ export class InputBarrier {
   /** Holds the barrier until the returned release is called (once; later calls do nothing). */
   hold(options: HoldOptions = {}): Release {
     this.setHolders(this.holders + 1);
+    const generation = this.generation;
     let held = true;
     const release = (): void => {
       if (!held) return;
       held = false;
-      this.setHolders(this.holders - 1);
       options.signal?.removeEventListener('abort', release);
+      if (generation === this.generation) this.setHolders(this.holders - 1);
     };
     if (options.signal?.aborted) release();
     else options.signal?.addEventListener('abort', release);
     return release;
+  }
+
+  /**
+   * The app is about to end (its last alert is up): every hold lets go, so that alert can be
+   * answered; the holders' own releases then change nothing.
+   */
+  releaseAll(): void {
+    this.generation++;
+    this.setHolders(0);
   }
 
   get isHeld(): boolean {

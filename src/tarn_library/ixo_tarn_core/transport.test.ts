@@ -7,6 +7,7 @@ import {
   setTestReachability,
   testPlatform,
 } from '../../platform/testing.node';
+import { InputBarrier } from '../../toolkit/input_barrier';
 import { createTestContext, createTestNavigator, openAlerts, openDialogs, pressAlertButton } from '../../toolkit/testing';
 import { IxoLibrarySetupObject } from '../library_setup/ixo_library_setup_object';
 import { AlertHelper } from '../utils/ui/custom_alert/alert_helper';
@@ -86,6 +87,7 @@ beforeEach(() => {
   });
   ProgressHud.resetShared();
   AlertHelper.resetShared();
+  InputBarrier.resetShared();
 });
 
 afterEach(() => {
@@ -214,10 +216,13 @@ describe('HttpWrapper', () => {
   });
 
   it('a rejected server certificate: app-ending alert and no completion', async () => {
+    // The merchant's input was held for the request; the alert must still take its tap.
+    InputBarrier.shared.hold();
     const completion = post(true);
     await postStarted();
     client.answer({ kind: 'certificate_rejected', message: 'self signed' });
     await stepUntil(() => expect(openAlerts(navigator)).toHaveLength(1));
+    expect(InputBarrier.shared.isHeld).toBe(false);
     expect(progressOpen()).toBe(0);
     pressAlertButton(navigator, 'Ok');
     expect(testPlatform().processExit.exitCount).toBe(1);

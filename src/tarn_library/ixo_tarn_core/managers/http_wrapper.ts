@@ -1,6 +1,7 @@
 import { platform } from '../../../platform';
 import type { PinnedPostOutcome } from '../../../platform/https_client';
 import type { BuildContext } from '../../../toolkit/build_context';
+import { InputBarrier } from '../../../toolkit/input_barrier';
 import { IxoLibrarySetupObject } from '../../library_setup/ixo_library_setup_object';
 import { AlertHelper } from '../../utils/ui/custom_alert/alert_helper';
 import { ProgressHud } from '../../utils/ui/progress_hud';
@@ -66,6 +67,8 @@ export class HttpWrapper {
   private showFatalAlert(): void {
     this.closeLoading();
     this.reported = true;
+    // Nothing will hand this request on: the input it held must let go for the alert.
+    InputBarrier.shared.releaseAll();
     AlertHelper.shared.showAlertDialog(this.context ?? null, IxoLibrarySetupObject.shared.generalErrorMessage, {
       completionHandler: () => platform().processExit.exit(),
     });
