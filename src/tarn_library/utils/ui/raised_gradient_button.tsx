@@ -20,6 +20,8 @@ export function RaisedGradientButton({ children, gradient, width, height, onPres
       style={{
         width,
         height,
+        // Clipped for its rounded ends, it would otherwise give up its height in a crowded column.
+        flexShrink: 0,
         borderRadius: height / 2,
         background: gradientToCss(gradient),
         boxShadow: '0px 3px 6px 1px rgba(0, 0, 0, 0.235)',
