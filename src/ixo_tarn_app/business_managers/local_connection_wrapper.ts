@@ -175,7 +175,6 @@ export class LocalConnectionWrapper {
     options: SendOptions = {},
   ): Promise<void> {
     const showLoading = options.showLoading ?? false;
-    const isReload = options.isReload ?? false;
     // From the send until the reply is handed on (to the caller, or to an alert, which is modal
     // itself), the merchant's input waits: no second send, and no back that would drop the outcome.
     const release = options.background ? () => {} : InputBarrier.shared.hold();

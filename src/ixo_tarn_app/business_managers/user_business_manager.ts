@@ -16,6 +16,8 @@ import type { UserWizardModel } from './model/user_wizard_model';
 
 type Context = BuildContext | undefined;
 
+const LOADING: SendOptions = { showLoading: true };
+
 // The history's model and its date library are not needed to sign in: fetched with the first
 // history request, while it is under way.
 const loadHistoryModel = () => import('./model/my_transactions_item_object');
@@ -25,10 +27,8 @@ export class UserBusinessManager {
   private readonly security = IxoTarnCoreSecurityHelper.shared;
   private readonly extra = ExtraDataHelper.shared;
 
-  private send(
-    callback: ReplyCallback, context: Context, request: OpreationRequestObject, showLoading: boolean, background = false,
-  ): Promise<void> {
-    return new LocalConnectionWrapper().sendRequestToServer(callback, context, request, { showLoading, isReload: false, background });
+  private send(callback: ReplyCallback, context: Context, request: OpreationRequestObject, options: SendOptions): Promise<void> {
+    return new LocalConnectionWrapper().sendRequestToServer(callback, context, request, options);
   }
 
   /** Replies that only report success: ("", [], true) for a usable reply, else the failure. */
@@ -61,7 +61,7 @@ export class UserBusinessManager {
         void this.signInReply(callback, context, request, message, result, status, trimmedServiceName);
       };
       SharedParam.shared.sender = plusToZeros(trimmedServiceName);
-      await this.send(onReply, context, request, true);
+      await this.send(onReply, context, request, LOADING);
     });
   }
 
@@ -108,7 +108,7 @@ export class UserBusinessManager {
         extraData: [this.extra.getExtraData('id', id), this.extra.getExtraData('key', await readDevicePublicKey())],
       });
       SharedParam.shared.sender = mobile.trim();
-      await this.send(this.statusOnly(callback), context, request, true);
+      await this.send(this.statusOnly(callback), context, request, LOADING);
     });
   }
 
@@ -129,7 +129,7 @@ export class UserBusinessManager {
         ],
       });
       SharedParam.shared.sender = plusToZeros(model.mobile);
-      await this.send(this.statusOnly(callback), context, request, false);
+      await this.send(this.statusOnly(callback), context, request, {});
     });
   }
 
@@ -147,7 +147,7 @@ export class UserBusinessManager {
         ],
       });
       SharedParam.shared.sender = plusToZeros(model.mobile);
-      await this.send(this.statusOnly(callback), context, request, true);
+      await this.send(this.statusOnly(callback), context, request, LOADING);
     });
   }
 
@@ -161,7 +161,7 @@ export class UserBusinessManager {
         if (status && result.length > 0) callback(message, [], true);
         else fail(callback, message);
       };
-      await this.send(onReply, context, request, true);
+      await this.send(onReply, context, request, LOADING);
     });
   }
 
@@ -174,7 +174,7 @@ export class UserBusinessManager {
       if (status && extraData) callback(message, [this.extra.getExtraDataFromKey(extraData, 'isDefault')], true);
       else fail(callback, message);
     };
-    return this.send(onReply, context, request, true);
+    return this.send(onReply, context, request, LOADING);
   }
 
   /** A balance that cannot be read is never stored: the dashboard keeps the figure it had. */
@@ -194,7 +194,7 @@ export class UserBusinessManager {
       callback('', [], true);
     };
     // The dashboard's own load: the merchant may go on meanwhile.
-    void this.send(onReply, context, request, false, true);
+    void this.send(onReply, context, request, { background: true });
   }
 
   historyTransactions(callback: BusinessManagerCallback<TransactionGroupObject>, context: Context, fromTime: string, toTime: string): void {
@@ -233,7 +233,7 @@ export class UserBusinessManager {
         () => LocalConnectionWrapper.reportUnusableReply(onReply, context, request, options),
       );
     };
-    void this.send(onReply, context, request, options.showLoading ?? false, options.background);
+    void this.send(onReply, context, request, options);
   }
 
   /** Reports success whatever the server said; the local session is emptied in any case. */
@@ -241,6 +241,6 @@ export class UserBusinessManager {
     const onReply: ReplyCallback = () => {
       void CurrentSession.shared.clear().then(() => callback('', [], true));
     };
-    return this.send(onReply, context, OpreationRequestObject.setup('signout'), true);
+    return this.send(onReply, context, OpreationRequestObject.setup('signout'), LOADING);
   }
 }
