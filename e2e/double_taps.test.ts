@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CEDAR } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
 import { operationOf } from './posted';
-import { advanceUntil, signIn, untilIdle } from './sign_in';
+import { advanceUntil, openShortcut, signIn, untilIdle } from './sign_in';
 
 const app = useApp();
 const TAP_GAP_MS = 150;
@@ -42,15 +42,6 @@ async function doubleTap(page: Page, target: Locator, operation: string): Promis
   await page.touchscreen.tap(x, y);
 }
 
-/** Opens a dashboard shortcut on the signed-in app. */
-async function openShortcut(page: Page, name: string, screen: string): Promise<Locator> {
-  await page.clock.runFor(1000);
-  await page.getByTestId(`shortcut-${name}`).click();
-  const opened = page.getByTestId(screen);
-  await advanceUntil(page, opened);
-  await page.clock.runFor(1000);
-  return opened;
-}
 
 /** Runs the page's clock until the app is at rest. */
 const settle = (page: Page): Promise<void> => untilIdle(page);

@@ -11,7 +11,7 @@ import type { SandboxState } from '../sandbox/state';
 import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { PHONE_VIEWPORT, useApp, type AppSession } from './harness';
 import { operationOf } from './posted';
-import { advanceUntil, signIn, typeSignIn, untilIdle } from './sign_in';
+import { advanceUntil, openShortcut, signIn, typeSignIn, untilIdle } from './sign_in';
 
 const app = useApp();
 const TAP_GAP_MS = 150;
@@ -205,15 +205,6 @@ async function login(session: AppSession, merchant: FixtureMerchant = CEDAR!): P
   await typeSignIn(session, merchant, language());
   await session.page.clock.runFor(1000);
   return session.page;
-}
-
-/** Opens a dashboard shortcut on the signed-in app. */
-async function openShortcut(page: Page, name: string, screen: string): Promise<Locator> {
-  await page.getByTestId(`shortcut-${name}`).click();
-  const opened = page.getByTestId(screen);
-  await advanceUntil(page, opened);
-  await page.clock.runFor(1000);
-  return opened;
 }
 
 async function tapFooter(page: Page): Promise<void> {

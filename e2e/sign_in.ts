@@ -105,3 +105,13 @@ export async function chooseLanguage(page: Page, language: 'en' | 'ar'): Promise
   await advanceUntil(page, page.getByTestId('login-screen'));
   await page.clock.runFor(1000);
 }
+
+/** Opens a dashboard shortcut on the signed-in app and gives back the screen it opened, settled. */
+export async function openShortcut(page: Page, name: string, screen: string): Promise<Locator> {
+  await page.clock.runFor(1000);
+  await page.getByTestId(`shortcut-${name}`).click();
+  const opened = page.getByTestId(screen);
+  await advanceUntil(page, opened);
+  await page.clock.runFor(1000);
+  return opened;
+}

@@ -33,6 +33,16 @@ async function closeGeneralError(page: Page): Promise<void> {
   expect(await alert.count()).toBe(0);
 }
 
+/** Signed in, the person-transfer entry with a fixture person's number typed. */
+async function personEntry(page: Page): Promise<Locator> {
+  await signIn(app(), CEDAR, 'en');
+  await tapWhenSettled(page, page.getByTestId('dashboard-screen').getByTestId('shortcut-merchantToPerson'));
+  const entry = page.getByTestId('m2p-entry-screen');
+  await advanceUntil(page, entry);
+  await entry.getByLabel('Enter mobile number').fill('0795550101');
+  return entry;
+}
+
 async function balanceText(page: Page): Promise<string | null> {
   // Past the 1.5 s count-up.
   await page.clock.runFor(2000);
@@ -121,11 +131,7 @@ describe('replies the app cannot read', () => {
 
   it('a fee reply without data gets the general error and opens no confirmation', async () => {
     const { page, sandbox } = app();
-    await signIn(app(), CEDAR, 'en');
-    await tapWhenSettled(page, page.getByTestId('dashboard-screen').getByTestId('shortcut-merchantToPerson'));
-    const entry = page.getByTestId('m2p-entry-screen');
-    await advanceUntil(page, entry);
-    await entry.getByLabel('Enter mobile number').fill('0795550101');
+    const entry = await personEntry(page);
     await tapWhenSettled(page, entry.getByTestId('navigator-footer-tap-area').last());
     const details = page.getByTestId('transfer-details-screen');
     await advanceUntil(page, details.getByTestId('participant-block'));
@@ -140,11 +146,7 @@ describe('replies the app cannot read', () => {
 
   it('a receiver refused late, after a back in the reply window, closes only the details page: the entry keeps what was typed', async () => {
     const { page, sandbox } = app();
-    await signIn(app(), CEDAR, 'en');
-    await tapWhenSettled(page, page.getByTestId('dashboard-screen').getByTestId('shortcut-merchantToPerson'));
-    const entry = page.getByTestId('m2p-entry-screen');
-    await advanceUntil(page, entry);
-    await entry.getByLabel('Enter mobile number').fill('0795550101');
+    const entry = await personEntry(page);
     sandbox!.control.scriptNext('cliq-alias-resolve', { kind: 'reply', statusCode: '0', errorCd: '17', desc: 'Unknown receiver', delayMs: 1000 });
     await tapWhenSettled(page, entry.getByTestId('navigator-footer-tap-area').last());
     const details = page.getByTestId('transfer-details-screen');
