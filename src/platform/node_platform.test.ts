@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -171,14 +171,15 @@ describe('settings, os and random (Node)', () => {
 });
 
 describe('fresh set per test', () => {
-  it('leaves entries and overrides behind', async () => {
+  // Left behind before the test's own set-up runs, whatever order the tests run in.
+  beforeAll(async () => {
     await platform().secureStore.write('k', 'v');
     await platform().preferences.setBool('k', true);
     setTestSetting('PLATFORM', 'ios');
     testPlatform().os = 'ios';
   });
 
-  it('starts the next test empty, on android', () => {
+  it('starts each test empty, on android, after entries and overrides were left behind', () => {
     expect(testPlatform().preferences.keys()).toEqual([]);
     expect(testPlatform().secureStore.size).toBe(0);
     expect(platform().settings.get('PLATFORM')).toBe('android');

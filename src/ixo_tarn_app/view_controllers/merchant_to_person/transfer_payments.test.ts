@@ -371,7 +371,8 @@ describe('payment PIN step', () => {
     expect(payments).toHaveLength(2);
     expect([payments[1]!.body.pin, payments[1]!.body.receiver]).toEqual([hash(CEDAR!.pin), '00962795550101']);
     expect(model.receiver).toBe('00962795550101');
-    expect(merchant.balanceFils).toBeLessThanOrEqual(before - 4_500);
+    // 4.500 and the sandbox's m2p fee of 0.250, taken once.
+    expect(merchant.balanceFils).toBe(before - 4_500 - 250);
     // The success page shows the receiver as sent: the international form.
     const success = root().top!.routeOptions.builder(state.context) as ReactElement<{ amount: string; receiver: string }>;
     expect(success.props).toEqual({ amount: '4.5', receiver: '00962795550101' });
