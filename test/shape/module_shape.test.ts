@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cycles, importGraph, sourceFiles, specifiers, unusedExports, withoutComments, type ImportEdge } from './import_graph';
+import {
+  cycles, importEdges, importGraph, layerOffences, layerTable, sourceFiles, specifiers, unusedExports, withoutComments,
+  type ImportEdge, type LayerRule,
+} from './import_graph';
 
 const ROOT = resolve(__dirname, '../..');
 const SRC = join(ROOT, 'src');
@@ -86,6 +89,62 @@ describe('module shape', () => {
       'el.ownerDocument.activeElement;',
       'await globalThis.crypto.subtle.digest(a, b);',
     ].join('\n'))).toEqual([]);
+  });
+
+  describe('layer table', () => {
+    const TABLE = layerTable(readFileSync(join(ROOT, 'ARCHITECTURE.md'), 'utf8'));
+    const edge = (from: string, to: string, typeOnly = false): ImportEdge => ({ from, to, typeOnly });
+    const FIXTURE: LayerRule[] = [
+      { folders: ['src/platform/'], mayImport: [] },
+      { folders: ['src/toolkit/'], mayImport: ['src/platform/'] },
+      { folders: ['host/', 'sandbox/'], mayImport: ['src/platform/'] },
+    ];
+
+    it('is read from ARCHITECTURE.md, row by row', () => {
+      expect(TABLE).toEqual([
+        { folders: ['src/platform/'], mayImport: [] },
+        { folders: ['src/toolkit/'], mayImport: ['src/platform/'] },
+        { folders: ['src/tarn_library/'], mayImport: ['src/platform/', 'src/toolkit/'] },
+        { folders: ['src/ixo_tarn_app/'], mayImport: ['src/platform/', 'src/toolkit/', 'src/tarn_library/'] },
+        { folders: ['host/', 'sandbox/'], mayImport: ['src/platform/'] },
+      ]);
+    });
+
+    it('finds an import against it, type-only ones too; a test may reach test helpers but not another layer', () => {
+      expect(layerOffences(FIXTURE, [
+        edge('src/toolkit/a.ts', 'src/platform/b.ts'),
+        edge('src/toolkit/a.ts', 'src/toolkit/c.ts'),
+        edge('host/main.ts', 'sandbox/settings.ts'),
+        edge('host/main.ts', 'src/platform/b.ts'),
+        edge('src/platform/a.test.ts', 'sandbox/certificate.ts'),
+        edge('test/helpers/x.ts', 'src/toolkit/a.ts'),
+      ])).toEqual([]);
+      expect(layerOffences(FIXTURE, [
+        edge('src/platform/a.ts', 'src/toolkit/b.ts', true),
+        edge('src/platform/a.test.ts', 'src/toolkit/b.ts'),
+        edge('src/toolkit/a.ts', 'test/helpers/x.ts'),
+        edge('sandbox/a.ts', 'src/toolkit/b.ts'),
+      ])).toEqual([
+        'src/platform/a.ts -> src/toolkit/b.ts (type only)',
+        'src/platform/a.test.ts -> src/toolkit/b.ts',
+        'src/toolkit/a.ts -> test/helpers/x.ts',
+        'sandbox/a.ts -> src/toolkit/b.ts',
+      ]);
+    });
+
+    it('places every file of src in a row', () => {
+      const placed = (file: string): boolean => TABLE.some((r) => r.folders.some((f) => file.startsWith(f)));
+      expect(sourceFiles(SRC).map((file) => `src/${file.slice(SRC.length + 1)}`).filter((file) => !placed(file))).toEqual([]);
+    });
+
+    it('holds for src, host and sandbox', () => {
+      expect(layerOffences(TABLE, importEdges(ROOT, ['src', 'host', 'sandbox']))).toEqual([]);
+    });
+
+    it('the Node servers import no browser half of a port', () => {
+      const browserHalves = importEdges(ROOT, ['host', 'sandbox']).filter(({ to }) => /\.browser\.tsx?$/.test(to));
+      expect(browserHalves).toEqual([]);
+    });
   });
 
   it('uses browser globals only in src/platform and src/toolkit', () => {
