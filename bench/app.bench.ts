@@ -20,7 +20,7 @@ const FIXED_PAUSES_MS = new Set([200, 400, 600]);
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /*
@@ -129,7 +129,7 @@ function timesInUndrivenPage(url: string): Promise<number[]> {
       const failed = /REQUEST-FAILED ([^"\n]*)/.exec(log);
       if (failed) finish(new Error(failed[1]));
       const found = /REQUEST-TIMES ([\d.,]+)/.exec(log);
-      if (found) finish(null, found[1]!.split(',').map(Number));
+      if (found) finish(null, found[1].split(',').map(Number));
     });
     browser.on('error', (error) => finish(error));
   });
@@ -181,7 +181,7 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
-    loginKb = gzipOf(appDir, opens[0]!.scripts) / 1024;
+    loginKb = gzipOf(appDir, opens[0].scripts) / 1024;
   } finally {
     await session.close();
   }
@@ -198,7 +198,7 @@ async function main(): Promise<void> {
   for (const [name, value, target, ok] of rows) {
     console.log(`${name.padEnd(52)} ${value.padEnd(26)} ${target}${ok ? '' : '  over target'}`);
   }
-  console.log(`(login scripts: ${[...new Set(opens[0]!.scripts)].join(", ")})`);
+  console.log(`(login scripts: ${[...new Set(opens[0].scripts)].join(", ")})`);
   console.log(`(opens: ${opens.map((o) => `${o.total.toFixed(0)} ms of which ${o.paused.toFixed(0)} paused, ${o.firstPauseAt.toFixed(0)} before the splash's pause`).join('; ')})`);
 }
 

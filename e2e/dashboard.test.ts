@@ -7,7 +7,7 @@ import { useApp } from './harness';
 import { advanceUntil, signIn } from './sign_in';
 
 const app = useApp();
-const FIRST_TX = FIXTURE.transactions.find((t) => t.merchant === CEDAR!.id && t.reference === 'QR-70001')!;
+const FIRST_TX = FIXTURE.transactions.find((t) => t.merchant === CEDAR.id && t.reference === 'QR-70001')!;
 
 describe('dashboard', () => {
   it('shows the sandbox balance, opens the history and draws a generated QR code', async () => {
@@ -50,7 +50,7 @@ describe('dashboard', () => {
     const drawn = await code.evaluate((canvas: HTMLCanvasElement) => {
       const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
       let coloured = 0;
-      for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! + pixels[i + 1]! + pixels[i + 2]! < 3 * 255) coloured++;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i] + pixels[i + 1] + pixels[i + 2] < 3 * 255) coloured++;
       return { width: canvas.width, colouredShare: coloured / (canvas.width * canvas.height) };
     });
     expect(drawn.width).toBe(660);
@@ -63,7 +63,7 @@ describe('dashboard', () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('qr_image.png');
     // The name says what the bytes are.
-    const bytes = await readFile((await file.path())!);
+    const bytes = await readFile((await file.path()));
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(app().pageErrors).toEqual([]);
   });

@@ -83,7 +83,7 @@ describe('double taps', () => {
     expect(sent('m2p')).toBe(0);
 
     await pinScreen.getByTestId('pin-input').focus();
-    await page.keyboard.type(CEDAR!.pin);
+    await page.keyboard.type(CEDAR.pin);
     await page.clock.runFor(1000);
     await doubleTap(page, confirm, 'm2p');
     await advanceUntil(page, page.getByTestId('success-page'));

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +7,7 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import { startDeviceHost, type DeviceHostHandle } from '../host/device_host';
 import { readBuildDestinations } from '../host/pinned_destinations';
 import { buildSettingsFor, REPO_ROOT, viteBuild } from '../scripts/build_app';
+import { findChromium, INSTALL_BY_HAND, thisMachine } from '../scripts/ensure_chromium';
 import { startSandbox, type SandboxHandle, type SandboxOptions } from '../sandbox/server';
 import type { E2eRunInfo } from './run_info';
 
@@ -108,17 +108,9 @@ export async function pagesBuild(): Promise<string> {
 }
 
 export function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  const found = findChromium(thisMachine);
+  if (!found) throw new Error(`Chromium not found. ${INSTALL_BY_HAND}`);
+  return found;
 }
 
 export async function launchChromium(): Promise<Browser> {

@@ -77,8 +77,8 @@ describe.each(LANGUAGES)('the screens in %s', (_name, lang) => {
     // "1250", " . ", "500": the blanks around the point are drawn.
     const [whole, point, fraction] = await textExtents(dashboard.getByTestId('balance-view'));
     expect([whole?.text, point?.text, fraction?.text]).toEqual(['1250', ' . ', '500']);
-    expect(point!.left - whole!.right).toBeGreaterThan(4);
-    expect(fraction!.left - point!.right).toBeGreaterThan(4);
+    expect(point.left - whole.right).toBeGreaterThan(4);
+    expect(fraction.left - point.right).toBeGreaterThan(4);
 
     // Each row of three tiles has its icons on one line, whether a title wraps or not.
     const tops = await dashboard.locator('[data-testid^="shortcut-"] img').evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().top));
@@ -154,8 +154,8 @@ describe.each(LANGUAGES)('the screens in %s', (_name, lang) => {
     const sheetBox = await boxOf(sheet);
     const rows = await sheet.getByTestId('sheet-row').evaluateAll((all) => all.map((r) => [r.getBoundingClientRect().left, r.getBoundingClientRect().right]));
     for (const [left, right] of rows) {
-      expect(left! - sheetBox.left).toBeGreaterThanOrEqual(10);
-      expect(sheetBox.right - right!).toBeGreaterThanOrEqual(10);
+      expect(left - sheetBox.left).toBeGreaterThanOrEqual(10);
+      expect(sheetBox.right - right).toBeGreaterThanOrEqual(10);
     }
     const timeValue = sheet.getByTestId('sheet-row').filter({ hasText: /\d\d:\d\d [AP]M/ }).getByTestId('sheet-row-value');
     const time = ((await timeValue.textContent()) ?? '').trim();
@@ -200,7 +200,7 @@ describe('in Arabic', () => {
     await page.unroute(`${PARTNER}**`);
 
     // The PIN question of the default-account switch is two lines.
-    const cedar = sandbox!.control.state.merchant(CEDAR!.id)!;
+    const cedar = sandbox!.control.state.merchant(CEDAR.id)!;
     cedar.isDefault = false;
     try {
       const settings = page.getByTestId('settings-screen');

@@ -10,7 +10,7 @@ export function foreignFonts(root: Locator, family = 'Cairo'): Promise<string[]>
       const text = node.textContent?.trim() ?? '';
       const parent = node.parentElement;
       if (!text || !parent || parent.getClientRects().length === 0) continue;
-      const first = getComputedStyle(parent).fontFamily.split(',')[0]!.trim().replace(/^["']|["']$/g, '');
+      const first = getComputedStyle(parent).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
       if (first !== wanted) found.add(`${text.slice(0, 30)} (${first})`);
     }
     return [...found];

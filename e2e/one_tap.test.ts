@@ -104,7 +104,7 @@ async function watch(page: Page, selectors: readonly string[]): Promise<Watch> {
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (!(node instanceof Element)) continue;
-          for (const s of watched) seen[s] = seen[s]! + (node.matches(s) ? 1 : 0) + node.querySelectorAll(s).length;
+          for (const s of watched) seen[s] = seen[s] + (node.matches(s) ? 1 : 0) + node.querySelectorAll(s).length;
         }
       }
     });
@@ -196,12 +196,12 @@ function language(): 'en' | undefined {
 }
 
 async function home(session: AppSession): Promise<Page> {
-  await signIn(session, CEDAR!, language());
+  await signIn(session, CEDAR, language());
   await session.page.clock.runFor(1000);
   return session.page;
 }
 
-async function login(session: AppSession, merchant: FixtureMerchant = CEDAR!): Promise<Page> {
+async function login(session: AppSession, merchant: FixtureMerchant = CEDAR): Promise<Page> {
   await typeSignIn(session, merchant, language());
   await session.page.clock.runFor(1000);
   return session.page;
@@ -223,7 +223,7 @@ async function openSettingsRow(page: Page, row: number): Promise<void> {
   await page.clock.runFor(1000);
 }
 
-async function typePin(page: Page, screen: Locator, pin: string = CEDAR!.pin): Promise<void> {
+async function typePin(page: Page, screen: Locator, pin: string = CEDAR.pin): Promise<void> {
   await screen.getByTestId('pin-input').focus();
   for (let i = 0; i < pin.length; i++) await page.keyboard.press('Backspace');
   await page.keyboard.type(pin);
@@ -351,8 +351,8 @@ async function activationCode(session: AppSession): Promise<Page> {
 async function activationStep1(page: Page): Promise<void> {
   await advanceUntil(page, page.getByTestId('device-activation-information'));
   await page.clock.runFor(1000);
-  await field(page, 'Merchant service name').fill(CEDAR!.serviceName);
-  await field(page, 'Registration ID').fill(CEDAR!.registrationId);
+  await field(page, 'Merchant service name').fill(CEDAR.serviceName);
+  await field(page, 'Registration ID').fill(CEDAR.registrationId);
   await page.clock.runFor(1000);
 }
 
@@ -365,9 +365,9 @@ const ACTIVATION: Road = {
     await tapFooter(page);
     await advanceUntil(page, page.getByTestId('device-activation-secret-information'));
     await page.clock.runFor(1000);
-    await field(page, 'Password').fill(CEDAR!.password);
-    await field(page, 'Confirm Password').fill(CEDAR!.password);
-    await field(page, 'PIN Code').fill(CEDAR!.pin);
+    await field(page, 'Password').fill(CEDAR.password);
+    await field(page, 'Confirm Password').fill(CEDAR.password);
+    await field(page, 'PIN Code').fill(CEDAR.pin);
     await page.clock.runFor(1000);
     return footer(page);
   },
@@ -414,7 +414,7 @@ const TAP_ROWS: TapRow[] = [
   },
   {
     name: 'Sign In with a mistyped password',
-    reach: async (session) => (await login(session, { ...CEDAR!, password: 'Cedar#0000' })).getByTestId('sign-in-button'),
+    reach: async (session) => (await login(session, { ...CEDAR, password: 'Cedar#0000' })).getByTestId('sign-in-button'),
     slow: 'signin',
     sends: { signin: 1 },
     alerts: 1,
@@ -428,8 +428,8 @@ const TAP_ROWS: TapRow[] = [
       await page.getByTestId('forgot-password-link').click();
       await advanceUntil(page, page.getByTestId('forget-password-information'));
       await page.clock.runFor(1000);
-      await field(page, 'Merchant service name').fill(CEDAR!.serviceName);
-      await field(page, 'Registration ID').fill(CEDAR!.registrationId);
+      await field(page, 'Merchant service name').fill(CEDAR.serviceName);
+      await field(page, 'Registration ID').fill(CEDAR.registrationId);
       await field(page, 'New password').fill(NEW_PASSWORD);
       await field(page, 'Confirm Password').fill(NEW_PASSWORD);
       await field(page, 'PIN Code').fill(WRONG_PIN);
@@ -467,7 +467,7 @@ const TAP_ROWS: TapRow[] = [
     reach: async (session) => {
       const page = await home(session);
       await openSettingsRow(page, 2);
-      await field(page, 'Registration ID').fill(CEDAR!.registrationId);
+      await field(page, 'Registration ID').fill(CEDAR.registrationId);
       await field(page, 'PIN Code').fill(WRONG_PIN);
       await page.clock.runFor(1000);
       return footer(page);
@@ -483,8 +483,8 @@ const TAP_ROWS: TapRow[] = [
     reach: async (session) => {
       const page = await home(session);
       await openSettingsRow(page, 1);
-      await field(page, 'Registration ID').fill(CEDAR!.registrationId);
-      await field(page, 'PIN Code').fill(CEDAR!.pin);
+      await field(page, 'Registration ID').fill(CEDAR.registrationId);
+      await field(page, 'PIN Code').fill(CEDAR.pin);
       await tapFooter(page);
       await advanceUntil(page, field(page, 'Confirm Password'));
       await page.clock.runFor(1000);
@@ -543,7 +543,7 @@ const TAP_ROWS: TapRow[] = [
   {
     name: "the success page's Done (lands on the dashboard)",
     reach: async (session) => {
-      const road = MONEY_ROADS[1]!;
+      const road = MONEY_ROADS[1];
       const confirm = await road.open(session);
       const page = session.page;
       await confirm.click();
@@ -570,8 +570,8 @@ const TAP_ROWS: TapRow[] = [
     reach: async (session) => {
       const page = await home(session);
       await openSettingsRow(page, 1);
-      await field(page, 'Registration ID').fill(CEDAR!.registrationId);
-      await field(page, 'PIN Code').fill(CEDAR!.pin);
+      await field(page, 'Registration ID').fill(CEDAR.registrationId);
+      await field(page, 'PIN Code').fill(CEDAR.pin);
       await page.clock.runFor(1000);
       return footer(page);
     },

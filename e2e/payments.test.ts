@@ -27,8 +27,8 @@ async function signIn(page: Page): Promise<void> {
   await tapFooter(page, page.getByTestId('device-activation-dashboard'));
   const step1 = page.getByTestId('device-activation-information');
   await advanceUntil(page, step1);
-  await step1.getByLabel('Merchant service name').fill(CEDAR!.serviceName);
-  await step1.getByLabel('Registration ID').fill(CEDAR!.registrationId);
+  await step1.getByLabel('Merchant service name').fill(CEDAR.serviceName);
+  await step1.getByLabel('Registration ID').fill(CEDAR.registrationId);
   await tapFooter(page, step1);
   await advanceUntil(page, page.getByText('We have sent you an SMS with your Activation Code'));
   await page.getByRole('button', { name: 'Ok' }).click();
@@ -37,15 +37,15 @@ async function signIn(page: Page): Promise<void> {
   await tapFooter(page, step1);
   const step2 = page.getByTestId('device-activation-secret-information');
   await advanceUntil(page, step2);
-  await step2.getByLabel('Password', { exact: true }).fill(CEDAR!.password);
-  await step2.getByLabel('Confirm Password').fill(CEDAR!.password);
-  await step2.getByLabel('PIN Code').fill(CEDAR!.pin);
+  await step2.getByLabel('Password', { exact: true }).fill(CEDAR.password);
+  await step2.getByLabel('Confirm Password').fill(CEDAR.password);
+  await step2.getByLabel('PIN Code').fill(CEDAR.pin);
   await tapFooter(page, step2);
   await advanceUntil(page, page.getByText('Your account has successfully activated on this device', { exact: false }));
   await page.getByRole('button', { name: 'Login' }).click();
   await advanceUntil(page, page.getByTestId('success-snack-bar'));
-  await login.getByLabel('Merchant service name').fill(CEDAR!.serviceName);
-  await login.getByLabel('Password', { exact: true }).fill(CEDAR!.password);
+  await login.getByLabel('Merchant service name').fill(CEDAR.serviceName);
+  await login.getByLabel('Password', { exact: true }).fill(CEDAR.password);
   await page.getByTestId('sign-in-button').click();
   await advanceUntil(page, page.getByTestId('home-tabbar'));
 }
@@ -87,14 +87,14 @@ describe('merchant to person payment', () => {
     await advanceUntil(page, pin);
     expect(await sheet.count()).toBe(0);
     await pin.getByTestId('pin-input').focus();
-    await page.keyboard.type(CEDAR!.pin);
+    await page.keyboard.type(CEDAR.pin);
     await tapFooter(page, pin);
 
     const success = page.getByTestId('success-page');
     await advanceUntil(page, success);
     expect(await success.getByTestId('success-message').textContent()).toContain('00962795550101');
     expect(await page.getByTestId('success-page').count()).toBe(1);
-    const payment = cedar.transactions[0]!;
+    const payment = cedar.transactions[0];
     expect(payment).toMatchObject({ txType: 'debit', amountFils: 15_000, messageType: 'm2p' });
     expect(cedar.balanceFils).toBe(before - 15_000 - payment.feesFils);
 

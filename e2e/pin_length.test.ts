@@ -42,7 +42,7 @@ describe('a configured PIN length of 5 in settings', () => {
     const { page, sandbox } = app();
     sandbox!.control.reset();
     sandbox!.control.state.sysconfig.find((r) => r.configKey === 'PIN Code Length')!.configValue = '5';
-    const harbor = sandbox!.control.state.merchant(HARBOR!.id)!;
+    const harbor = sandbox!.control.state.merchant(HARBOR.id)!;
     harbor.pinHash = hash(PIN);
     const sent: Record<string, unknown>[] = [];
     page.on('request', (request) => {
@@ -86,8 +86,8 @@ describe('a configured PIN length of 5 in settings', () => {
     // Change password: five digits pass step 1.
     await openAccountRow(page, 1);
     const [id, pin] = await page.locator('input:visible').all();
-    await id!.fill(HARBOR!.registrationId);
-    expect(await typeInto(page, pin!, NEW_PIN)).toBe(NEW_PIN);
+    await id.fill(HARBOR.registrationId);
+    expect(await typeInto(page, pin, NEW_PIN)).toBe(NEW_PIN);
     await tapFooter(page);
     await expect.poll(async () => {
       await page.clock.runFor(250);
@@ -101,8 +101,8 @@ describe('a configured PIN length of 5 in settings', () => {
     // Deactivate device: the field takes five digits, and they are what is sent.
     await openAccountRow(page, 2);
     const [deactivateId, deactivatePin] = await page.locator('input:visible').all();
-    await deactivateId!.fill(HARBOR!.registrationId);
-    expect(await typeInto(page, deactivatePin!, NEW_PIN)).toBe(NEW_PIN);
+    await deactivateId.fill(HARBOR.registrationId);
+    expect(await typeInto(page, deactivatePin, NEW_PIN)).toBe(NEW_PIN);
     await tapFooter(page);
     await expect.poll(async () => {
       await page.clock.runFor(250);

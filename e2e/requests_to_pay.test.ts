@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
 
-const query = new URLSearchParams({ device: CEDAR!.devices[0]!, service: CEDAR!.serviceName, password: CEDAR!.password });
+const query = new URLSearchParams({ device: CEDAR.devices[0], service: CEDAR.serviceName, password: CEDAR.password });
 const app = useApp({ path: `/pages/r2p_inbox.html?${query.toString()}` });
 
 describe('requests to pay inbox', () => {
@@ -31,7 +31,7 @@ describe('requests to pay inbox', () => {
 
     await page.getByText('Reject Request').waitFor();
     await page.getByTestId('pin-code-field').last().click();
-    await page.keyboard.type(CEDAR!.pin);
+    await page.keyboard.type(CEDAR.pin);
     await page.getByTestId('navigator-footer-button').last().click();
     await page.getByTestId('success-page').waitFor({ timeout: 15000 });
 

@@ -51,7 +51,7 @@ const checked: string[] = [];
 
 /** Runs the form's rows of both tables on the screen that shows now. */
 async function checkForm(page: Page, name: keyof typeof FORMS): Promise<void> {
-  const form = FORMS[name]!;
+  const form = FORMS[name];
   for (const ref of form.masked) {
     const input = field(page, ref);
     expect([ref, await input.getAttribute('type'), await input.getAttribute('autocomplete')]).toEqual([ref, 'password', 'off']);
@@ -103,9 +103,9 @@ async function checkPinBoxes(page: Page): Promise<void> {
   const input = boxes.getByTestId('pin-input');
   expect(await input.getAttribute('autocomplete')).toBe('off');
   await boxes.click();
-  await page.keyboard.type(CEDAR!.pin);
+  await page.keyboard.type(CEDAR.pin);
   await page.clock.runFor(1000);
-  expect(await boxes.getByTestId('pin-box').allTextContents()).toEqual([...CEDAR!.pin].map(() => '*'));
+  expect(await boxes.getByTestId('pin-box').allTextContents()).toEqual([...CEDAR.pin].map(() => '*'));
   expect(await input.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
 }
 
@@ -130,8 +130,8 @@ describe('the screens of one road', () => {
     await advanceUntil(page, step1);
     await page.clock.runFor(1000);
     await checkForm(page, 'activation information');
-    await step1.getByLabel('Merchant service name').fill(CEDAR!.serviceName);
-    await step1.getByLabel('Registration ID').fill(CEDAR!.registrationId);
+    await step1.getByLabel('Merchant service name').fill(CEDAR.serviceName);
+    await step1.getByLabel('Registration ID').fill(CEDAR.registrationId);
     await tapFooter(page, step1);
     await advanceUntil(page, page.getByText('We have sent you an SMS with your Activation Code'));
     await page.getByRole('button', { name: 'Ok' }).click();
@@ -150,9 +150,9 @@ describe('the screens of one road', () => {
     await advanceUntil(page, step2.getByTestId('field-error'));
     expect(await step2.getByTestId('field-error').first().textContent()).toBe(rule);
 
-    await field(page, 'Password').fill(CEDAR!.password);
-    await field(page, 'Confirm Password').fill(CEDAR!.password);
-    await field(page, 'PIN Code').fill(CEDAR!.pin);
+    await field(page, 'Password').fill(CEDAR.password);
+    await field(page, 'Confirm Password').fill(CEDAR.password);
+    await field(page, 'PIN Code').fill(CEDAR.pin);
     await tapFooter(page, step2);
     await advanceUntil(page, page.getByText('Your account has successfully activated on this device', { exact: false }));
     await page.getByRole('button', { name: 'Login' }).click();
@@ -166,8 +166,8 @@ describe('the screens of one road', () => {
     await page.locator('[data-testid="app-bar-back"]:visible').last().click();
     await advanceUntil(page, page.getByTestId('sign-in-button'));
     await page.clock.runFor(1000);
-    await login.getByLabel('Merchant service name').fill(CEDAR!.serviceName);
-    await field(page, 'Password').fill(CEDAR!.password);
+    await login.getByLabel('Merchant service name').fill(CEDAR.serviceName);
+    await field(page, 'Password').fill(CEDAR.password);
     await page.getByTestId('sign-in-button').click();
     await advanceUntil(page, page.getByTestId('home-tabbar'));
     expect(sandbox!.control.state.merchant('cedar')).toBeDefined();
@@ -225,7 +225,7 @@ describe('the screens of one road', () => {
 
     await open(0);
     await checkForm(page, 'change PIN, old PIN');
-    await field(page, 'PIN Code').fill(CEDAR!.pin);
+    await field(page, 'PIN Code').fill(CEDAR.pin);
     await tapFooter(page, page.locator('body'));
     await advanceUntil(page, field(page, 'Confirm PIN code'));
     await checkForm(page, 'change PIN, new PIN');
@@ -234,8 +234,8 @@ describe('the screens of one road', () => {
 
     await open(1);
     await checkForm(page, 'change password, identity');
-    await field(page, 'Registration ID').fill(CEDAR!.registrationId);
-    await field(page, 'PIN Code').fill(CEDAR!.pin);
+    await field(page, 'Registration ID').fill(CEDAR.registrationId);
+    await field(page, 'PIN Code').fill(CEDAR.pin);
     await tapFooter(page, page.locator('body'));
     await advanceUntil(page, field(page, 'Confirm Password'));
     await checkForm(page, 'change password, new password');

@@ -48,14 +48,14 @@ export async function advanceUntil(page: Page, locator: Locator, stepMs = 250, s
  * as an activation would do (the activation itself is account.test.ts's subject). With a
  * language, it is chosen on the activation dashboard first (and kept for the next start).
  */
-export async function signIn(session: AppSession, merchant: FixtureMerchant = CEDAR!, language?: 'en' | 'ar'): Promise<void> {
+export async function signIn(session: AppSession, merchant: FixtureMerchant = CEDAR, language?: 'en' | 'ar'): Promise<void> {
   const { page } = session;
   await pressSignIn(session, merchant, language);
   await advanceUntil(page, page.getByTestId('home-tabbar'));
 }
 
 /** Restarts the app, enrolls its device for the merchant, types the merchant's sign-in and presses Sign In. */
-export async function pressSignIn(session: AppSession, merchant: FixtureMerchant = CEDAR!, language?: 'en' | 'ar'): Promise<void> {
+export async function pressSignIn(session: AppSession, merchant: FixtureMerchant = CEDAR, language?: 'en' | 'ar'): Promise<void> {
   await typeSignIn(session, merchant, language);
   await session.page.getByTestId('sign-in-button').click();
 }
@@ -64,7 +64,7 @@ export async function pressSignIn(session: AppSession, merchant: FixtureMerchant
  * Restarts the app, enrolls its device for the merchant and types the merchant's sign-in on the
  * login screen, leaving Sign In to the caller (give a merchant with another password for a wrong one).
  */
-export async function typeSignIn(session: AppSession, merchant: FixtureMerchant = CEDAR!, language?: 'en' | 'ar'): Promise<Locator> {
+export async function typeSignIn(session: AppSession, merchant: FixtureMerchant = CEDAR, language?: 'en' | 'ar'): Promise<Locator> {
   const { page, sandbox } = session;
   const account = sandbox?.control.state.merchant(merchant.id);
   if (!account) throw new Error(`no sandbox account ${merchant.id}`);

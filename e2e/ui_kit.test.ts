@@ -183,7 +183,7 @@ describe('shadow field', () => {
     await field.tap();
     await page.keyboard.type('1');
     const call = (name: 'startLoading' | 'stopLoading' | 'dropFocus') =>
-      page.evaluate((n) => (window as unknown as { __kit: Record<string, () => void> }).__kit[n]!(), name);
+      page.evaluate((n) => (window as unknown as { __kit: Record<string, () => void> }).__kit[n](), name);
     await call('startLoading');
     await page.clock.runFor(100);
     expect(await page.locator('[data-route-kind="progress"]').count()).toBe(1);

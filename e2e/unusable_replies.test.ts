@@ -88,7 +88,7 @@ describe('replies the app cannot read', () => {
       await tapWhenSettled(page, history.getByTestId('app-bar-back'));
       await advanceUntil(page, page.getByTestId('dashboard-screen'));
     };
-    const element = { id: 9, txType: 'credit', amnt: 2.5, totalAmount: 2.5, sender: 'YOUSEFA', receiver: CEDAR!.serviceName, reference: 'QR-9', messageType: 'cliq-qr', date: 'Mar 07, 2025 10:00:00 AM' };
+    const element = { id: 9, txType: 'credit', amnt: 2.5, totalAmount: 2.5, sender: 'YOUSEFA', receiver: CEDAR.serviceName, reference: 'QR-9', messageType: 'cliq-qr', date: 'Mar 07, 2025 10:00:00 AM' };
 
     await openHistory(success([]));
     await closeGeneralError(page);
@@ -185,8 +185,8 @@ describe('replies the app cannot read', () => {
 
     const step1 = page.getByTestId('device-activation-information');
     await advanceUntil(page, step1);
-    await step1.getByLabel('Merchant service name').fill(CEDAR!.serviceName);
-    await step1.getByLabel('Registration ID').fill(CEDAR!.registrationId);
+    await step1.getByLabel('Merchant service name').fill(CEDAR.serviceName);
+    await step1.getByLabel('Registration ID').fill(CEDAR.registrationId);
     await tapWhenSettled(page, step1.getByTestId('navigator-footer-tap-area').last());
     await advanceUntil(page, page.getByText('We have sent you an SMS with your Activation Code'));
     await tapWhenSettled(page, page.getByRole('button', { name: 'Ok' }));

@@ -9,7 +9,7 @@ export function closeOnSignals(): { add(close: () => Promise<void>): void } {
     if (stopping) return;
     stopping = true;
     const all = closers.splice(0).reverse();
-    Promise.allSettled(all.map((close) => close())).then((results) =>
+    void Promise.allSettled(all.map((close) => close())).then((results) =>
       process.exit(results.every((r) => r.status === 'fulfilled') ? 0 : 1),
     );
   };

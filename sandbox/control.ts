@@ -67,11 +67,11 @@ export function parseScriptedReply(data: unknown): ScriptedReply | null {
   const map = data as Record<string, unknown>;
   const delay = map.delayMs;
   if (delay !== undefined && (typeof delay !== 'number' || !(delay >= 0))) return null;
-  const delayMs = delay as number | undefined;
+  const delayMs = delay;
   const isText = (v: unknown): boolean => v === undefined || typeof v === 'string';
   const after = map.afterOperation;
   if (after !== undefined && (typeof after !== 'boolean' || (map.kind !== 'drop' && map.kind !== 'hang'))) return null;
-  const afterOperation = after as boolean | undefined;
+  const afterOperation = after;
   switch (map.kind) {
     case 'reply': {
       for (const name of REPLY_FIELDS) if (!(map[name] === null || isText(map[name]))) return null;

@@ -79,8 +79,8 @@ async function signedOut(session: AppSession, shots: Shooter, lang: Language): P
   await settle(page);
   await shots.shoot('activation_step1_errors');
   const fields = step1.locator('input:visible');
-  await fields.nth(0).fill(CEDAR!.serviceName);
-  await fields.nth(1).fill(CEDAR!.registrationId);
+  await fields.nth(0).fill(CEDAR.serviceName);
+  await fields.nth(1).fill(CEDAR.registrationId);
   await tapAndWait(page, footer(page), page.getByRole('alertdialog'));
   await shots.shoot('activation_code_sent');
   await page.getByRole('alertdialog').getByRole('button').last().click();
@@ -92,9 +92,9 @@ async function signedOut(session: AppSession, shots: Shooter, lang: Language): P
   await tapAndWait(page, footer(page), step2);
   await shots.shoot('activation_step2');
   const secrets = step2.locator('input:visible');
-  await secrets.nth(0).fill(CEDAR!.password);
-  await secrets.nth(1).fill(CEDAR!.password);
-  await secrets.nth(2).fill(CEDAR!.pin);
+  await secrets.nth(0).fill(CEDAR.password);
+  await secrets.nth(1).fill(CEDAR.password);
+  await secrets.nth(2).fill(CEDAR.pin);
   await settle(page);
   await footer(page).click();
   await advanceUntil(page, page.getByTestId('finish-sign-up'), 50);
@@ -122,7 +122,7 @@ async function dashboardScreens(page: Page, shots: Shooter): Promise<void> {
   const m2m = page.getByTestId('m2m-entry-screen');
   await tapAndWait(page, tile('merchantToMerchant'), m2m);
   await shots.shoot('merchant_to_merchant');
-  await m2m.locator('input:visible').first().fill(HARBOR!.serviceName);
+  await m2m.locator('input:visible').first().fill(HARBOR.serviceName);
   await tapAndWait(page, footer(page), details);
   await settle(page, 3000);
   await shots.shoot('merchant_to_merchant_details');
@@ -145,7 +145,7 @@ async function dashboardScreens(page: Page, shots: Shooter): Promise<void> {
   await tapAndWait(page, paySheet.getByTestId('sheet-action'), payPin);
   await shots.shoot('payment_pin');
   await payPin.getByTestId('pin-input').focus();
-  await page.keyboard.type(CEDAR!.pin);
+  await page.keyboard.type(CEDAR.pin);
   await settle(page);
   await shots.shoot('payment_pin_typed');
   const success = page.getByTestId('success-page');
@@ -228,8 +228,8 @@ async function settingsScreens(page: Page, shots: Shooter): Promise<void> {
   await shots.shoot('settings');
   const rows = settings.getByTestId('settings-account').getByTestId('settings-item');
   const screens = [
-    ['change_pin', [CEDAR!.pin]],
-    ['change_password', [CEDAR!.registrationId, CEDAR!.pin]],
+    ['change_pin', [CEDAR.pin]],
+    ['change_password', [CEDAR.registrationId, CEDAR.pin]],
     ['deactivate_device', []],
   ] as const;
   for (const [i, [name, secrets]] of screens.entries()) {

@@ -195,6 +195,6 @@ export class TestClient {
 /** RSAES-PKCS1-v1_5 with the server key, as the app encrypts new passwords. */
 export function encryptPassword(serverPublicKey: string, password: string): string {
   const der = forge.util.decode64(serverPublicKey);
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(der)) as forge.pki.rsa.PublicKey;
+  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(der));
   return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(password), 'RSAES-PKCS1-V1_5'));
 }

@@ -35,7 +35,7 @@ const FRAMING_HEADERS = new Set(['content-length', 'transfer-encoding', 'host', 
 
 function errorCode(error: unknown): string {
   if (typeof error === 'object' && error !== null && 'code' in error) {
-    const code = (error as { code: unknown }).code;
+    const code = (error).code;
     if (typeof code === 'string') return code;
   }
   return '';

@@ -19,7 +19,7 @@ describe('Web Share with a file', () => {
   it('hands one File with the given name, type and bytes to navigator.share', async () => {
     const { calls, share } = sheet(async () => undefined);
     expect(await share.shareFile(FILE, { title: 'My Qr Image', text: '' })).toBe('shared');
-    const file = calls[0]!.files![0]!;
+    const file = calls[0].files![0];
     expect([file.name, file.type, [...new Uint8Array(await file.arrayBuffer())]]).toEqual(['qr_image.jpg', 'image/jpg', [1, 2, 3]]);
     expect(calls[0]).toMatchObject({ title: 'My Qr Image', text: '' });
   });

@@ -73,7 +73,7 @@ export function ToolkitApp(props: ToolkitAppProps): ReactNode {
     return () => {
       current = false;
     };
-    // The key stands for the resolved locale.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the resolved locale and its delegates
   }, [key]);
 
   useEffect(() => {
@@ -90,7 +90,7 @@ export function ToolkitApp(props: ToolkitAppProps): ReactNode {
       // The tree is gone (the app ended): no kept context may act any more.
       root.dispose();
     };
-    // Once per app root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per app root, whatever the props do later
   }, [root]);
 
   useLayoutEffect(() => {

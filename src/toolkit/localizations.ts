@@ -33,7 +33,7 @@ function uniqueDelegates(delegates: readonly LocalizationsDelegate[]): Localizat
   const seen = new Set<unknown>();
   const out: LocalizationsDelegate[] = [];
   for (const d of delegates) {
-    const type = Object.getPrototypeOf(d) === Object.prototype ? d : Object.getPrototypeOf(d);
+    const type: unknown = Object.getPrototypeOf(d) === Object.prototype ? d : Object.getPrototypeOf(d);
     if (seen.has(type)) continue;
     seen.add(type);
     out.push(d);

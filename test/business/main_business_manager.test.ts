@@ -15,7 +15,7 @@ beforeAll(async () => { sandbox = await testSandbox(); });
 afterAll(async () => { await sandbox.stop(); });
 beforeEach(async () => {
   sandbox.handle.control.reset();
-  app = await prepareApp(sandbox, { deviceId: CEDAR!.devices[0] });
+  app = await prepareApp(sandbox, { deviceId: CEDAR.devices[0] });
 });
 
 describe('sysconfig', () => {
@@ -50,8 +50,8 @@ describe('one reading per request', () => {
     const done = completion();
     await MainBusinessManager.getSystemConfig(app.context('SplashScreen'), done.callback);
     await expect.poll(() => wire[0]?.reply).toBeTruthy();
-    expect(wire[0]!.body).toMatchObject({ operation: 'sysconfig', ...sentValues });
-    expect(wire[0]!.reply?.response).toMatchObject({ statusCode: '1', errorCd: null });
+    expect(wire[0].body).toMatchObject({ operation: 'sysconfig', ...sentValues });
+    expect(wire[0].reply?.response).toMatchObject({ statusCode: '1', errorCd: null });
     expect((await done.done)[2]).toBe(true);
   });
 });

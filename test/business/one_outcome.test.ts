@@ -39,8 +39,8 @@ function send(operation: string, options = { showLoading: true }) {
 
 function payHarbor() {
   const model = Object.assign(new FinancialTransactionRequestModel(), {
-    receiver: HARBOR!.serviceName, amount: '2', notes: '', receiverType: 'C', operation: 'm2m', pinCode: CEDAR!.pin,
-    receiverMemberId: HARBOR!.participantCode, purpose: FIXTURE.purposes[1]!.code,
+    receiver: HARBOR.serviceName, amount: '2', notes: '', receiverType: 'C', operation: 'm2m', pinCode: CEDAR.pin,
+    receiverMemberId: HARBOR.participantCode, purpose: FIXTURE.purposes[1].code,
   });
   const done = completion();
   void new PaymentsBusinessManager().dynamicPayment(done.callback, screen, model);
@@ -48,13 +48,13 @@ function payHarbor() {
 }
 
 function acceptFirstRequest() {
-  const row = FIXTURE.requestsToPay[0]!;
+  const row = FIXTURE.requestsToPay[0];
   const model = Object.assign(new R2PActionModel(), {
     receiver: row.creditor.alias, reference: String(row.id), memberId: row.creditor.agent,
     aliasType: row.creditor.aliasType, amount: String(row.amount),
   });
   const done = completion();
-  void new PaymentsBusinessManager().proceedR2PAction(done.callback, screen, CEDAR!.pin, model, PinCodeGeneralType.acceptCliq);
+  void new PaymentsBusinessManager().proceedR2PAction(done.callback, screen, CEDAR.pin, model, PinCodeGeneralType.acceptCliq);
   return done;
 }
 
@@ -95,7 +95,7 @@ describe('a payment whose outcome is unknown', () => {
     script(operation, { kind: 'drop' });
     const done = send(operation);
     await stepUntil(() => expect(openAlerts(frame.app.root)).toHaveLength(1));
-    expect(openAlerts(frame.app.root)[0]!.message).toBe(general());
+    expect(openAlerts(frame.app.root)[0].message).toBe(general());
     pressAlertButton(frame.app.root, 'Ok');
     await stepUntil(() => expect(money ? homeSelected : done.calls.length).toBe(1));
     expect(done.calls).toEqual(money ? [] : [[general(), [], false]]);
@@ -111,7 +111,7 @@ describe('a payment whose outcome is unknown', () => {
     await stepUntil(() => expect(homeSelected).toBe(1));
     expect(done.calls).toEqual([]);
     expect(sentCount('m2m')).toBe(1);
-    expect(cedar().balanceFils).toBe(before - 2000 - (cedar().transactions[0]!.feesFils ?? 0));
+    expect(cedar().balanceFils).toBe(before - 2000 - (cedar().transactions[0].feesFils ?? 0));
   });
 
   it('an accepted request to pay that times out at 120 s: one payment, then the dashboard', async () => {

@@ -44,8 +44,8 @@ const ROWS: Row[] = [
   { name: '"17"', reply: failed('17', 'Nope'), shown: () => 'Nope', retry: true },
   { name: '"91" (restart)', reply: failed('91', 'Session ended'), shown: () => 'Session ended', retry: false, pages: ['/splash'] },
   { name: '"45" (activation)', reply: failed('45', 'Not activated'), shown: () => 'Not activated', retry: false, pages: ['/home', '', '/deviceActivation'] },
-  { name: '"72" (restart)', reply: failed('72', 'x'), shown: () => S.current.deviceBlocked.split('%')[0]!, retry: false, pages: ['/splash'] },
-  { name: '"90" (restart)', reply: failed('90', 'x'), shown: () => S.current.senderMobileBlocked.split('%')[0]!, retry: false, pages: ['/splash'] },
+  { name: '"72" (restart)', reply: failed('72', 'x'), shown: () => S.current.deviceBlocked.split('%')[0], retry: false, pages: ['/splash'] },
+  { name: '"90" (restart)', reply: failed('90', 'x'), shown: () => S.current.senderMobileBlocked.split('%')[0], retry: false, pages: ['/splash'] },
 ];
 
 describe('splash after a configuration reply with an error code', () => {

@@ -34,7 +34,7 @@ beforeAll(async () => { sandbox = await testSandbox(); });
 afterAll(async () => { await sandbox.stop(); });
 beforeEach(async () => {
   sandbox.handle.control.reset();
-  app = await prepareApp(sandbox, { deviceId: CEDAR!.devices[0] });
+  app = await prepareApp(sandbox, { deviceId: CEDAR.devices[0] });
   unrecorded = testPlatform().https;
   wire = recordWire();
   const log: string[] = [];
@@ -83,7 +83,7 @@ function start(): { onSuccess: ReturnType<typeof vi.fn>; onFailure: ReturnType<t
 describe('SplashInteractor.getSystemConfig', () => {
   it('signs out, sets the core up, schedules the update, then fetches; goes on once the configuration is applied', async () => {
     await storage().save('SESSION_ID', 'stale-session');
-    CurrentSession.shared.currentUser = Object.assign(new UserObject(), { serviceName: CEDAR!.serviceName, name: CEDAR!.name });
+    CurrentSession.shared.currentUser = Object.assign(new UserObject(), { serviceName: CEDAR.serviceName, name: CEDAR.name });
     CurrentSession.shared.customerInquiry.balance = '99.000';
 
     const presenter = start();
@@ -101,7 +101,7 @@ describe('SplashInteractor.getSystemConfig', () => {
     ]);
     const sent = wire.find((e) => e.body.operation === 'sysconfig')!;
     expect(sent.body.sessionId).toBeUndefined();
-    expect(sent.body.deviceId).toBe(CEDAR!.devices[0]);
+    expect(sent.body.deviceId).toBe(CEDAR.devices[0]);
     expect(CurrentSession.shared.currentUser.serviceName).toBe('');
     expect(CurrentSession.shared.customerInquiry.balance).toBe('0');
     expect(presenter.onSuccess.mock.calls[0]).toEqual([]);

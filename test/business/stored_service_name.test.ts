@@ -22,7 +22,7 @@ async function signInRemembered(serviceName: string): Promise<void> {
   await settle(new LoginInteractor().signIn(frame.app.context('LoginScreen'), true, {
     onSuccess: () => outcome.push('success'),
     onError: () => outcome.push('error'),
-  }, CEDAR!.password, serviceName));
+  }, CEDAR.password, serviceName));
   expect(outcome).toEqual(['success']);
 }
 
@@ -33,15 +33,15 @@ async function storeTheOldWay(key: string, value: string): Promise<void> {
 }
 
 describe('the stored service name', () => {
-  const national = CEDAR!.serviceName;
+  const national = CEDAR.serviceName;
   it.each([
     ['Latin digits', national],
     ['Arabic-Indic digits', arabicIndic(national)],
     ['Latin and Arabic-Indic digits mixed', national.slice(0, 4) + arabicIndic(national.slice(4))],
     ['Arabic-Indic digits after a "+"', `+${arabicIndic('962790000101')}`],
   ])('%s: "SERVICE_NAME" and the remembered name read back as typed, over the previous account\'s', async (_name, typed) => {
-    await storage().save('SERVICE_NAME', HARBOR!.serviceName);
-    await storage().save(SAVED_SERVICE_NAME_KEY, HARBOR!.serviceName);
+    await storage().save('SERVICE_NAME', HARBOR.serviceName);
+    await storage().save(SAVED_SERVICE_NAME_KEY, HARBOR.serviceName);
     await signInRemembered(` ${typed} `);
     expect(lastOf(frame.wire, 'signin').reply?.response.statusCode).toBe('1');
     expect(await storage().read('SERVICE_NAME')).toBe(typed);

@@ -98,7 +98,7 @@ describe('histories', () => {
     new UserBusinessManager().historyTransactions(done.callback, screen, '2025-03-01 00:00:00', '2025-03-31 23:59:59');
     return done;
   };
-  const element = { id: 7, txType: 'credit', amnt: 2.5, totalAmount: 2.5, sender: 'YOUSEFA', receiver: CEDAR!.serviceName, reference: 'QR-7', messageType: 'cliq-qr', date: 'Mar 07, 2025 10:00:00 AM' };
+  const element = { id: 7, txType: 'credit', amnt: 2.5, totalAmount: 2.5, sender: 'YOUSEFA', receiver: CEDAR.serviceName, reference: 'QR-7', messageType: 'cliq-qr', date: 'Mar 07, 2025 10:00:00 AM' };
   const txs = (...elements: unknown[]) => [{ key: 'txs', value: JSON.stringify(elements) }];
 
   it.each([

@@ -71,11 +71,11 @@ export function specifiers(text: string): Specifier[] {
     const clause = m[3] ?? '';
     // `import { type A, type B }` is erased as a whole too.
     const braces = /^\{([^}]*)\}$/.exec(clause.trim());
-    const allTypes = braces !== null && braces[1]!.split(',').map((s) => s.trim()).filter(Boolean).every((s) => s.startsWith('type '));
-    out.push({ specifier: m[4]!, typeOnly: m[2] !== undefined || allTypes, dynamic: false });
+    const allTypes = braces !== null && braces[1].split(',').map((s) => s.trim()).filter(Boolean).every((s) => s.startsWith('type '));
+    out.push({ specifier: m[4], typeOnly: m[2] !== undefined || allTypes, dynamic: false });
   }
-  for (const m of code.matchAll(BARE)) out.push({ specifier: m[1]!, typeOnly: false, dynamic: false });
-  for (const m of code.matchAll(DYNAMIC)) out.push({ specifier: m[1]!, typeOnly: false, dynamic: true });
+  for (const m of code.matchAll(BARE)) out.push({ specifier: m[1], typeOnly: false, dynamic: false });
+  for (const m of code.matchAll(DYNAMIC)) out.push({ specifier: m[1], typeOnly: false, dynamic: true });
   return out;
 }
 
@@ -224,19 +224,19 @@ export function unusedExports(root: string, readers: string[]): { file: string; 
   for (const file of readers) {
     const code = withoutComments(readFileSync(file, 'utf8'));
     for (const m of code.matchAll(NAMED)) {
-      const target = resolveLocal(file, m[4]!);
+      const target = resolveLocal(file, m[4]);
       if (target === null) continue;
-      const clause = m[3]!.trim();
+      const clause = m[3].trim();
       if (clause.includes('*')) {
         whole.add(target);
         continue;
       }
       const braces = /\{([^}]*)\}/.exec(clause);
-      if (braces) for (const name of listNames(braces[1]!, 'local')) use(target, name);
+      if (braces) for (const name of listNames(braces[1], 'local')) use(target, name);
       if (m[1] === 'import' && /^(?:type\s+)?[A-Za-z_$][\w$]*\s*(?:,|$)/.test(clause)) use(target, 'default');
     }
     for (const m of code.matchAll(DYNAMIC)) {
-      const target = resolveLocal(file, m[1]!);
+      const target = resolveLocal(file, m[1]);
       if (target !== null) whole.add(target);
     }
   }
@@ -245,8 +245,8 @@ export function unusedExports(root: string, readers: string[]): { file: string; 
     if (whole.has(file)) continue;
     const code = withoutComments(readFileSync(file, 'utf8'));
     const names = new Set<string>();
-    for (const m of code.matchAll(DECLARED)) names.add(/\bexport\s+default\b/.test(m[0]) ? 'default' : m[1]!);
-    for (const m of code.matchAll(LISTED)) for (const name of listNames(m[1]!, 'exported')) names.add(name);
+    for (const m of code.matchAll(DECLARED)) names.add(/\bexport\s+default\b/.test(m[0]) ? 'default' : m[1]);
+    for (const m of code.matchAll(LISTED)) for (const name of listNames(m[1], 'exported')) names.add(name);
     for (const name of names) if (!used.get(file)?.has(name)) out.push({ file: rel(root, file), name });
   }
   return out;

@@ -90,7 +90,7 @@ export class UserBusinessManager {
     const name = value('name');
     const parts = name.split(' ');
     user.fullName = name;
-    user.name = parts.length > 3 ? parts[0]! : name;
+    user.name = parts.length > 3 ? parts[0] : name;
     user.alias = value('alias');
     user.serviceName = serviceName;
     CurrentSession.shared.currentUser = user;

@@ -20,7 +20,7 @@ export class ParticipantObject {
   }
 
   /** Participants of a list text, in list order; throws on a malformed text. */
-  static participantsFromJson(text: string): ParticipantObject[] {
+  static participantsFromJson(this: void, text: string): ParticipantObject[] {
     return decodeJsonList(text).map((element) => ParticipantObject.fromJson(element));
   }
 }

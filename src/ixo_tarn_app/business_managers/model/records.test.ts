@@ -47,13 +47,13 @@ describe('TransactionGroupObject.init', () => {
       ['MAR 07, 2021', '07/03/2021', [1, 2, 4]],
       ['FEB 28, 2021', '28/02/2021', [3]],
     ]);
-    expect(groups[0]!.items![0]!.displayTime).toBe('14:15');
+    expect(groups[0].items![0].displayTime).toBe('14:15');
   });
 
   it('puts transactions without a readable date in one group keyed ""', () => {
     const groups = TransactionGroupObject.init(JSON.stringify([tx({ date: null }), tx({ date: '2021-03-07' })]));
     expect(groups).toHaveLength(1);
-    expect([groups[0]!.dayKey, groups[0]!.title, groups[0]!.items!.length]).toEqual(['', '', 2]);
+    expect([groups[0].dayKey, groups[0].title, groups[0].items!.length]).toEqual(['', '', 2]);
   });
 
   it.each([[''], ['[]']])('gives no groups for %j', (text) => {
@@ -120,7 +120,7 @@ describe('purposes, reasons and participants', () => {
     const text = '[{"code":"BNK","name":"A Bank","isBank":true},{"code":"WLT","name":"A Wallet","isBank":false}]';
     const list = ParticipantObject.participantsFromJson(text);
     expect(list.map((p) => p.toJson())).toEqual(JSON.parse(text));
-    expect(Object.keys(list[0]!.toJson())).toEqual(['code', 'name', 'isBank']);
+    expect(Object.keys(list[0].toJson())).toEqual(['code', 'name', 'isBank']);
     expect(() => ParticipantObject.participantsFromJson('[{"code":"B","name":"n","isBank":"1"}]')).toThrow();
     expect(() => purposesFromJson('')).toThrow();
   });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UserBusinessManager } from '../../business_managers/user_business_manager';
 import { TransactionGroupObject } from '../../business_managers/model/my_transactions_item_object';
 import { CurrentSession } from '../../configurations/current_session';
@@ -21,9 +21,9 @@ beforeAll(async () => { sandbox = await testSandbox(); });
 afterAll(async () => { await sandbox.stop(); });
 beforeEach(async () => {
   sandbox.handle.control.reset();
-  app = await prepareApp(sandbox, { deviceId: CEDAR!.devices[0] });
+  app = await prepareApp(sandbox, { deviceId: CEDAR.devices[0] });
   const login = completion();
-  await new UserBusinessManager().signIn(login.callback, app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+  await new UserBusinessManager().signIn(login.callback, app.context('LoginScreen'), CEDAR.password, CEDAR.serviceName);
   expect((await login.done)[2]).toBe(true);
   wire = recordWire();
 });

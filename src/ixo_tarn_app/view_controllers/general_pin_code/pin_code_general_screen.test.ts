@@ -23,7 +23,7 @@ beforeAll(async () => { sandbox = await testSandbox(); });
 afterAll(async () => { await sandbox.stop(); });
 let sends: MockInstance;
 beforeEach(async () => {
-  app = await signedIn(sandbox, CEDAR!);
+  app = await signedIn(sandbox, CEDAR);
   sends = vi.spyOn(PaymentsBusinessManager.prototype, 'proceedR2PAction');
 });
 afterEach(() => { sends.mockRestore(); });
@@ -61,13 +61,13 @@ describe('general PIN screen', () => {
   ])('accepting on the %s leaves only the success page there, with the receiver as sent', async (_title, onRoot, rootAfter) => {
     const r2p = model('0795550101', 'M');
     const { nav, state } = open(PinCodeGeneralType.acceptCliq, r2p, onRoot);
-    state.pinCodeController.text = CEDAR!.pin;
+    state.pinCodeController.text = CEDAR.pin;
     state.confirm();
     await eventually(() => expect(pageNames(nav)).toEqual(['']));
     expect(pageNames(app.root)).toEqual(rootAfter);
     const sent = lastOf(app.wire, 'm2p');
-    expect([sent.body.receiver, sentExtra(sent).isRTP, sent.body.pin]).toEqual(['00962795550101', '1', hash(CEDAR!.pin)]);
-    expect(successPage(nav.routes[0] as RouteEntry)).toEqual([CommonSuccessHelper, { amount: '12.5', receiver: '00962795550101' }]);
+    expect([sent.body.receiver, sentExtra(sent).isRTP, sent.body.pin]).toEqual(['00962795550101', '1', hash(CEDAR.pin)]);
+    expect(successPage(nav.routes[0])).toEqual([CommonSuccessHelper, { amount: '12.5', receiver: '00962795550101' }]);
     expect(sandbox.handle.control.state.requests.find((r) => r.id === SARA.id)?.status).toBe('accepted');
   });
 
@@ -79,7 +79,7 @@ describe('general PIN screen', () => {
     state.pinCodeController.text = pin;
     state.confirm();
     expect(openAlerts(app.root).map((a) => a.message)).toEqual([message]);
-    openAlerts(app.root)[0]!.press('Ok');
+    openAlerts(app.root)[0].press('Ok');
     expect(sends).not.toHaveBeenCalled();
     expect(pageNames(nav)).toEqual(['', '']);
   });
@@ -92,8 +92,8 @@ describe('general PIN screen', () => {
     const sent = lastOf(app.wire, 'cliq-reject-r2p');
     expect([sent.body.pin, sentExtra(sent).reasonId, sentExtra(sent).r2pReference]).toEqual([hash('9999'), '2', String(SARA.id)]);
     expect(pageNames(nav)).toEqual(['', '']);
-    openAlerts(app.root)[0]!.press('Ok');
-    state.pinCodeController.text = CEDAR!.pin;
+    openAlerts(app.root)[0].press('Ok');
+    state.pinCodeController.text = CEDAR.pin;
     state.confirm();
     await eventually(() => expect(pageNames(nav)).toEqual(['']));
     expect(sandbox.handle.control.state.requests.find((r) => r.id === SARA.id)?.status).toBe('rejected');
@@ -101,7 +101,7 @@ describe('general PIN screen', () => {
 
   it('one reply however often Confirm is pressed, while it is under way and after it went through', async () => {
     const { nav, state } = open(PinCodeGeneralType.acceptCliq, model('0795550101', 'M'));
-    state.pinCodeController.text = CEDAR!.pin;
+    state.pinCodeController.text = CEDAR.pin;
     state.confirm();
     state.confirm();
     expect(sends).toHaveBeenCalledTimes(1);

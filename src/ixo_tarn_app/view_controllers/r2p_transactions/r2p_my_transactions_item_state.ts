@@ -46,8 +46,9 @@ interface R2PSheetContent {
 const SHEET_DATE = 'MMM dd, yyyy';
 const SHEET_TIME = 'HH:mm aaa';
 
+// A field the server sent as an object or a list has no text to show.
 function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 /**

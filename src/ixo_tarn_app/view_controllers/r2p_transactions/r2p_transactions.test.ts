@@ -29,12 +29,12 @@ beforeAll(async () => { sandbox = await testSandbox(); });
 afterAll(async () => { await sandbox.stop(); });
 beforeEach(async () => {
   sandbox.handle.control.reset();
-  app = await prepareApp(sandbox, { deviceId: CEDAR!.devices[0] });
+  app = await prepareApp(sandbox, { deviceId: CEDAR.devices[0] });
   const config = completion();
   await MainBusinessManager.getSystemConfig(app.context('SplashScreen'), config.callback);
   expect((await config.done)[2]).toBe(true);
   const signIn = completion();
-  await new UserBusinessManager().signIn(signIn.callback, app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+  await new UserBusinessManager().signIn(signIn.callback, app.context('LoginScreen'), CEDAR.password, CEDAR.serviceName);
   expect((await signIn.done)[2]).toBe(true);
   wire = recordWire();
 });
@@ -62,14 +62,14 @@ describe('pending requests inbox', () => {
     const listAsked = vi.spyOn(PaymentsBusinessManager.prototype, 'requestToPayHistoryTransactions');
     const { state } = await openInbox();
     // Asked in this order; both leave before either reply (signing may finish in either order).
-    expect(reasonsAsked.mock.invocationCallOrder[0]).toBeLessThan(listAsked.mock.invocationCallOrder[0]!);
+    expect(reasonsAsked.mock.invocationCallOrder[0]).toBeLessThan(listAsked.mock.invocationCallOrder[0]);
     await stepUntil(() => expect(wire.map((e) => e.body.operation).sort()).toEqual(['cliq-listR2P', 'list-qubrel-reasons']));
     expect(wire.map((e) => e.answeredBefore)).toEqual([0, 0]);
     await stepUntil(() => expect(state.requests.length).toBeGreaterThan(0));
     await stepUntil(() => expect(state.rejectionReasons.length).toBeGreaterThan(0));
     const sent = lastOf(wire, 'cliq-listR2P');
     expect(sent.body.pin).toBe(hash(readSetting('R2P_PLACEHOLDER_PIN')));
-    expect(sent.body.pin).not.toBe(hash(CEDAR!.pin));
+    expect(sent.body.pin).not.toBe(hash(CEDAR.pin));
     const replied = JSON.parse(sent.reply!.response.extraData.find((e) => e.key === 'paymentList')!.value!) as Array<{ id: number }>;
     expect(state.requests.map((r) => r.id)).toEqual(replied.map((r) => r.id));
     expect(state.rejectionReasons.map((r) => r.id)).toEqual(FIXTURE.rejectionReasons.map((r) => r.id));

@@ -14,7 +14,7 @@ type PageRouteFactory = (settings: RouteSettings, builder: WidgetBuilder) => Rou
 
 export const PageRoutes = {
   /** A page that keeps its state while covered; not a full-screen dialog. */
-  materialPageRoute(settings: RouteSettings, builder: WidgetBuilder): RouteSpec {
+  materialPageRoute(this: void, settings: RouteSettings, builder: WidgetBuilder): RouteSpec {
     return { kind: 'page', settings: { ...settings }, builder };
   },
 };
@@ -44,7 +44,7 @@ export function CustomNavigator(props: CustomNavigatorProps): ReactNode {
       debugLabel: 'nested',
       onGenerateRoute: (settings) => generateRoute(settings, latest),
     });
-    store.pushNamed('/');
+    void store.pushNamed('/');
     keyRef.current.currentState = store;
     storeRef.current = store;
   }
