@@ -34,8 +34,15 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
+      ...reactHooks.configs.flat.recommended.rules,
       'react-hooks/exhaustive-deps': 'error',
+      // The next three are React Compiler's, and this app is not compiled by it. Our hooks keep the
+      // latest props and a lazily made state in refs read while drawing, by design.
+      'react-hooks/refs': 'off',
+      // Screen states and the models a screen is handed are plain objects the screen writes to.
+      'react-hooks/immutability': 'off',
+      // A value read once from app-wide configuration when the screen opens.
+      'react-hooks/set-state-in-effect': 'off',
     },
   },
 );
