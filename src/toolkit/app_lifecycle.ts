@@ -1,25 +1,28 @@
+import { sharedSlot } from './shared_state';
+
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 type Observer = (state: AppLifecycleState) => void;
 
 /** The app's lifecycle as the page's visibility, focus and page-hide events give it. */
 export class AppLifecycle {
-  private static _state: AppLifecycleState = 'resumed';
-  private static observers = new Set<Observer>();
+  private static readonly current = sharedSlot(() => ({ state: 'resumed' as AppLifecycleState, observers: new Set<Observer>() }));
 
   static get state(): AppLifecycleState {
-    return AppLifecycle._state;
+    return AppLifecycle.current.value.state;
   }
 
   static addObserver(observer: Observer): () => void {
-    AppLifecycle.observers.add(observer);
-    return () => AppLifecycle.observers.delete(observer);
+    const { observers } = AppLifecycle.current.value;
+    observers.add(observer);
+    return () => observers.delete(observer);
   }
 
   static set(state: AppLifecycleState): void {
-    if (state === AppLifecycle._state) return;
-    AppLifecycle._state = state;
-    for (const o of [...AppLifecycle.observers]) o(state);
+    const current = AppLifecycle.current.value;
+    if (state === current.state) return;
+    current.state = state;
+    for (const o of [...current.observers]) o(state);
   }
 
   /** Follows the page's events; gives back the uninstaller. */
@@ -42,10 +45,5 @@ export class AppLifecycle {
       win.removeEventListener('pagehide', onPageHide);
       win.removeEventListener('pageshow', onPageShow);
     };
-  }
-
-  static resetShared(): void {
-    AppLifecycle._state = 'resumed';
-    AppLifecycle.observers.clear();
   }
 }

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLocale } from './build_context';
 
 describe('AppLocale', () => {
-  afterEach(() => AppLocale.resetShared());
 
   it('tells its listeners of each change of the loaded locale, not of a repeat, until they leave', () => {
     const seen: string[] = [];

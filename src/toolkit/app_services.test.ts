@@ -1,16 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from './app_lifecycle';
 import { isLocaleLoaded, loadLocale, resolveLocale, isRtlLanguage, type LocalizationsDelegate } from './localizations';
 import { SystemBack } from './system_back';
-import { createTestContext, createTestNavigator, resetToolkit } from './testing';
+import { createTestContext, createTestNavigator } from './testing';
 import { showGeneralDialog } from './dialogs';
 import { MediaSizeStore } from './media_size';
-
-beforeEach(() => {
-  resetToolkit();
-  AppLifecycle.resetShared();
-  SystemBack.resetShared();
-});
 
 describe('locales', () => {
   const supported = [{ languageCode: 'ar', countryCode: '' }, { languageCode: 'en', countryCode: '' }];

@@ -1,5 +1,6 @@
 import { MediaSizeStore, type MediaSize } from './media_size';
 import type { NavigatorState, Route } from './navigator_state';
+import { sharedSlot } from './shared_state';
 
 export type { MediaSize } from './media_size';
 
@@ -23,28 +24,24 @@ export interface BuildContext {
 
 /** The locale the app root draws in; one localizations scope for the whole tree. */
 export class AppLocale {
-  private static _code = 'en';
+  private static readonly state = sharedSlot(() => ({ code: 'en', listeners: new Set<() => void>() }));
 
   static get current(): string {
-    return AppLocale._code;
+    return AppLocale.state.value.code;
   }
-
-  private static readonly listeners = new Set<() => void>();
 
   /** Told after each change: screens drawn with texts of the old locale rebuild. */
   static set(code: string): void {
-    if (code === AppLocale._code) return;
-    AppLocale._code = code;
-    for (const l of [...AppLocale.listeners]) l();
+    const state = AppLocale.state.value;
+    if (code === state.code) return;
+    state.code = code;
+    for (const l of [...state.listeners]) l();
   }
 
   static subscribe(listener: () => void): () => void {
-    AppLocale.listeners.add(listener);
-    return () => AppLocale.listeners.delete(listener);
-  }
-
-  static resetShared(): void {
-    AppLocale._code = 'en';
+    const { listeners } = AppLocale.state.value;
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   }
 }
 

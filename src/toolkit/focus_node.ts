@@ -1,19 +1,15 @@
 import { ChangeNotifier } from './change_notifier';
+import { sharedSlot } from './shared_state';
 
 /**
  * Which node holds the keyboard focus. One per page; a node may hold the focus without any
  * element (an "unattached" node), which is how a form drops the focus from every field.
  */
 export class FocusManager {
-  private static instance: FocusManager | null = null;
+  private static readonly slot = sharedSlot(() => new FocusManager());
 
   static get shared(): FocusManager {
-    if (!FocusManager.instance) FocusManager.instance = new FocusManager();
-    return FocusManager.instance;
-  }
-
-  static resetShared(): void {
-    FocusManager.instance = null;
+    return FocusManager.slot.value;
   }
 
   private primary: FocusNode | null = null;

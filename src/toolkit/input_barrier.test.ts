@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showGeneralDialog } from './dialogs';
 import { InputBarrier, SETTLE_MS } from './input_barrier';
 import { SystemBack } from './system_back';
-import { createTestContext, createTestNavigator, pageNames, resetToolkit } from './testing';
+import { createTestContext, createTestNavigator, pageNames } from './testing';
 
 beforeEach(() => {
-  resetToolkit();
-  SystemBack.resetShared();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

@@ -1,3 +1,4 @@
+import { sharedSlot } from './shared_state';
 /** How long taps are absorbed after a screen, sheet or dialog opened or closed. */
 export const SETTLE_MS = 250;
 
@@ -25,15 +26,10 @@ interface HoldOptions {
  * the merchant sees.
  */
 export class InputBarrier {
-  private static _shared: InputBarrier | null = null;
+  private static readonly slot = sharedSlot(() => new InputBarrier());
 
   static get shared(): InputBarrier {
-    if (!InputBarrier._shared) InputBarrier._shared = new InputBarrier();
-    return InputBarrier._shared;
-  }
-
-  static resetShared(): void {
-    InputBarrier._shared = null;
+    return InputBarrier.slot.value;
   }
 
   private holders = 0;

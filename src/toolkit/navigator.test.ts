@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ModalRoute, Navigator, NavigatorStore, removeAll } from './navigator';
 import { RouteObserver } from './route_observer';
 import { showGeneralDialog, showModalBottomSheet, closeOwnRoute } from './dialogs';
-import { createTestContext, createTestNavigator, pageNames, resetToolkit, systemBack } from './testing';
+import { createTestContext, createTestNavigator, pageNames, systemBack } from './testing';
 
 const ROUTES = ['/splash', '/login', '/home', '/deviceActivation'];
-
-beforeEach(() => resetToolkit());
 
 describe('named routes', () => {
   it('an unknown name throws and leaves the stack as it was', () => {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationCenter } from './notification_center';
-import { createTestContext, createTestNavigator, resetToolkit } from './testing';
+import { createTestContext, createTestNavigator } from './testing';
 
 beforeEach(() => {
-  resetToolkit();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

@@ -1,3 +1,5 @@
+import { sharedSlot } from './shared_state';
+
 type NotificationHandler = (options: unknown) => void;
 
 /** A subscriber may say it is gone (a screen's build context does); gone ones are skipped. */
@@ -12,16 +14,10 @@ interface MaybeMounted {
  * does not act.
  */
 export class NotificationCenter {
-  private static _shared: NotificationCenter | null = null;
+  private static readonly slot = sharedSlot(() => new NotificationCenter(), (old) => old.clear());
 
   static get shared(): NotificationCenter {
-    if (!NotificationCenter._shared) NotificationCenter._shared = new NotificationCenter();
-    return NotificationCenter._shared;
-  }
-
-  static resetShared(): void {
-    NotificationCenter._shared?.clear();
-    NotificationCenter._shared = null;
+    return NotificationCenter.slot.value;
   }
 
   private readonly events = new Map<string, Map<object, NotificationHandler>>();

@@ -1,5 +1,6 @@
 import { InputBarrier } from './input_barrier';
 import type { NavigatorStore } from './navigator';
+import { sharedSlot } from './shared_state';
 
 const SENTINEL = 'tarn-back-sentinel';
 
@@ -9,14 +10,14 @@ const SENTINEL = 'tarn-back-sentinel';
  * so the page never leaves the app and history never grows.
  */
 export class SystemBack {
-  private static root: NavigatorStore | null = null;
+  private static readonly root = sharedSlot<NavigatorStore | null>(() => null);
 
   static attach(root: NavigatorStore): void {
-    SystemBack.root = root;
+    SystemBack.root.set(root);
   }
 
   static detach(root: NavigatorStore): void {
-    if (SystemBack.root === root) SystemBack.root = null;
+    if (SystemBack.root.value === root) SystemBack.root.set(null);
   }
 
   /**
@@ -25,7 +26,7 @@ export class SystemBack {
    */
   static dispatch(): boolean {
     if (InputBarrier.shared.isHeld) return true;
-    return SystemBack.root?.handleBack() ?? false;
+    return SystemBack.root.value?.handleBack() ?? false;
   }
 
   static installInPage(win: Window): () => void {
@@ -41,9 +42,5 @@ export class SystemBack {
     };
     win.addEventListener('popstate', onPopState);
     return () => win.removeEventListener('popstate', onPopState);
-  }
-
-  static resetShared(): void {
-    SystemBack.root = null;
   }
 }

@@ -1,6 +1,5 @@
 // Headless navigators and contexts for Node unit tests: no browser, no React rendering.
-import { AppLocale, OwnedBuildContext } from './build_context';
-import { MediaSizeStore, type MediaSize } from './media_size';
+import { OwnedBuildContext } from './build_context';
 import {
   NavigatorStore,
   type NavigatorObserver,
@@ -9,8 +8,6 @@ import {
   type RouteTable,
 } from './navigator';
 import type { NavigatorState, RouteKind } from './navigator_state';
-import { NotificationCenter } from './notification_center';
-import { InputBarrier } from './input_barrier';
 
 export interface TestNavigatorOptions {
   /** Route names the navigator knows; the pages are never drawn, so any builder will do. */
@@ -141,13 +138,4 @@ export function systemBack(navigator: NavigatorState): boolean {
 /** Names of the page routes, bottom first ("" for unnamed pages). */
 export function pageNames(navigator: NavigatorState): string[] {
   return navigator.routes.filter((r) => r.kind === 'page').map((r) => r.settings.name ?? '');
-}
-
-/** Resets the toolkit's process-wide state between tests. */
-export function resetToolkit(size?: MediaSize): void {
-  NotificationCenter.resetShared();
-  InputBarrier.resetShared();
-  MediaSizeStore.resetShared();
-  AppLocale.resetShared();
-  if (size) MediaSizeStore.set(size);
 }

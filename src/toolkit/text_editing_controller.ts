@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
+import { sharedSlot } from './shared_state';
 
 /** Caret or selected range, as offsets into the text (start may be after end while dragging). */
 export interface TextSelection {
@@ -87,7 +88,7 @@ export class TextEditingController extends ChangeNotifier {
 }
 
 type HideListener = () => void;
-const hideListeners = new Set<HideListener>();
+const hideListeners = sharedSlot(() => new Set<HideListener>());
 
 /** The platform text-input channel: all a page can do is drop the keyboard by blurring. */
 export const TextInput = {
@@ -95,14 +96,12 @@ export const TextInput = {
     const active = typeof document === 'undefined' ? null : document.activeElement;
     // Outside a page (Node tests) there is no element to blur.
     if (typeof HTMLElement !== 'undefined' && active instanceof HTMLElement && active !== document.body) active.blur();
-    for (const l of [...hideListeners]) l();
+    for (const l of [...hideListeners.value]) l();
   },
   /** Told after each hide request; returns the unsubscribe. */
   onHide(listener: HideListener): () => void {
-    hideListeners.add(listener);
-    return () => hideListeners.delete(listener);
-  },
-  resetShared(): void {
-    hideListeners.clear();
+    const listeners = hideListeners.value;
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
 };

@@ -9,7 +9,7 @@ import { UserBusinessManager } from '../../src/ixo_tarn_app/business_managers/us
 import { fillTemplate, S } from '../../src/ixo_tarn_app/generated/l10n';
 import { SystemConfigurationModel } from '../../src/ixo_tarn_app/utils/helpers/system_configuration/system_configuration_model';
 import { PinCodeGeneralType } from '../../src/ixo_tarn_app/view_controllers/general_pin_code/pin_code_general_type';
-import { setSharedHomeContext } from '../../src/ixo_tarn_app/configurations/shared_home_context';
+import { NavigationBottomContext } from '../../src/ixo_tarn_app/configurations/navigation_bottom_context';
 import { PurposesItem } from '../../src/ixo_tarn_app/view_controllers/purpose_item/purposes_item';
 import { OpreationRequestObject } from '../../src/tarn_library/ixo_tarn_core/model/opreation_request_object';
 import { NotificationCenter } from '../../src/tarn_library/configurations/notification_center_names';
@@ -234,7 +234,7 @@ describe('error-code table', () => {
     const login = completion();
     await new UserBusinessManager().signIn(login.callback, frame.app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
     await login.done;
-    setSharedHomeContext(frame.app.context('HomeTabbarControllerScreen'));
+    NavigationBottomContext.context = frame.app.context('HomeTabbarControllerScreen');
     script('pin', failed('91', 'Session ended'));
     const done = completion();
     await new SettingsBusinessManager().changePinCode(done.callback, '2469', CEDAR!.pin);

@@ -8,10 +8,10 @@ import { setTestAsset, setTestHttpsClient, setTestSetting, testPlatform } from '
 import { SecureStorageHelper } from '../../src/tarn_library/utils/helpers/secure_storage_helper';
 import type { NavigatorStore } from '../../src/toolkit/navigator';
 import type { OwnedBuildContext } from '../../src/toolkit/build_context';
+import { resetSharedState } from '../../src/toolkit/shared_state';
 import { createTestContext, createTestNavigator } from '../../src/toolkit/testing';
 import { CEDAR, testSandbox, type TestSandbox } from '../../sandbox/test_support/sandbox';
 import { settle, useSteppedClock } from '../helpers/event_loop';
-import { resetBusinessState } from './reset';
 
 export const ROOT_ROUTES = ['/splash', '/login', '/home', '/deviceActivation'] as const;
 
@@ -51,7 +51,8 @@ export interface App {
  * core set up as at start-up, and the library texts in English.
  */
 export async function prepareApp(sandbox: TestSandbox, options: { deviceId?: string } = {}): Promise<App> {
-  resetBusinessState();
+  // A test may start the app a second time: that start begins from a fresh process too.
+  resetSharedState();
   const { baseUrl, serverPublicKey, certificatePem } = sandbox.handle;
   setTestSetting('LIVE_ANDROID_BASE_URL', baseUrl);
   setTestSetting('LIVE_IOS_BASE_URL', baseUrl);

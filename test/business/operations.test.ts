@@ -14,7 +14,7 @@ import { SettingsBusinessManager } from '../../src/ixo_tarn_app/business_manager
 import { UserBusinessManager } from '../../src/ixo_tarn_app/business_managers/user_business_manager';
 import { CurrentSession } from '../../src/ixo_tarn_app/configurations/current_session';
 import { PinCodeGeneralType } from '../../src/ixo_tarn_app/view_controllers/general_pin_code/pin_code_general_type';
-import { setSharedHomeContext } from '../../src/ixo_tarn_app/configurations/shared_home_context';
+import { NavigationBottomContext } from '../../src/ixo_tarn_app/configurations/navigation_bottom_context';
 import { PurposesItem } from '../../src/ixo_tarn_app/view_controllers/purpose_item/purposes_item';
 import { readSetting } from '../../src/tarn_library/ixo_tarn_core/helpers/setting_reader';
 import { SharedParam } from '../../src/tarn_library/ixo_tarn_core/model/shared_param';
@@ -465,7 +465,7 @@ describe('payments business manager', () => {
 describe('settings business manager', () => {
   beforeEach(async () => {
     await signInCedar();
-    setSharedHomeContext(frame.app.context('HomeTabbarControllerScreen'));
+    NavigationBottomContext.context = frame.app.context('HomeTabbarControllerScreen');
   });
   const settings = () => new SettingsBusinessManager();
 

@@ -5,7 +5,7 @@ import { UserBusinessManager } from '../../src/ixo_tarn_app/business_managers/us
 import type { OwnedBuildContext } from '../../src/toolkit/build_context';
 import type { NavigatorStore, RouteEntry } from '../../src/toolkit/navigator';
 import { createTestContext, createTestNavigator } from '../../src/toolkit/testing';
-import { setSharedHomeContext } from '../../src/ixo_tarn_app/configurations/shared_home_context';
+import { NavigationBottomContext } from '../../src/ixo_tarn_app/configurations/navigation_bottom_context';
 import type { TestSandbox } from '../../sandbox/test_support/sandbox';
 import { completion, prepareApp, recordWire, ROOT_ROUTES, type WireExchange } from '../business/harness';
 import { stepUntil } from '../helpers/event_loop';
@@ -34,7 +34,7 @@ export async function signedIn(sandbox: TestSandbox, merchant: { devices: string
   expect((await login.done)[2]).toBe(true);
   const root = app.root;
   const home = createTestContext({ typeName: 'HomeTabbarControllerScreen', navigator: root, route: root.routes[0] as RouteEntry });
-  setSharedHomeContext(home);
+  NavigationBottomContext.context = home;
   return {
     root, home, wire,
     screen: (typeName, navigator = root) => createTestContext({ typeName, navigator }),

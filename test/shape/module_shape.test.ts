@@ -32,6 +32,30 @@ function browserGlobalsIn(code: string): string[] {
   return found;
 }
 
+/*
+ * Process-wide state kept anywhere but in a slot of src/toolkit/shared_state.ts, which the test
+ * set-up resets before each test: a mutable static field, a static or module-level container
+ * that starts empty, a module-level `let`, or a `shared` getter that reads no slot.
+ */
+const UNSLOTTED_STATE: [string, RegExp][] = [
+  ['a mutable static field', /^[ \t]*(?:(?:private|protected|public)\s+)?static\s+(?!readonly\b|async\b|get\b|set\b)[A-Za-z_$][\w$]*\s*[:=;]/m],
+  ['a static container', /\bstatic\s+readonly\s+[A-Za-z_$][\w$]*\s*(?::[^=\n]+)?=\s*(?:new\s+(?:Set|Map|WeakSet|WeakMap|Array)\b|\[\s*\])/],
+  ['a module-level let', /^(?:export\s+)?let\s/m],
+  ['a module-level container', /^(?:export\s+)?const\s+[A-Za-z_$][\w$]*\s*(?::[^=\n]+)?=\s*(?:new\s+(?:Set|Map|WeakSet|WeakMap)\b(?:<[^>\n]*>)?\(\s*\)|\[\s*\])/m],
+  ['a shared getter without a slot', /\bstatic\s+get\s+shared\s*\(\)[^{]*\{(?!\s*return\s+[A-Za-z_$][\w$]*\.[A-Za-z_$][\w$]*\.value;\s*\})/],
+];
+
+function unslottedStateIn(code: string): string[] {
+  return UNSLOTTED_STATE.filter(([, pattern]) => pattern.test(code)).map(([name]) => name);
+}
+
+/** State a reset must not touch, each with its reason. */
+const PROCESS_LIFETIME: Record<string, string> = {
+  'toolkit/navigator.ts': 'route ids stay unique for the whole process, across resets',
+  'tarn_library/utils/helpers/crypto/forge_parts.ts': 'the lazy load of a library module: code, not state',
+  'ixo_tarn_app/my_app.tsx': 'the warmed style caches are marked on the caches themselves (a WeakSet)',
+};
+
 describe('module shape', () => {
   it('reads imports the way the module loader does', () => {
     const found = specifiers([
@@ -145,6 +169,50 @@ describe('module shape', () => {
       const browserHalves = importEdges(ROOT, ['host', 'sandbox']).filter(({ to }) => /\.browser\.tsx?$/.test(to));
       expect(browserHalves).toEqual([]);
     });
+  });
+
+  it('recognises process-wide state outside a slot and leaves constants and slots alone', () => {
+    expect(unslottedStateIn([
+      'class A {',
+      '  private static current: A | null = null;',
+      '  static count = 0;',
+      '  static readonly listeners = new Set<() => void>();',
+      '  static get shared(): A {',
+      '    if (!A.current) A.current = new A();',
+      '    return A.current;',
+      '  }',
+      '}',
+      'let cache = null;',
+      'const seen = new Map<string, number>();',
+    ].join('\n'))).toEqual(['a mutable static field', 'a static container', 'a module-level let', 'a module-level container', 'a shared getter without a slot']);
+    expect(unslottedStateIn([
+      'const CODES = new Set([\'1\', \'2\']);',
+      'const cache = sharedSlot(() => new Map<string, number>());',
+      'class A {',
+      '  static readonly digits = 3;',
+      '  private static readonly slot = sharedSlot(() => new A());',
+      '  static get shared(): A {',
+      '    return A.slot.value;',
+      '  }',
+      '  static async load(): Promise<void> {}',
+      '  static set(value: number): void {}',
+      '  static get current(): number { return 1; }',
+      '  private static helper(x: number): number { return x; }',
+      '  static of<T>(x: T): T { return x; }',
+      '  private readonly local = new Set<string>();',
+      '  run(): void { let i = 0; i++; }',
+      '}',
+    ].join('\n'))).toEqual([]);
+  });
+
+  it('keeps every process-wide singleton and store above the platform in a slot, so the one reset reaches it', () => {
+    const offenders = sourceFiles(SRC)
+      .filter((file) => !/\.test\.tsx?$/.test(file))
+      .map((file) => file.slice(SRC.length + 1))
+      // The platform is installed anew for each test; the slots themselves live in shared_state.
+      .filter((file) => !file.startsWith('platform/') && file !== 'toolkit/shared_state.ts' && !(file in PROCESS_LIFETIME))
+      .flatMap((file) => unslottedStateIn(withoutComments(readFileSync(join(SRC, file), 'utf8'))).map((name) => `${file}: ${name}`));
+    expect(offenders).toEqual([]);
   });
 
   it('uses browser globals only in src/platform and src/toolkit', () => {

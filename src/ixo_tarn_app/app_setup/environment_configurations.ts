@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import { readSetting } from '../../tarn_library/ixo_tarn_core/helpers/setting_reader';
+import { sharedSlot } from '../../toolkit/shared_state';
 
 export enum Environment {
   live = 'live',
@@ -70,15 +71,10 @@ export class EnvironmentConfigurations {
     this.pipelineServerPublicKey = normaliseServerPublicKey(readSetting('PIPELINE_SERVER_PUBLIC_KEY'));
   }
 
-  private static current: EnvironmentConfigurations | null = null;
+  private static readonly slot = sharedSlot(() => new EnvironmentConfigurations());
 
   static get shared(): EnvironmentConfigurations {
-    if (!EnvironmentConfigurations.current) EnvironmentConfigurations.current = new EnvironmentConfigurations();
-    return EnvironmentConfigurations.current;
-  }
-
-  static resetShared(): void {
-    EnvironmentConfigurations.current = null;
+    return EnvironmentConfigurations.slot.value;
   }
 
   private pick<T>(live: T, uat: T, pipeline: T): T {

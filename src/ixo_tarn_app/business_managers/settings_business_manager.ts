@@ -3,7 +3,7 @@ import { ExtraDataHelper } from '../../tarn_library/ixo_tarn_core/helpers/extra_
 import { IxoTarnCoreHelper } from '../../tarn_library/ixo_tarn_core/helpers/ixo_tarn_core_helper';
 import { IxoTarnCoreSecurityHelper } from '../../tarn_library/ixo_tarn_core/helpers/ixo_tarn_core_security_helper';
 import { OpreationRequestObject } from '../../tarn_library/ixo_tarn_core/model/opreation_request_object';
-import { SHARED_HOME_CONTEXT } from '../configurations/shared_home_context';
+import { NavigationBottomContext } from '../configurations/navigation_bottom_context';
 import { LocalConnectionWrapper, type BusinessManagerCallback, type ReplyCallback } from './local_connection_wrapper';
 import { fail } from './manager_support';
 import type { UserWizardModel } from './model/user_wizard_model';
@@ -21,14 +21,14 @@ export class SettingsBusinessManager {
       if (status) callback('', [], true);
       else fail(callback, message);
     };
-    return new LocalConnectionWrapper().sendRequestToServer(onReply, SHARED_HOME_CONTEXT, request, {
+    return new LocalConnectionWrapper().sendRequestToServer(onReply, NavigationBottomContext.context, request, {
       showLoading: true,
       isReload: false,
     });
   }
 
   private prepared(callback: BusinessManagerCallback, prepare: () => Promise<void>): Promise<void> {
-    return LocalConnectionWrapper.prepared(callback, SHARED_HOME_CONTEXT, prepare);
+    return LocalConnectionWrapper.prepared(callback, NavigationBottomContext.context, prepare);
   }
 
   deactivateDevice(callback: BusinessManagerCallback, id: string, pin: string): Promise<void> {

@@ -1,3 +1,5 @@
+import { sharedSlot } from '../../toolkit/shared_state';
+
 /** Fixed values of the app. */
 export class AppConstants {
   static readonly fractionDigits = 3;
@@ -12,13 +14,23 @@ export class AppConstants {
    * can never survive as "125".
    */
   static readonly amountRex = '^\\s*\\d*(?:[.\u066B]\\d{0,3})?';
-  /** The password hint in the current language; set from the server configuration. */
-  static passwordMessage = '';
-  /** Number of PIN boxes; set at start-up from the configuration, 4 until then. */
-  static configPinBoxesCount = 4;
+  private static readonly configured = sharedSlot(() => ({ passwordMessage: '', configPinBoxesCount: 4 }));
 
-  static resetShared(): void {
-    AppConstants.passwordMessage = '';
-    AppConstants.configPinBoxesCount = 4;
+  /** The password hint in the current language; set from the server configuration. */
+  static get passwordMessage(): string {
+    return AppConstants.configured.value.passwordMessage;
+  }
+
+  static set passwordMessage(text: string) {
+    AppConstants.configured.value.passwordMessage = text;
+  }
+
+  /** Number of PIN boxes; set at start-up from the configuration, 4 until then. */
+  static get configPinBoxesCount(): number {
+    return AppConstants.configured.value.configPinBoxesCount;
+  }
+
+  static set configPinBoxesCount(count: number) {
+    AppConstants.configured.value.configPinBoxesCount = count;
   }
 }

@@ -1,9 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { resetBusinessState } from '../../../test/business/reset';
+import { describe, expect, it } from 'vitest';
 import { SecureStorageHelper } from '../../tarn_library/utils/helpers/secure_storage_helper';
 import { CurrentSession } from './current_session';
-
-beforeEach(() => resetBusinessState());
 
 describe('CurrentSession', () => {
   it('starts signed out with the balance "0"', () => {

@@ -1,21 +1,17 @@
 import { SecureStorageHelper } from '../../tarn_library/utils/helpers/secure_storage_helper';
 import { CustomerInquiryObject } from '../business_managers/model/customer_inquiry_object';
 import { UserObject } from '../business_managers/model/user_object';
+import { sharedSlot } from '../../toolkit/shared_state';
 
 /** Who is signed in and the last known balance; memory only, every start begins signed out. */
 export class CurrentSession {
   currentUser: UserObject = new UserObject();
   customerInquiry: CustomerInquiryObject = CustomerInquiryObject.init('{}');
 
-  private static current: CurrentSession | null = null;
+  private static readonly slot = sharedSlot(() => new CurrentSession());
 
   static get shared(): CurrentSession {
-    if (!CurrentSession.current) CurrentSession.current = new CurrentSession();
-    return CurrentSession.current;
-  }
-
-  static resetShared(): void {
-    CurrentSession.current = null;
+    return CurrentSession.slot.value;
   }
 
   /**

@@ -7,6 +7,7 @@ import { NavigatorFooter } from '../../tarn_library/utils/ui/navigator_footer';
 import { ResendView } from '../utils/ui/resend_view';
 import { S } from '../generated/l10n';
 import { AppConstants } from './app_constants';
+import { sharedSlot } from '../../toolkit/shared_state';
 
 export interface EdgeInsets {
   left: number;
@@ -17,15 +18,10 @@ export interface EdgeInsets {
 
 /** Timings, paddings and field limits shared by every screen. */
 export class GeneralConfigurations {
-  private static instance: GeneralConfigurations | null = null;
+  private static readonly slot = sharedSlot(() => new GeneralConfigurations());
 
   static get shared(): GeneralConfigurations {
-    if (!GeneralConfigurations.instance) GeneralConfigurations.instance = new GeneralConfigurations();
-    return GeneralConfigurations.instance;
-  }
-
-  static resetShared(): void {
-    GeneralConfigurations.instance = null;
+    return GeneralConfigurations.slot.value;
   }
 
   readonly configSplashDelayDuration = 3000;

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { resetSharedState } from '../../toolkit/shared_state';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { messages as arTable } from './intl/messages_ar';
@@ -37,10 +38,6 @@ function contextIn(locale: string): BuildContext {
     locale,
   };
 }
-
-beforeEach(() => {
-  S.resetShared();
-});
 
 describe('locale name and loading', () => {
   it.each<[Locale, string]>([
@@ -146,7 +143,7 @@ describe('AppLocalizationDelegate', () => {
     expect([delegate.isLoaded(EN), delegate.isLoaded({ languageCode: 'ar' }), delegate.isLoaded({ languageCode: 'fr' })]).toEqual([false, true, false]);
     await S.load(EN);
     expect([delegate.isLoaded(EN), delegate.isLoaded(AR)]).toEqual([true, false]);
-    S.resetShared();
+    resetSharedState();
     expect(delegate.isLoaded(EN)).toBe(false);
   });
 

@@ -1,7 +1,8 @@
 // The message accessor `S` and its localizations delegate.
 import sprintfJs from 'sprintf-js';
 import type { BuildContext } from '../../toolkit/build_context';
-import { initializeMessages, resetMessages } from './intl/messages_all';
+import { sharedSlot } from '../../toolkit/shared_state';
+import { initializeMessages } from './intl/messages_all';
 import { canonicalizedLocale, lookupMessage, setDefaultLocale } from './intl/message_lookup';
 
 /**
@@ -41,15 +42,15 @@ export function fillTemplate(template: string, ...values: ReadonlyArray<string |
  * default locale set by the last load, so all `S` objects answer alike.
  */
 export class S {
-  private static _current: S | undefined;
-  private static _currentName: string | undefined;
+  private static readonly loaded = sharedSlot<{ accessor: S; name: string } | null>(() => null);
 
   /** The accessor of the last completed load. */
   static get current(): S {
-    if (S._current === undefined) {
+    const loaded = S.loaded.value;
+    if (loaded === null) {
       throw new Error('S.current was read before the first S.load completed');
     }
-    return S._current;
+    return loaded.accessor;
   }
 
   static async load(locale: Locale): Promise<S> {
@@ -57,8 +58,7 @@ export class S {
     await initializeMessages(name);
     setDefaultLocale(name);
     const instance = new S();
-    S._current = instance;
-    S._currentName = name;
+    S.loaded.set({ accessor: instance, name });
     return instance;
   }
 
@@ -68,19 +68,12 @@ export class S {
    * which answers with the English texts.
    */
   static of(_context: BuildContext): S {
-    return S._current ?? new S();
+    return S.loaded.value?.accessor ?? new S();
   }
 
   /** Whether the last completed load was of this locale. */
   static isLoaded(locale: Locale): boolean {
-    return S._current !== undefined && S._currentName === canonicalizedLocale(localeName(locale));
-  }
-
-  /** Back to a fresh process: no accessor loaded, no table registered. */
-  static resetShared(): void {
-    S._current = undefined;
-    S._currentName = undefined;
-    resetMessages();
+    return S.loaded.value?.name === canonicalizedLocale(localeName(locale));
   }
 
   get accept(): string {

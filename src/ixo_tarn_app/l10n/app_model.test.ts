@@ -1,11 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SharedParam } from '../../tarn_library/ixo_tarn_core/model/shared_param';
 import { AppModel } from './app_model';
-
-beforeEach(() => {
-  AppModel.resetShared();
-  SharedParam.resetShared();
-});
 
 describe('AppModel', () => {
   it('starts in English', () => {

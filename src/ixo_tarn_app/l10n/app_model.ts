@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { SharedParam } from '../../tarn_library/ixo_tarn_core/model/shared_param';
 import type { Locale } from '../generated/l10n';
+import { sharedSlot } from '../../toolkit/shared_state';
 
 /** Deprecated language codes and their replacements, as the platform's locale rules give them. */
 function replaceDeprecatedLanguageCode(code: string): string {
@@ -13,15 +14,10 @@ function replaceDeprecatedLanguageCode(code: string): string {
 
 /** The app-wide language: one locale, a language code alone. Listeners rebuild the tree. */
 export class AppModel extends ChangeNotifier {
-  private static _shared: AppModel | null = null;
+  private static readonly slot = sharedSlot(() => new AppModel());
 
   static get shared(): AppModel {
-    if (!AppModel._shared) AppModel._shared = new AppModel();
-    return AppModel._shared;
-  }
-
-  static resetShared(): void {
-    AppModel._shared = null;
+    return AppModel.slot.value;
   }
 
   private _locale: Locale = Object.freeze({ languageCode: 'en' });

@@ -9,7 +9,7 @@ import { SharedParam } from './model/shared_param';
 const helper = IxoTarnCoreHelper.shared;
 
 function params(): SharedParam {
-  SharedParam.resetShared();
+  SharedParam.shared = new SharedParam();
   const p = SharedParam.shared.setup('https://h/processMessage', '42', '1357924680', 'dev-1', 'certificates/x.crt', 'en', 'SEMTARA');
   p.sender = '00962790000001';
   return p;
@@ -224,7 +224,6 @@ describe('request body and string to sign', () => {
 
 describe('SharedParam', () => {
   it('starts with pinning off and both routes set; setup keeps the sender', () => {
-    SharedParam.resetShared();
     const p = SharedParam.shared;
     expect([p.isEnableFullChainSSLPinning, p.baseUrl, p.splashRoute, p.deviceActivationRoute]).toEqual([
       false, '', '/splash', '/deviceActivation',

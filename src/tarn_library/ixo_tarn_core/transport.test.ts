@@ -10,8 +10,6 @@ import {
 import { InputBarrier } from '../../toolkit/input_barrier';
 import { createTestContext, createTestNavigator, openAlerts, openDialogs, pressAlertButton } from '../../toolkit/testing';
 import { IxoLibrarySetupObject } from '../library_setup/ixo_library_setup_object';
-import { AlertHelper } from '../utils/ui/custom_alert/alert_helper';
-import { ProgressHud } from '../utils/ui/progress_hud';
 import { SecureStorageHelper } from '../utils/helpers/secure_storage_helper';
 import { ConnectionManager, type ConnectionManagerResult } from './managers/connection_manager';
 import { HttpWrapper, REQUEST_TIMEOUT_MS } from './managers/http_wrapper';
@@ -75,7 +73,6 @@ beforeEach(() => {
   setTestHttpsClient(client);
   setTestAsset(CERT_PATH, PEM);
   navigator = createTestNavigator();
-  SharedParam.resetShared();
   SharedParam.shared.setup('https://127.0.0.1:1/processMessage', '42', '1357924680', 'dev', CERT_PATH, 'en', 'SEMTARA');
   IxoLibrarySetupObject.shared = new IxoLibrarySetupObject({
     generalErrorMessage: 'general error',
@@ -85,15 +82,10 @@ beforeEach(() => {
     generalSuccessMessage: 'success',
     okButtonTitle: 'Ok',
   });
-  ProgressHud.resetShared();
-  AlertHelper.resetShared();
-  InputBarrier.resetShared();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  IxoLibrarySetupObject.resetShared();
-  SharedParam.resetShared();
 });
 
 const progressOpen = () => openDialogs(navigator).filter((d) => d.kind === 'progress').length;

@@ -55,7 +55,6 @@ beforeEach(async () => {
     response.end(JSON.stringify({ response: { ref: 1, statusCode: ok ? '1' : '3', errorCd: ok ? '00' : '99', desc: 'تم', extraData: [{ key: 'echo', value: body.operation }] }, token: null }));
   });
   setTestAsset(CERT_PATH, server.certPem);
-  SharedParam.resetShared();
   SharedParam.shared.setup(`${server.url}processMessage`, '42', SIGNING_VALUE, 'device-1', CERT_PATH, 'ar', 'SEMTARA');
   SharedParam.shared.sender = '00962790000001';
   IxoLibrarySetupObject.shared = new IxoLibrarySetupObject({ generalErrorMessage: 'general error', okButtonTitle: 'Ok', responseDelay: 0 });
@@ -63,8 +62,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await server.close();
-  IxoLibrarySetupObject.resetShared();
-  SharedParam.resetShared();
 });
 
 function request(): OpreationRequestObject {

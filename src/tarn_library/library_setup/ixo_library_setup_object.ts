@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { sharedSlot } from '../../toolkit/shared_state';
 
 /** ARGB colour as written in the app's colour table (0xFF184458). */
 export type ArgbColor = number;
@@ -101,18 +102,13 @@ export class IxoLibrarySetupObject implements IxoLibrarySetupFields {
     this.loadingIndicator = fields.loadingIndicator ?? null;
   }
 
-  private static current: IxoLibrarySetupObject | null = null;
+  private static readonly slot = sharedSlot(() => new IxoLibrarySetupObject());
 
   static get shared(): IxoLibrarySetupObject {
-    if (!IxoLibrarySetupObject.current) IxoLibrarySetupObject.current = new IxoLibrarySetupObject();
-    return IxoLibrarySetupObject.current;
+    return IxoLibrarySetupObject.slot.value;
   }
 
   static set shared(value: IxoLibrarySetupObject) {
-    IxoLibrarySetupObject.current = value;
-  }
-
-  static resetShared(): void {
-    IxoLibrarySetupObject.current = null;
+    IxoLibrarySetupObject.slot.set(value);
   }
 }

@@ -1,6 +1,7 @@
 // The message-lookup facility: per-locale catalogues, the process-wide lookup
 // (a placeholder until the first catalogue is registered, then a composite one)
 // and the process-wide default locale that every lookup uses.
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 /** One entry of a catalogue: a function of the accessor's values that yields the text. */
 export type Message = (...args: readonly unknown[]) => string;
@@ -90,7 +91,7 @@ class CompositeMessageLookup {
   }
 
   lookupMessage(defaultText: string, key: string, args: readonly unknown[]): string {
-    const catalogue = this.catalogueFor(defaultLocale);
+    const catalogue = this.catalogueFor(getDefaultLocale());
     if (catalogue === undefined) return defaultText;
     const message = catalogue.lookup(key === '' ? defaultText : key);
     if (message === undefined) return defaultText;
@@ -98,26 +99,27 @@ class CompositeMessageLookup {
   }
 }
 
-let installed: CompositeMessageLookup | undefined;
-let defaultLocale = 'en_US';
+// A fresh process has the placeholder installed and "en_US" as the default locale.
+const lookupState = sharedSlot(() => ({ installed: undefined as CompositeMessageLookup | undefined, defaultLocale: 'en_US' }));
 
 /** The composite lookup, or none while the placeholder is installed. */
 export function installedLookup(): CompositeMessageLookup | undefined {
-  return installed;
+  return lookupState.value.installed;
 }
 
 /** Replaces the placeholder; does nothing once a composite lookup is installed. */
 export function installCompositeLookupOnce(): CompositeMessageLookup {
-  installed ??= new CompositeMessageLookup();
-  return installed;
+  const state = lookupState.value;
+  state.installed ??= new CompositeMessageLookup();
+  return state.installed;
 }
 
 export function getDefaultLocale(): string {
-  return defaultLocale;
+  return lookupState.value.defaultLocale;
 }
 
 export function setDefaultLocale(name: string): void {
-  defaultLocale = name;
+  lookupState.value.defaultLocale = name;
 }
 
 /**
@@ -125,12 +127,7 @@ export function setDefaultLocale(name: string): void {
  * with the values already placed; the placeholder answers with it.
  */
 export function lookupMessage(defaultText: string, key: string, args: readonly unknown[]): string {
+  const { installed } = lookupState.value;
   if (installed === undefined) return defaultText;
   return installed.lookupMessage(defaultText, key, args);
-}
-
-/** Back to the state of a fresh process: placeholder installed, default locale "en_US". */
-export function resetMessageLookup(): void {
-  installed = undefined;
-  defaultLocale = 'en_US';
 }

@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   canonicalizedLocale,
   lookupMessage,
-  resetMessageLookup,
   type MessageLookupByLibrary,
   setDefaultLocale,
   shortLocale,
@@ -17,10 +16,6 @@ function text(table: MessageLookupByLibrary, key: string, ...args: unknown[]): s
   if (message === undefined) throw new Error(`no entry ${key}`);
   return message(...args);
 }
-
-beforeEach(() => {
-  resetMessageLookup();
-});
 
 describe('the tables', () => {
   it('hold 472 English and 470 Arabic keys in ascending character-code order', () => {

@@ -1,7 +1,6 @@
 // Registers the two catalogues of the app with the message-lookup facility.
 import {
   installCompositeLookupOnce,
-  resetMessageLookup,
   verifiedLocale,
   type MessageLookupByLibrary,
 } from './message_lookup';
@@ -49,9 +48,4 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   if (loader !== undefined) await loader();
   installCompositeLookupOnce().addLocale(availableLocale, _findGeneratedMessagesFor);
   return true;
-}
-
-/** Back to a fresh process, for tests. */
-export function resetMessages(): void {
-  resetMessageLookup();
 }

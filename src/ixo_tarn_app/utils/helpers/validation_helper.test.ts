@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetBusinessState } from '../../../../test/business/reset';
 import { CurrentSession } from '../../configurations/current_session';
 import { S } from '../../generated/l10n';
 import { IbanValidator } from '../validators/iban_validator';
@@ -11,7 +10,6 @@ const v = () => ValidationHelper.shared;
 const field = (text: string) => ({ text });
 
 beforeEach(async () => {
-  resetBusinessState();
   await S.load({ languageCode: 'en' });
 });
 

@@ -2,6 +2,7 @@ import { IxoTarnCoreHelper } from '../../../tarn_library/ixo_tarn_core/helpers/i
 import { MobileNumberHelper } from '../../../tarn_library/utils/helpers/mobile_number_helper';
 import { CurrentSession } from '../../configurations/current_session';
 import { SystemConfigurationModel } from './system_configuration/system_configuration_model';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 function digitValue(character: string): number {
   return character >= '0' && character <= '9' ? character.charCodeAt(0) - 48 : 0;
@@ -23,15 +24,10 @@ function passesStructure(pattern: string, text: string): boolean {
 
 /** The checks the screens apply to input before anything is sent. */
 export class ValidationHelper {
-  private static current: ValidationHelper | null = null;
+  private static readonly slot = sharedSlot(() => new ValidationHelper());
 
   static get shared(): ValidationHelper {
-    if (!ValidationHelper.current) ValidationHelper.current = new ValidationHelper();
-    return ValidationHelper.current;
-  }
-
-  static resetShared(): void {
-    ValidationHelper.current = null;
+    return ValidationHelper.slot.value;
   }
 
   /** Refuses a PIN with three or more neighbouring pairs that step by -1, 0 or +1. */

@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { useMediaSize } from '../../../toolkit/hooks';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 interface TopBarProps {
   context: BuildContext;
@@ -53,15 +54,10 @@ function TopBar({ context, title, actions }: TopBarProps) {
 
 /** The top bar of the screens. */
 export class AppBarHelper {
-  private static instance: AppBarHelper | null = null;
+  private static readonly slot = sharedSlot(() => new AppBarHelper());
 
   static get shared(): AppBarHelper {
-    if (!AppBarHelper.instance) AppBarHelper.instance = new AppBarHelper();
-    return AppBarHelper.instance;
-  }
-
-  static resetShared(): void {
-    AppBarHelper.instance = null;
+    return AppBarHelper.slot.value;
   }
 
   /** `isHideLogo` makes no difference to the bar. */

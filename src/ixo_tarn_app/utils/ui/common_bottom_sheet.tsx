@@ -21,6 +21,7 @@ import type { PurposesItem } from '../../view_controllers/purpose_item/purposes_
 import { CustomTextStyle } from './custom_text_style';
 import { SystemConfigurationModel } from '../helpers/system_configuration/system_configuration_model';
 import { useTheme } from '@mui/material/styles';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 
 export interface TransactionBottomSheetOptions {
@@ -227,15 +228,10 @@ function SheetFrame({ context, children }: { context: BuildContext; children: Re
 
 /** The summary of a transaction before (or after) it is made. */
 export class CommonBottomSheet {
-  private static instance: CommonBottomSheet | null = null;
+  private static readonly slot = sharedSlot(() => new CommonBottomSheet());
 
   static get shared(): CommonBottomSheet {
-    if (!CommonBottomSheet.instance) CommonBottomSheet.instance = new CommonBottomSheet();
-    return CommonBottomSheet.instance;
-  }
-
-  static resetShared(): void {
-    CommonBottomSheet.instance = null;
+    return CommonBottomSheet.slot.value;
   }
 
   /** Opens the sheet on the context's navigator and returns at once. */

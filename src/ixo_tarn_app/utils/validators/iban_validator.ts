@@ -2,20 +2,16 @@ import { S } from '../../generated/l10n';
 import { ValidationHelper } from '../helpers/validation_helper';
 import { ValidatorModel } from './model/validator_model';
 import type { TextHolder } from './text_field_validator';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 /** The IBAN field check; every call updates and returns the validator's one model. */
 export class IbanValidator {
   readonly model = new ValidatorModel();
 
-  private static current: IbanValidator | null = null;
+  private static readonly slot = sharedSlot(() => new IbanValidator());
 
   static get shared(): IbanValidator {
-    if (!IbanValidator.current) IbanValidator.current = new IbanValidator();
-    return IbanValidator.current;
-  }
-
-  static resetShared(): void {
-    IbanValidator.current = null;
+    return IbanValidator.slot.value;
   }
 
   async validate(controller: TextHolder): Promise<ValidatorModel> {

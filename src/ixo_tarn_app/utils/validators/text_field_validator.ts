@@ -1,5 +1,6 @@
 import { S } from '../../generated/l10n';
 import { ValidatorModel } from './model/validator_model';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 /** Anything holding a field's text (the screens pass their text controllers). */
 export interface TextHolder {
@@ -8,15 +9,10 @@ export interface TextHolder {
 
 /** The required-field check. */
 export class TextFieldValidator {
-  private static current: TextFieldValidator | null = null;
+  private static readonly slot = sharedSlot(() => new TextFieldValidator());
 
   static get shared(): TextFieldValidator {
-    if (!TextFieldValidator.current) TextFieldValidator.current = new TextFieldValidator();
-    return TextFieldValidator.current;
-  }
-
-  static resetShared(): void {
-    TextFieldValidator.current = null;
+    return TextFieldValidator.slot.value;
   }
 
   /** A new model each call; a text of blanks counts as filled. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { CurrentSession } from '../../configurations/current_session';
 import { AppLocale } from '../../../toolkit/build_context';
@@ -12,8 +12,6 @@ import { TransactionReportFields } from './transaction_report_range';
 
 afterEach(() => {
   vi.useRealTimers();
-  AppLocale.resetShared();
-  CurrentSession.resetShared();
 });
 
 describe('balance figure', () => {

@@ -25,7 +25,7 @@ import { useAppModel } from '../../l10n/app_model_scope';
 import { RequestGuard } from '../../utils/helpers/request_guard';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
-import { NavigationBottomContext } from '../home_tabbar/navigation_bottom_context';
+import { NavigationBottomContext } from '../../configurations/navigation_bottom_context';
 import { dashboardImage } from './dashboard_images';
 import { checkQrAmount, DEFAULT_QR_AMOUNT_LIMIT, qrAmountLimitOf } from './generate_qr_logic';
 import { QrCodeView, type QrCaptureBoundary } from './qr_code_view';

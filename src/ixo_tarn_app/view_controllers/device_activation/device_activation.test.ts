@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { resetBusinessState } from '../../../../test/business/reset';
 import type { NavigatorStore, RouteEntry } from '../../../toolkit/navigator';
 import { createTestContext, createTestNavigator, openAlerts, pageNames, topAlert } from '../../../toolkit/testing';
 import type { BusinessManagerCallback } from '../../business_managers/local_connection_wrapper';
@@ -21,7 +20,6 @@ let activation: Mock<(model: UserWizardModel) => void>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetBusinessState();
   AppConstants.passwordMessage = 'Password rule';
   root = createTestNavigator({ routes: ['/splash', '/login', '/home', '/deviceActivation'], initialRoute: '/login' });
   status = true;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetBusinessState } from '../../../../test/business/reset';
 import type { NavigatorStore } from '../../../toolkit/navigator';
 import { createTestContext, createTestNavigator } from '../../../toolkit/testing';
 import { UserWizardModel } from '../../business_managers/model/user_wizard_model';
@@ -10,7 +9,6 @@ import { _DeviceActivationSecretInformationScreenState } from './device_activati
 let root: NavigatorStore;
 
 beforeEach(() => {
-  resetBusinessState();
   root = createTestNavigator({ routes: ['/login'], initialRoute: '/login' });
 });
 afterEach(async () => {

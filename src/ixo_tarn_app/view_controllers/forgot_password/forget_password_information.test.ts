@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBusinessState } from '../../../../test/business/reset';
 import type { NavigatorStore } from '../../../toolkit/navigator';
 import { createTestContext, createTestNavigator, pageNames } from '../../../toolkit/testing';
 import type { UserWizardModel } from '../../business_managers/model/user_wizard_model';
@@ -14,7 +13,6 @@ let status: boolean;
 let sent: UserWizardModel[];
 
 beforeEach(() => {
-  resetBusinessState();
   root = createTestNavigator({ routes: ['/login'], initialRoute: '/login' });
   status = true;
   sent = [];

@@ -10,15 +10,13 @@ import { RouteScope } from '../../../toolkit/navigator_view';
 import { createTestContext, createTestNavigator, openAlerts, pageNames, systemBack, topAlert } from '../../../toolkit/testing';
 import { completion, prepareApp, recordWire } from '../../../../test/business/harness';
 import { stepUntil, useSteppedClock } from '../../../../test/helpers/event_loop';
-import { resetBusinessState } from '../../../../test/business/reset';
 import { CEDAR, testSandbox, type TestSandbox } from '../../../../sandbox/test_support/sandbox';
 import { UserBusinessManager } from '../../business_managers/user_business_manager';
 import { CurrentSession } from '../../configurations/current_session';
 import { S } from '../../generated/l10n';
-import { SHARED_HOME_CONTEXT } from '../../configurations/shared_home_context';
+import { NavigationBottomContext } from '../../configurations/navigation_bottom_context';
 import { HomeTabbarControllerScreen } from './home_tabbar_controller_screen';
 import { _HomeTabbarControllerScreenState } from './home_tabbar_state';
-import { NavigationBottomContext } from './navigation_bottom_context';
 
 // The real tab screens are other screens' business; the bar is built around stand-ins.
 vi.mock('./home_tabs', () => ({
@@ -52,9 +50,6 @@ function openHome(): _HomeTabbarControllerScreenState {
 const innerPage = (name: string) => nested.pushRoute({ kind: 'page', settings: { name }, builder: () => null });
 
 beforeEach(async () => {
-  resetBusinessState();
-  NavigatorHelper.resetShared();
-  NavigationBottomContext.resetShared();
   await S.load({ languageCode: 'en' });
   root = createTestNavigator({ routes: ['/splash', '/login', '/home', '/deviceActivation'] });
   state = openHome();
@@ -65,10 +60,9 @@ afterEach(() => {
 });
 
 describe('tabs', () => {
-  it('starts on Home with the dashboard and publishes its context', () => {
+  it('starts on Home with the dashboard', () => {
     expect(state.selectedIndex).toBe(0);
     expect(shown(state)).toBe('dashboard');
-    expect(NavigationBottomContext.context).toBe(home);
   });
 
   it('choosing a tab closes one page the tab had opened, then shows that tab', () => {
@@ -97,8 +91,9 @@ describe('tabs', () => {
     expect(html).toContain('data-tab="dashboard"');
     expect(html).not.toContain('data-tab="settings"');
     // The context is published once the bar is committed (an effect); a render that never
-    // commits leaves it alone. The browser tests cover the settings requests that read it.
-    expect(SHARED_HOME_CONTEXT).toBeUndefined();
+    // commits, and the state it makes, leave it alone. The browser tests cover the settings
+    // requests and the sheets that read it.
+    expect(NavigationBottomContext.context).toBeUndefined();
   });
 });
 

@@ -6,7 +6,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { CustomNavigator, PageRoutes } from '../../../tarn_library/utils/ui/custom_navigator';
 import { useScreenState } from '../../../toolkit/screen_state';
 import { useBackHandler, useBuildContext } from '../../../toolkit/hooks';
-import { usePublishSharedHomeContext } from '../../configurations/shared_home_context';
+import { usePublishNavigationBottomContext } from '../../configurations/navigation_bottom_context';
 import { S } from '../../generated/l10n';
 import { homeTabScreens } from './home_tabs';
 import { _HomeTabbarControllerScreenState } from './home_tabbar_state';
@@ -16,7 +16,7 @@ const NO_ROUTES = Object.freeze({});
 /** "/home": the nested navigator with the selected tab above a two-item bottom bar. */
 export function HomeTabbarControllerScreen(): ReactNode {
   const context = useBuildContext('HomeTabbarControllerScreen');
-  usePublishSharedHomeContext(context);
+  usePublishNavigationBottomContext(context);
 
   const state = useScreenState(() => new _HomeTabbarControllerScreenState(context, homeTabScreens));
   useBackHandler(context, () => state.onBackPressed());

@@ -10,7 +10,6 @@ import { MenuInteractor } from '../menu/menu_interactor';
 import { MenuPresenter } from '../menu/menu_presenter';
 import type { IMenuView } from '../menu/menu_view';
 import { watchKeyboardVisibility } from '../../../toolkit/keyboard_visibility';
-import { NavigationBottomContext } from './navigation_bottom_context';
 
 function isRouteSpec(value: unknown): value is RouteSpec {
   if (typeof value !== 'object' || value === null) return false;
@@ -31,7 +30,7 @@ export class _HomeTabbarControllerScreenState extends ScreenState<OwnedBuildCont
   readonly presenter: MenuPresenter;
   private stopWatchingKeyboard: () => void = () => {};
 
-  /** The first tab and the shared context are there before the first build: the tabs draw with them. */
+  /** The first tab is there before the first build: the bar draws with it. */
   constructor(
     context: OwnedBuildContext,
     private readonly makeTabScreens: () => ReactNode[],
@@ -39,7 +38,6 @@ export class _HomeTabbarControllerScreenState extends ScreenState<OwnedBuildCont
     super(context);
     this._setupInitialScreen();
     this.presenter = new MenuPresenter(this, context, new MenuInteractor());
-    NavigationBottomContext.context = context;
   }
 
   override initState(): void {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { resetBusinessState } from '../../../../test/business/reset';
 import { SecureStorageHelper } from '../../../tarn_library/utils/helpers/secure_storage_helper';
 import type { NavigatorStore } from '../../../toolkit/navigator';
 import { createTestContext, createTestNavigator, pageNames } from '../../../toolkit/testing';
@@ -20,7 +19,6 @@ let signIn: Mock<(callback: BusinessManagerCallback, password: string, serviceNa
 beforeEach(() => {
   // setImmediate stays real so the tests can let storage work (off the timer queue) finish.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  resetBusinessState();
   root = createTestNavigator({ routes: ['/splash', '/login', '/home', '/deviceActivation'], initialRoute: '/login' });
   replyStatus = true;
   signIn = vi.fn((callback: BusinessManagerCallback, _password: string, _serviceName: string) => {

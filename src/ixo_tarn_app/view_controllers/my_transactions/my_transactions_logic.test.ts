@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TransactionGroupObject, type MyTransactionsItemObject } from '../../business_managers/model/my_transactions_item_object';
 import { CurrentSession } from '../../configurations/current_session';
 import { counterpart, searchGroups, signedAmount, transactionSign } from './my_transactions_logic';
@@ -10,8 +10,6 @@ const txs = JSON.stringify([
 ]);
 
 const titles = (groups: TransactionGroupObject[]) => groups.map((g) => [g.title, (g.items ?? []).map((i) => i.id)]);
-
-afterEach(() => CurrentSession.resetShared());
 
 describe('history groups', () => {
   const groups = TransactionGroupObject.init(txs);

@@ -3,7 +3,7 @@ import { useScreenState } from '../../../toolkit/screen_state';
 import { SizeConfig } from '../../../tarn_library/utils/helpers/size_config';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
-import { NavigationBottomContext } from '../home_tabbar/navigation_bottom_context';
+import { NavigationBottomContext } from '../../configurations/navigation_bottom_context';
 import { R2PMyTransactionsItem } from './r2p_my_transactions_item';
 import { _R2PTransactionsScreenState } from './r2p_transactions_screen_state';
 

@@ -1,6 +1,5 @@
 import { isValidElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBusinessState } from '../../../../test/business/reset';
 import { NotificationCenter } from '../../../tarn_library/configurations/notification_center_names';
 import { applyInputFormatters } from '../../../toolkit/input_formatters';
 import { textValue } from '../../../toolkit/text_editing_controller';
@@ -18,7 +17,6 @@ let context: OwnedBuildContext;
 let opened: Array<Record<string, unknown>>;
 
 beforeEach(async () => {
-  resetBusinessState();
   await S.load({ languageCode: 'en' });
   Object.assign(CurrentSession.shared.currentUser, { serviceName: '0790000101', alias: 'CEDARGROVE' });
   const root = createTestNavigator({ routes: ['/home'], initialRoute: '/home' });

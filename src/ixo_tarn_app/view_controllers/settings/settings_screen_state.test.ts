@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { useSteppedClock } from '../../../../test/helpers/event_loop';
 import { CEDAR, HARBOR, testSandbox, type TestSandbox } from '../../../../sandbox/test_support/sandbox';
 import { lastOf } from '../../../../test/business/harness';
-import { resetBusinessState } from '../../../../test/business/reset';
 import { testPlatform } from '../../../platform/testing.node';
 import { createTestContext, createTestNavigator, openAlerts, topAlert } from '../../../toolkit/testing';
 import { AppConstants } from '../../configurations/app_constants';
@@ -17,7 +16,6 @@ const PIN_DIALOG = 'Warning \nEnter your pin code to continue\n';
 
 describe('success notice', () => {
   beforeEach(async () => {
-    resetBusinessState();
     await S.load({ languageCode: 'en' });
     vi.useFakeTimers();
   });

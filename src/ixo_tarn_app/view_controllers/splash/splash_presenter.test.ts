@@ -5,7 +5,6 @@ import { SecureStorageHelper } from '../../../tarn_library/utils/helpers/secure_
 import type { OwnedBuildContext } from '../../../toolkit/build_context';
 import type { NavigatorStore } from '../../../toolkit/navigator';
 import { createTestContext, createTestNavigator, openAlerts, pageNames, topAlert } from '../../../toolkit/testing';
-import { resetBusinessState } from '../../../../test/business/reset';
 import { IxoLibrarySetupObject } from '../../../tarn_library/library_setup/ixo_library_setup_object';
 import { IxoTarnSetup } from '../../app_setup/ixo_tarn_setup';
 import { MainBusinessManager } from '../../business_managers/main_business_manager';
@@ -22,7 +21,6 @@ let root: NavigatorStore;
 let context: OwnedBuildContext;
 
 beforeEach(async () => {
-  resetBusinessState();
   await S.load({ languageCode: 'en' });
   await new IxoTarnSetup().setupIxoLibrary(undefined);
   root = createTestNavigator({ routes: ['/splash', '/login', '/home'] });
@@ -102,7 +100,7 @@ describe('start-up sequence', () => {
 
   it('the library texts are in place, in the current language, before the first request leaves', async () => {
     vi.useFakeTimers();
-    IxoLibrarySetupObject.resetShared();
+    IxoLibrarySetupObject.shared = new IxoLibrarySetupObject();
     await S.load({ languageCode: 'ar' });
     vi.spyOn(CurrentSession.shared, 'clear').mockResolvedValue();
     vi.spyOn(IxoTarnSetup.prototype, 'setupIxoTarnCore').mockResolvedValue();

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedParam } from '../../../tarn_library/ixo_tarn_core/model/shared_param';
 import { createTestContext, createTestNavigator } from '../../../toolkit/testing';
-import { resetBusinessState } from '../../../../test/business/reset';
 import { AppModel } from '../../l10n/app_model';
 import { _WebViewGenericState } from './web_view_generic_state';
 import { isNavigationAllowed, toasterText, webViewPageAddress } from './web_view_rules';
@@ -10,7 +9,6 @@ const APP = 'https://127.0.0.1:4000';
 const PARTNER = 'https://cards.example.com';
 
 beforeEach(() => {
-  resetBusinessState();
   SharedParam.shared.sender = '00962790000101';
   SharedParam.shared.deviceId = 'dev-1';
   vi.spyOn(console, 'log').mockImplementation(() => {});

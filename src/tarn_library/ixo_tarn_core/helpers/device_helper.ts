@@ -1,18 +1,14 @@
 import { platform } from '../../../platform';
 import { SecureStorageHelper } from '../../utils/helpers/secure_storage_helper';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 const DEVICE_ID = 'DEVICE_ID';
 
 export class DeviceHelper {
-  private static current: DeviceHelper | null = null;
+  private static readonly slot = sharedSlot(() => new DeviceHelper());
 
   static get shared(): DeviceHelper {
-    if (!DeviceHelper.current) DeviceHelper.current = new DeviceHelper();
-    return DeviceHelper.current;
-  }
-
-  static resetShared(): void {
-    DeviceHelper.current = null;
+    return DeviceHelper.slot.value;
   }
 
   /** The stored id; made and stored once when none is stored. Never empty. */

@@ -1,16 +1,12 @@
 import type { ExtraDataEntry } from '../model/opreation_request_object';
 import type { ExtraDataObject } from '../model/operation_response_object';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 export class ExtraDataHelper {
-  private static current: ExtraDataHelper | null = null;
+  private static readonly slot = sharedSlot(() => new ExtraDataHelper());
 
   static get shared(): ExtraDataHelper {
-    if (!ExtraDataHelper.current) ExtraDataHelper.current = new ExtraDataHelper();
-    return ExtraDataHelper.current;
-  }
-
-  static resetShared(): void {
-    ExtraDataHelper.current = null;
+    return ExtraDataHelper.slot.value;
   }
 
   getExtraData(key: string, value: string | number | boolean | null | undefined): ExtraDataEntry {

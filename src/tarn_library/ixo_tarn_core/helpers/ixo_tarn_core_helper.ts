@@ -2,6 +2,7 @@ import { platform } from '../../../platform';
 import { SecureStorageHelper } from '../../utils/helpers/secure_storage_helper';
 import { OpreationRequestObject } from '../model/opreation_request_object';
 import { LanguageId, SharedParam } from '../model/shared_param';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 const ARABIC_INDIC_ZERO = 0x0660;
 const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;
@@ -19,15 +20,10 @@ function present(value: string | null | undefined): value is string {
 
 /** Request body, string to sign, language id and message id. Stateless. */
 export class IxoTarnCoreHelper {
-  private static current: IxoTarnCoreHelper | null = null;
+  private static readonly slot = sharedSlot(() => new IxoTarnCoreHelper());
 
   static get shared(): IxoTarnCoreHelper {
-    if (!IxoTarnCoreHelper.current) IxoTarnCoreHelper.current = new IxoTarnCoreHelper();
-    return IxoTarnCoreHelper.current;
-  }
-
-  static resetShared(): void {
-    IxoTarnCoreHelper.current = null;
+    return IxoTarnCoreHelper.slot.value;
   }
 
   replaceArabicNumbers(text: string): string {

@@ -6,6 +6,7 @@ import { SecureStorageHelper } from '../../utils/helpers/secure_storage_helper';
 import type { OpreationRequestObject } from '../model/opreation_request_object';
 import { IxoTarnCoreHelper, type RequestReading } from './ixo_tarn_core_helper';
 import { DigestSink, type RsaPublicKeyRecord, SigningRsaKeyHelper } from './signing_rsa_helper';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 const INVALID_TOKEN = 'INVALID_TOKEN';
 const EMPTY_TOKEN = 'empty';
@@ -15,15 +16,10 @@ const DEVICE_PRIVATE_KEY = 'DEVICE_PRIVATE_KEY';
 
 /** Device keys, signing tokens, hashing and password encryption. */
 export class IxoTarnCoreSecurityHelper {
-  private static current: IxoTarnCoreSecurityHelper | null = null;
+  private static readonly slot = sharedSlot(() => new IxoTarnCoreSecurityHelper());
 
   static get shared(): IxoTarnCoreSecurityHelper {
-    if (!IxoTarnCoreSecurityHelper.current) IxoTarnCoreSecurityHelper.current = new IxoTarnCoreSecurityHelper();
-    return IxoTarnCoreSecurityHelper.current;
-  }
-
-  static resetShared(): void {
-    IxoTarnCoreSecurityHelper.current = null;
+    return IxoTarnCoreSecurityHelper.slot.value;
   }
 
   /** Base64 of the SHA-256 of the UTF-8 bytes: always 44 characters. */

@@ -14,6 +14,7 @@ import {
   rsaSignPkcs1Sha256,
   rsaSignPkcs1Sha256With,
 } from '../../utils/helpers/crypto/rsa_pkcs1_v15_signature';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 export type { RsaPublicKeyRecord };
 
@@ -53,24 +54,22 @@ async function getRsaKeyPair(): Promise<RsaKeyPair> {
 
 // The device key text changes only when a new pair is made; its imported (non-extractable) key is
 // kept so that each request does not parse and import it again.
-let signingKeyCache: { text: string; key: Promise<CryptoKey> } | null = null;
+const signingKeyCache = sharedSlot<{ text: string; key: Promise<CryptoKey> } | null>(() => null);
 
 /** Key texts, signing, encryption and key generation. */
 export class SigningRsaKeyHelper {
-  static resetShared(): void {
-    signingKeyCache = null;
-  }
-
   /** Signs with the key given as its stored text; an unreadable text fails the call. */
   async signWithKeyText(text: string, privateKeyText: string): Promise<string> {
-    if (signingKeyCache?.text !== privateKeyText) {
+    let cached = signingKeyCache.value;
+    if (cached?.text !== privateKeyText) {
       const key = (async () => importRsaSigningKey(await encodePrivateKeyPkcs8Der(await this.parsePrivateKeyFromPem(privateKeyText))))();
-      signingKeyCache = { text: privateKeyText, key };
+      cached = { text: privateKeyText, key };
+      signingKeyCache.set(cached);
       key.catch(() => {
-        if (signingKeyCache?.key === key) signingKeyCache = null;
+        if (signingKeyCache.value?.key === key) signingKeyCache.set(null);
       });
     }
-    const signature = await rsaSignPkcs1Sha256With(await signingKeyCache.key, this.createUint8ListFromString(text));
+    const signature = await rsaSignPkcs1Sha256With(await cached.key, this.createUint8ListFromString(text));
     return bytesToBase64(signature);
   }
 

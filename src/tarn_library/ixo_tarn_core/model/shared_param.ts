@@ -1,3 +1,4 @@
+import { sharedSlot } from '../../../toolkit/shared_state';
 /** Language ids sent with every request. */
 export const LanguageId = {
   english: '1',
@@ -22,19 +23,14 @@ export class SharedParam {
   isEnableFullChainSSLPinning = false;
   fullChainSSLPinningPath = '';
 
-  private static current: SharedParam | null = null;
+  private static readonly slot = sharedSlot(() => new SharedParam());
 
   static get shared(): SharedParam {
-    if (!SharedParam.current) SharedParam.current = new SharedParam();
-    return SharedParam.current;
+    return SharedParam.slot.value;
   }
 
   static set shared(value: SharedParam) {
-    SharedParam.current = value;
-  }
-
-  static resetShared(): void {
-    SharedParam.current = null;
+    SharedParam.slot.set(value);
   }
 
   setup(

@@ -9,6 +9,7 @@ import {
 } from './crypto/aes_256_cbc';
 import { base64ToBytes, bytesToBase64 } from './crypto/base64';
 import { pbkdf2HmacSha256 } from './crypto/pbkdf2_hmac_sha256';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 const ITERATIONS = 1000;
 const KEY_LENGTH = 32;
@@ -28,11 +29,7 @@ interface CipherState {
 export class AesHelper {
   // The derived key and IV depend only on the password, so the last password's state is kept
   // as non-extractable keys; deriving afresh on every call doubled the cost of each storage call.
-  private static cached: { password: string; state: Promise<CipherState> } | null = null;
-
-  static resetShared(): void {
-    AesHelper.cached = null;
-  }
+  private static readonly cached = sharedSlot<{ password: string; state: Promise<CipherState> } | null>(() => null);
 
   private static cipherState(password: string | Uint8Array): Promise<CipherState> {
     const make = async (): Promise<CipherState> => {
@@ -42,14 +39,16 @@ export class AesHelper {
       return { keys, iv };
     };
     if (typeof password !== 'string') return make();
-    if (AesHelper.cached?.password !== password) {
+    let cached = AesHelper.cached.value;
+    if (cached?.password !== password) {
       const state = make();
-      AesHelper.cached = { password, state };
+      cached = { password, state };
+      AesHelper.cached.set(cached);
       state.catch(() => {
-        if (AesHelper.cached?.state === state) AesHelper.cached = null;
+        if (AesHelper.cached.value?.state === state) AesHelper.cached.set(null);
       });
     }
-    return AesHelper.cached!.state;
+    return cached.state;
   }
 
   /** The storage password; a build setting, never logged. */

@@ -1,17 +1,13 @@
 import { IxoLibrarySetupObject } from '../../library_setup/ixo_library_setup_object';
 import { FormateHelper, parseDecimal } from './formate_helper';
 import { StringHelper } from './string_helper';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 export class AmountFormatHelper {
-  private static current: AmountFormatHelper | null = null;
+  private static readonly slot = sharedSlot(() => new AmountFormatHelper());
 
   static get shared(): AmountFormatHelper {
-    if (!AmountFormatHelper.current) AmountFormatHelper.current = new AmountFormatHelper();
-    return AmountFormatHelper.current;
-  }
-
-  static resetShared(): void {
-    AmountFormatHelper.current = null;
+    return AmountFormatHelper.slot.value;
   }
 
   /** The currency goes after the amount in Arabic, before it otherwise. */

@@ -1,5 +1,6 @@
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 const SERVER_PATTERN = 'MMM dd, yyyy hh:mm:ss a';
 
@@ -9,15 +10,10 @@ function toDateFnsPattern(pattern: string): string {
 }
 
 export class DateHelper {
-  private static current: DateHelper | null = null;
+  private static readonly slot = sharedSlot(() => new DateHelper());
 
   static get shared(): DateHelper {
-    if (!DateHelper.current) DateHelper.current = new DateHelper();
-    return DateHelper.current;
-  }
-
-  static resetShared(): void {
-    DateHelper.current = null;
+    return DateHelper.slot.value;
   }
 
   /** A server timestamp ("Mar 07, 2021 02:15:09 PM") written with `pattern`; "" on any failure. */

@@ -1,6 +1,7 @@
 import { MoneyFormatter } from './money_formatter/src/money_formatter_base';
 import { CompactFormatType } from './money_formatter/src/utils/compact_format_type';
 import { MoneyFormatterSettings } from './money_formatter/src/utils/money_formatter_settings';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
@@ -13,15 +14,10 @@ export function parseDecimal(text: string): number | null {
 }
 
 export class FormateHelper {
-  private static current: FormateHelper | null = null;
+  private static readonly slot = sharedSlot(() => new FormateHelper());
 
   static get shared(): FormateHelper {
-    if (!FormateHelper.current) FormateHelper.current = new FormateHelper();
-    return FormateHelper.current;
-  }
-
-  static resetShared(): void {
-    FormateHelper.current = null;
+    return FormateHelper.slot.value;
   }
 
   getStringAmountFormatted(text: string, options?: { fractionDigits?: number | null }): string;

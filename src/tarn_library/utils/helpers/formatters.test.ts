@@ -61,7 +61,6 @@ describe('amounts', () => {
     IxoLibrarySetupObject.shared = new IxoLibrarySetupObject({ isArabic: true });
     expect(AmountFormatHelper.shared.format('1234.5', 'JOD', 3)).toBe('1,234.500 JOD');
     expect(AmountFormatHelper.shared.format('1', 'JOD', null)).toBe('1.00 JOD');
-    IxoLibrarySetupObject.resetShared();
   });
 
   it.each([

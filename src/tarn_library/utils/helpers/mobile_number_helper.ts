@@ -1,15 +1,11 @@
 import { StringHelper } from './string_helper';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 export class MobileNumberHelper {
-  private static current: MobileNumberHelper | null = null;
+  private static readonly slot = sharedSlot(() => new MobileNumberHelper());
 
   static get shared(): MobileNumberHelper {
-    if (!MobileNumberHelper.current) MobileNumberHelper.current = new MobileNumberHelper();
-    return MobileNumberHelper.current;
-  }
-
-  static resetShared(): void {
-    MobileNumberHelper.current = null;
+    return MobileNumberHelper.slot.value;
   }
 
   /** "00", the country code, then the national number. */

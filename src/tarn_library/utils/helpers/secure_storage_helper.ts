@@ -1,6 +1,7 @@
 import { platform } from '../../../platform';
 import { AesHelper } from './aes_helper';
 import { createStringFromUint8List, createUint8ListFromString, isOneBytePerCharacter } from './convert_helper';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 // Entries keep one byte per character, which brings a character above U+00FF back as another
 // one. Such a text is stored as its UTF-8 bytes behind this mark instead; every other text keeps
@@ -24,11 +25,15 @@ function fromStoredText(stored: string): string {
 
 // The store is addressed by the encrypted key name, which depends only on the password and the
 // name; a handful of names is used, so each is encrypted once.
-let storeKeys: { password: string; names: Map<string, Promise<string>> } | null = null;
+const storeKeys = sharedSlot<{ password: string; names: Map<string, Promise<string>> } | null>(() => null);
 
 function storeKeyFor(password: string, key: string): Promise<string> {
-  if (storeKeys?.password !== password) storeKeys = { password, names: new Map() };
-  const names = storeKeys.names;
+  let keys = storeKeys.value;
+  if (keys?.password !== password) {
+    keys = { password, names: new Map() };
+    storeKeys.set(keys);
+  }
+  const names = keys.names;
   let storeKey = names.get(key);
   if (!storeKey) {
     storeKey = AesHelper.encrypt(password, toStoredText(key));

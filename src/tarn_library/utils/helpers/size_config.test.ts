@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SizeConfig } from './size_config';
 
 describe('SizeConfig', () => {
-  afterEach(() => SizeConfig.resetShared());
 
   it.each([
     [400, 844, { left: 20, top: 0, right: 20, bottom: 0 }, 3.6],

@@ -1,4 +1,5 @@
 import type { BuildContext } from '../../../toolkit/build_context';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 interface EdgeInsetsValue {
   left: number;
@@ -17,12 +18,14 @@ const NO_INSETS: EdgeInsetsValue = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** The screen size set last; texts are sized in hundredths of the usable width. */
 export class SizeConfig {
-  private static _mediaQueryData: MediaQueryData | null = null;
-  static screenWidth = 0;
-  static screenHeight = 0;
-  private static _safeAreaHorizontal = 0;
-  private static _safeAreaVertical = 0;
-  static safeBlockHorizontal = 0;
+  private static readonly state = sharedSlot(() => ({
+    mediaQueryData: null as MediaQueryData | null,
+    screenWidth: 0,
+    screenHeight: 0,
+    safeAreaHorizontal: 0,
+    safeAreaVertical: 0,
+    safeBlockHorizontal: 0,
+  }));
 
   /** A page has no safe-area insets of its own; the phone-sized frame is the whole screen. */
   static init(context: BuildContext): void {
@@ -30,28 +33,34 @@ export class SizeConfig {
   }
 
   static initWithData(data: MediaQueryData): void {
-    SizeConfig._mediaQueryData = data;
-    SizeConfig.screenWidth = data.size.width;
-    SizeConfig.screenHeight = data.size.height;
-    SizeConfig._safeAreaHorizontal = data.padding.left + data.padding.right;
-    SizeConfig._safeAreaVertical = data.padding.top + data.padding.bottom;
-    SizeConfig.safeBlockHorizontal = (SizeConfig.screenWidth - SizeConfig._safeAreaHorizontal) / 100;
+    const safeAreaHorizontal = data.padding.left + data.padding.right;
+    SizeConfig.state.set({
+      mediaQueryData: data,
+      screenWidth: data.size.width,
+      screenHeight: data.size.height,
+      safeAreaHorizontal,
+      safeAreaVertical: data.padding.top + data.padding.bottom,
+      safeBlockHorizontal: (data.size.width - safeAreaHorizontal) / 100,
+    });
   }
 
   static get mediaQueryData(): MediaQueryData | null {
-    return SizeConfig._mediaQueryData;
+    return SizeConfig.state.value.mediaQueryData;
+  }
+
+  static get screenWidth(): number {
+    return SizeConfig.state.value.screenWidth;
+  }
+
+  static get screenHeight(): number {
+    return SizeConfig.state.value.screenHeight;
   }
 
   static get safeAreaVertical(): number {
-    return SizeConfig._safeAreaVertical;
+    return SizeConfig.state.value.safeAreaVertical;
   }
 
-  static resetShared(): void {
-    SizeConfig._mediaQueryData = null;
-    SizeConfig.screenWidth = 0;
-    SizeConfig.screenHeight = 0;
-    SizeConfig._safeAreaHorizontal = 0;
-    SizeConfig._safeAreaVertical = 0;
-    SizeConfig.safeBlockHorizontal = 0;
+  static get safeBlockHorizontal(): number {
+    return SizeConfig.state.value.safeBlockHorizontal;
   }
 }

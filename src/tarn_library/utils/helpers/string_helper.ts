@@ -1,15 +1,11 @@
 import { IxoTarnCoreHelper } from '../../ixo_tarn_core/helpers/ixo_tarn_core_helper';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 export class StringHelper {
-  private static current: StringHelper | null = null;
+  private static readonly slot = sharedSlot(() => new StringHelper());
 
   static get shared(): StringHelper {
-    if (!StringHelper.current) StringHelper.current = new StringHelper();
-    return StringHelper.current;
-  }
-
-  static resetShared(): void {
-    StringHelper.current = null;
+    return StringHelper.slot.value;
   }
 
   replaceArabicNumbers(text: string): string {

@@ -1,17 +1,13 @@
 import { platform } from '../../../platform';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 const KEPT = /[A-Za-z0-9!#$&'()*+,\-./:;=?_~@]/;
 
 export class UrlHelper {
-  private static current: UrlHelper | null = null;
+  private static readonly slot = sharedSlot(() => new UrlHelper());
 
   static get shared(): UrlHelper {
-    if (!UrlHelper.current) UrlHelper.current = new UrlHelper();
-    return UrlHelper.current;
-  }
-
-  static resetShared(): void {
-    UrlHelper.current = null;
+    return UrlHelper.slot.value;
   }
 
   async hitLink(url: string): Promise<void> {

@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderToString } from 'react-dom/server';
 import { NotificationCenter } from '../../configurations/notification_center_names';
 import { NavigatorKey, removeAll, type NavigatorStore } from '../../../toolkit/navigator';
 import type { RouteSpec } from '../../../toolkit/navigator_state';
 import { RouteScope } from '../../../toolkit/navigator_view';
-import { createTestNavigator, resetToolkit } from '../../../toolkit/testing';
+import { createTestNavigator } from '../../../toolkit/testing';
 import { CustomNavigator } from './custom_navigator';
 import { NavigatorHelper } from './navigator_helper';
-
-beforeEach(() => {
-  resetToolkit();
-  NavigatorHelper.resetShared();
-});
 
 function nested(home: string, routes = {}) {
   const root = createTestNavigator({ routes: ['/home', '/splash'], initialRoute: '/home' });

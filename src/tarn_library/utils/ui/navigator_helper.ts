@@ -1,18 +1,14 @@
 import type { ReactNode } from 'react';
 import { NotificationCenter } from '../../configurations/notification_center_names';
 import { PageRoutes } from './custom_navigator';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 /** Asks the home tab bar, through the hub, for pages above it and for restarts. */
 export class NavigatorHelper {
-  private static _shared: NavigatorHelper | null = null;
+  private static readonly slot = sharedSlot(() => new NavigatorHelper());
 
   static get shared(): NavigatorHelper {
-    if (!NavigatorHelper._shared) NavigatorHelper._shared = new NavigatorHelper();
-    return NavigatorHelper._shared;
-  }
-
-  static resetShared(): void {
-    NavigatorHelper._shared = null;
+    return NavigatorHelper.slot.value;
   }
 
   /** A page on the root navigator, covering the tab bar. */

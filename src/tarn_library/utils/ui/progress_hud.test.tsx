@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestContext, createTestNavigator, openDialogs, pageNames, systemBack } from '../../../toolkit/testing';
 import { removeAll } from '../../../toolkit/navigator';
 import { AlertHelper } from './custom_alert/alert_helper';
@@ -13,11 +13,6 @@ function screen() {
 }
 
 const kinds = (nav: ReturnType<typeof screen>['nav']) => openDialogs(nav).map((d) => d.kind);
-
-beforeEach(() => {
-  ProgressHud.resetShared();
-  AlertHelper.resetShared();
-});
 
 describe('ProgressHud', () => {
   it('stopLoading before any startLoading does nothing', () => {
@@ -110,6 +105,5 @@ describe('ProgressHud loading view', () => {
     IxoLibrarySetupObject.shared = new IxoLibrarySetupObject({ loadingIndicator: indicator });
     const html = renderToString(<>{ProgressHud.createLoadingView()}</>);
     expect(html).toContain(`data-spinner="${spinner}"`);
-    IxoLibrarySetupObject.resetShared();
   });
 });

@@ -5,6 +5,7 @@ import { showProgressLayer } from '../../../toolkit/dialogs';
 import type { RouteEntry } from '../../../toolkit/navigator';
 import { IxoLibrarySetupObject } from '../../library_setup/ixo_library_setup_object';
 import { SpinKitCubeGrid, SpinKitThreeBounce } from './spinners';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 /** The three white bouncing dots the library setup hands the waiting layer. */
 export function threeBounceLoadingIndicator(color = '#fff'): ReactNode {
@@ -17,15 +18,10 @@ export function threeBounceLoadingIndicator(color = '#fff'): ReactNode {
  * itself, never whatever lies on top of it.
  */
 export class ProgressHud {
-  private static _shared: ProgressHud | null = null;
+  private static readonly slot = sharedSlot(() => new ProgressHud());
 
   static get shared(): ProgressHud {
-    if (!ProgressHud._shared) ProgressHud._shared = new ProgressHud();
-    return ProgressHud._shared;
-  }
-
-  static resetShared(): void {
-    ProgressHud._shared = null;
+    return ProgressHud.slot.value;
   }
 
   static startLoading(context: BuildContext): void {

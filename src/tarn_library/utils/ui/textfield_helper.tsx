@@ -16,6 +16,7 @@ import { GradientBorderContainer } from '../helpers/gradient_border_container';
 import { GradientMask } from '../helpers/gradient_mask';
 import { PinCodeField } from './pin_code_field';
 import { useTextInput } from './use_text_input';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 const fieldTextStyle: CSSProperties = { color: '#000', fontSize: 15, lineHeight: 1.0 };
 
@@ -214,15 +215,10 @@ export function getWidgetWithPadding(child: ReactNode): ReactNode {
 
 /** The input fields of every form. */
 export class TextFieldHelper {
-  private static instance: TextFieldHelper | null = null;
+  private static readonly slot = sharedSlot(() => new TextFieldHelper());
 
   static get shared(): TextFieldHelper {
-    if (!TextFieldHelper.instance) TextFieldHelper.instance = new TextFieldHelper();
-    return TextFieldHelper.instance;
-  }
-
-  static resetShared(): void {
-    TextFieldHelper.instance = null;
+    return TextFieldHelper.slot.value;
   }
 
   createShadowGradientField(

@@ -1,16 +1,12 @@
 import type { CSSProperties } from 'react';
+import { sharedSlot } from '../../../toolkit/shared_state';
 
 /** Shared text styles of the library. */
 export class UiUtiles {
-  private static instance: UiUtiles | null = null;
+  private static readonly slot = sharedSlot(() => new UiUtiles());
 
   static get shared(): UiUtiles {
-    if (!UiUtiles.instance) UiUtiles.instance = new UiUtiles();
-    return UiUtiles.instance;
-  }
-
-  static resetShared(): void {
-    UiUtiles.instance = null;
+    return UiUtiles.slot.value;
   }
 
   /** The amount row of a summary sheet. */

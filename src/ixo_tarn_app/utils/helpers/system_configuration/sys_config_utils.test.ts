@@ -1,12 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { resetBusinessState } from '../../../../../test/business/reset';
+import { describe, expect, it } from 'vitest';
 import { AppVersion } from '../../../business_managers/model/app_version_object';
 import { AppConstants } from '../../../configurations/app_constants';
 import { AppModel } from '../../../l10n/app_model';
 import { SystemConfigurationUtils } from './sys_config_utils';
 import { SystemConfigurationModel } from './system_configuration_model';
-
-beforeEach(() => resetBusinessState());
 
 describe('SystemConfigurationUtils', () => {
   it.each([

@@ -1,3 +1,5 @@
+import { sharedSlot } from '../../../../toolkit/shared_state';
+
 /** The server-published tunable values with their built-in defaults; one per process. */
 export class SystemConfigurationModel {
   showPurposeR2P = false;
@@ -39,15 +41,9 @@ export class SystemConfigurationModel {
   /** Without a value only when the server sent a non-numeric text. */
   p2pMaxAmount: number | null = 1000.0;
 
-  private static current: SystemConfigurationModel | null = null;
+  private static readonly slot = sharedSlot(() => new SystemConfigurationModel());
 
   static get shared(): SystemConfigurationModel {
-    if (!SystemConfigurationModel.current) SystemConfigurationModel.current = new SystemConfigurationModel();
-    return SystemConfigurationModel.current;
-  }
-
-  /** Tests only: the next reading starts again from the defaults. */
-  static resetShared(): void {
-    SystemConfigurationModel.current = null;
+    return SystemConfigurationModel.slot.value;
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SystemConfigurationModel } from './system_configuration_model';
 import { parseStrictInteger, parseStrictNumber, SystemConfigurationManager } from './system_configurations_manager';
 
@@ -11,11 +11,6 @@ function list(...entries: Entry[]): string {
 function load(text: string | null): Promise<void> {
   return SystemConfigurationManager.shared.loadSystemConfiguration(text);
 }
-
-afterEach(() => {
-  SystemConfigurationModel.resetShared();
-  SystemConfigurationManager.resetShared();
-});
 
 describe('configuration defaults', () => {
   it('starts with the built-in values', () => {

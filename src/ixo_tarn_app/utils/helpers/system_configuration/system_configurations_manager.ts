@@ -1,5 +1,6 @@
 import { SystemConfigurationObject } from '../../../business_managers/model/system_configuration';
 import { SystemConfigurationModel } from './system_configuration_model';
+import { sharedSlot } from '../../../../toolkit/shared_state';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -68,15 +69,10 @@ const KEYS: ReadonlyArray<readonly [string, Field, Rule]> = [
 
 /** Applies the server's configuration list over the model's current values. */
 export class SystemConfigurationManager {
-  private static current: SystemConfigurationManager | null = null;
+  private static readonly slot = sharedSlot(() => new SystemConfigurationManager());
 
   static get shared(): SystemConfigurationManager {
-    if (!SystemConfigurationManager.current) SystemConfigurationManager.current = new SystemConfigurationManager();
-    return SystemConfigurationManager.current;
-  }
-
-  static resetShared(): void {
-    SystemConfigurationManager.current = null;
+    return SystemConfigurationManager.slot.value;
   }
 
   /**

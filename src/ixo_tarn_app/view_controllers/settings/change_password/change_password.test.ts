@@ -4,7 +4,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useSteppedClock } from '../../../../../test/helpers/event_loop';
 import { CEDAR, testSandbox, type TestSandbox } from '../../../../../sandbox/test_support/sandbox';
 import { lastOf, sentExtra } from '../../../../../test/business/harness';
-import { resetBusinessState } from '../../../../../test/business/reset';
 import type { RouteEntry } from '../../../../toolkit/navigator';
 import { createTestContext, createTestNavigator, openAlerts, pageNames } from '../../../../toolkit/testing';
 import { UserWizardModel } from '../../../business_managers/model/user_wizard_model';
@@ -29,7 +28,6 @@ const REQUIRED = 'This field is required';
 
 describe('change password, step 1', () => {
   beforeEach(async () => {
-    resetBusinessState();
     await S.load({ languageCode: 'en' });
   });
 
@@ -78,7 +76,6 @@ describe('change password, step 1', () => {
 
 describe('change password, step 2 checks', () => {
   beforeEach(async () => {
-    resetBusinessState();
     await S.load({ languageCode: 'en' });
   });
 

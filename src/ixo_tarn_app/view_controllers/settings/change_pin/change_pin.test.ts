@@ -4,7 +4,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useSteppedClock } from '../../../../../test/helpers/event_loop';
 import { CEDAR, testSandbox, type TestSandbox } from '../../../../../sandbox/test_support/sandbox';
 import { lastOf, sentExtra } from '../../../../../test/business/harness';
-import { resetBusinessState } from '../../../../../test/business/reset';
 import type { RouteEntry } from '../../../../toolkit/navigator';
 import { createTestContext, createTestNavigator, openAlerts, pageNames } from '../../../../toolkit/testing';
 import { AppConstants } from '../../../configurations/app_constants';
@@ -25,7 +24,6 @@ function topElementProps(route: RouteEntry): { type: unknown; props: Record<stri
 
 describe('change PIN, step 1', () => {
   beforeEach(async () => {
-    resetBusinessState();
     await S.load({ languageCode: 'en' });
   });
 
@@ -71,7 +69,6 @@ describe('change PIN, step 1', () => {
 
 describe('change PIN, step 2 checks', () => {
   beforeEach(async () => {
-    resetBusinessState();
     await S.load({ languageCode: 'en' });
   });
 

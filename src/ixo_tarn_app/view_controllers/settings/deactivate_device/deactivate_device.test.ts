@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useSteppedClock } from '../../../../../test/helpers/event_loop';
 import { CEDAR, testSandbox, type TestSandbox } from '../../../../../sandbox/test_support/sandbox';
 import { lastOf, sentExtra } from '../../../../../test/business/harness';
-import { resetBusinessState } from '../../../../../test/business/reset';
 import { TextInput } from '../../../../toolkit/text_editing_controller';
 import { createTestContext, createTestNavigator, openAlerts, pageNames, topAlert } from '../../../../toolkit/testing';
 import { AppConstants } from '../../../configurations/app_constants';
@@ -17,8 +16,6 @@ const REQUIRED = 'This field is required';
 
 describe('deactivate device, local checks', () => {
   beforeEach(async () => {
-    resetBusinessState();
-    TextInput.resetShared();
     await S.load({ languageCode: 'en' });
   });
 

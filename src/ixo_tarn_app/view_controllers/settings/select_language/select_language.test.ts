@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBusinessState } from '../../../../../test/business/reset';
 import { SharedParam } from '../../../../tarn_library/ixo_tarn_core/model/shared_param';
 import { IxoLibrarySetupObject } from '../../../../tarn_library/library_setup/ixo_library_setup_object';
 import { SecureStorageHelper } from '../../../../tarn_library/utils/helpers/secure_storage_helper';
@@ -15,7 +14,6 @@ function screen(): _SelectLanguageScreen {
 
 describe('language wheel', () => {
   beforeEach(async () => {
-    resetBusinessState();
     await S.load({ languageCode: 'en' });
   });
   afterEach(() => { vi.useRealTimers(); vi.restoreAllMocks(); });

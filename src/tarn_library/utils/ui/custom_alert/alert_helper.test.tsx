@@ -26,9 +26,6 @@ function screen() {
 }
 
 beforeEach(() => {
-  AlertHelper.resetShared();
-  ProgressHud.resetShared();
-  IxoLibrarySetupObject.resetShared();
   setup();
 });
 

@@ -10,6 +10,7 @@ import { UrlHelper } from '../../helpers/url_helper';
 import { Alert } from './alert';
 import { alertStyle } from './alert_style';
 import { DialogButton } from './dialog_button';
+import { sharedSlot } from '../../../../toolkit/shared_state';
 
 type VoidCallback = () => void;
 
@@ -79,15 +80,10 @@ function FilledLabel({ label }: { label: string }): ReactNode {
 
 /** Every message dialog of the app goes through here. */
 export class AlertHelper {
-  private static _shared: AlertHelper | null = null;
+  private static readonly slot = sharedSlot(() => new AlertHelper());
 
   static get shared(): AlertHelper {
-    if (!AlertHelper._shared) AlertHelper._shared = new AlertHelper();
-    return AlertHelper._shared;
-  }
-
-  static resetShared(): void {
-    AlertHelper._shared = null;
+    return AlertHelper.slot.value;
   }
 
   /** The context of the most recent message dialog. */
