@@ -234,11 +234,12 @@ describe('module shape', () => {
     expect(offenders).toEqual([]);
   });
 
-  it('keeps test support out of src: no app module imports vitest, the sandbox or test/', () => {
+  it('keeps test support out of src: no app module imports vitest, the sandbox, test/ or a testing module', () => {
+    const TESTING = /(^|\/)testing(\.node)?(\.js)?$/;
     const offenders = sourceFiles(SRC)
-      .filter((file) => !/\.test\.tsx?$/.test(file))
+      .filter((file) => !/\.test\.tsx?$/.test(file) && !TESTING.test(file.replace(/\.tsx?$/, '')))
       .filter((file) => specifiers(readFileSync(file, 'utf8')).some(({ specifier }) =>
-        specifier === 'vitest' || /(^|\/)(sandbox|test|e2e)\//.test(specifier)))
+        specifier === 'vitest' || /(^|\/)(sandbox|test|e2e)\//.test(specifier) || TESTING.test(specifier)))
       .map((file) => file.slice(SRC.length + 1));
     expect(offenders).toEqual([]);
   });
