@@ -1,12 +1,13 @@
 // How the real screens are drawn in English and Arabic, read from computed styles and layout
 // boxes: one font, kept line breaks, runs that read as written, nothing clipped or out of line.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
+import { CEDAR, FIXTURE, HARBOR } from '../sandbox/test_support/sandbox';
 import type { Fixture } from '../sandbox/fixture';
 import { useApp } from './harness';
-import { boxOf, clippedTexts, foreignFonts, lostLineBreaks, runOrder, textExtents } from './look_measure';
-import { advanceUntil, chooseLanguage, signIn } from './sign_in';
+import { boxOf, clippedTexts, cutGlyphs, foreignFonts, intersects, lostLineBreaks, runOrder, textExtents, uncovered } from './look_measure';
+import { operationOf } from './posted';
+import { advanceUntil, chooseLanguage, openShortcut, signIn, typeSignIn, untilIdle } from './sign_in';
 
 const CONTACT = '+962 6 000 0000';
 const NOTICE = 'A&B <i>x</i>';
@@ -22,6 +23,13 @@ const app = useApp({ sandbox: { fixture } });
 
 const PHONE = { width: 390, height: 844 };
 const SMALL = { width: 320, height: 568 };
+// Small phones, then turned sideways, then the phone the screens were drawn for.
+const SIZES = [
+  SMALL, { width: 360, height: 640 }, { width: 375, height: 667 }, { width: 568, height: 320 }, { width: 844, height: 390 }, PHONE,
+] as const;
+type Size = (typeof SIZES)[number];
+const sized = (size: Size): string => `${size.width} x ${size.height}`;
+const MIN_BUTTON = 44;
 const LANGUAGES = [['English', 'en'], ['Arabic', 'ar']] as const;
 
 async function settle(page: Page, ms = 1000): Promise<void> {
@@ -55,6 +63,16 @@ async function inkOf(locator: Locator): Promise<{ top: number; bottom: number }>
     range.selectNodeContents(el);
     const r = range.getBoundingClientRect();
     return { top: r.top, bottom: r.bottom };
+  });
+}
+
+/** The ring's centre and the inner edge of its track, in page coordinates. */
+function ringOf(slider: Locator): Promise<{ x: number; y: number; inner: number }> {
+  return slider.evaluate((svg: Element) => {
+    const track = svg.querySelector('circle')!;
+    const box = svg.getBoundingClientRect();
+    const r = Number(track.getAttribute('r')) - Number(track.getAttribute('stroke-width')) / 2;
+    return { x: box.left + Number(track.getAttribute('cx')), y: box.top + Number(track.getAttribute('cy')), inner: r };
   });
 }
 
@@ -277,28 +295,173 @@ describe('the language wheel', () => {
   });
 });
 
-describe('login on a small phone', () => {
-  it('keeps every control at its own height at 320 x 568 and scrolls to reach them', async () => {
+describe.each(LANGUAGES)('on small phones and turned sideways, in %s', (_name, lang) => {
+  it('login keeps every control at its height, Sign In takes a tap at every size and the keys do what they say', async () => {
     const { page } = app();
-    await page.clock.install();
-    const heights = async (): Promise<number[]> => {
-      const login = page.getByTestId('login-screen');
+    const login = page.getByTestId('login-screen');
+    const signInButton = login.getByTestId('sign-in-button');
+    const field = (i: number) => login.getByTestId('shadow-gradient-field').nth(i);
+    const controls = [
+      field(0), field(1), login.getByTestId('remember-me'), signInButton,
+      login.getByTestId('activation-button'), login.getByTestId('forgot-password-link'),
+    ];
+    const heights = () => Promise.all(controls.map(async (control) => (await boxOf(control)).height));
+    const openLogin = async (size: Size) => {
+      await page.setViewportSize(size);
+      await page.reload();
       await advanceUntil(page, login);
-      return Promise.all(['sign-in-button', 'activation-button', 'forgot-password-link', 'remember-me'].map(async (id) =>
-        (await login.getByTestId(id).boundingBox())?.height ?? 0));
+      await settle(page);
+    };
+    await page.clock.install();
+    await openLogin(PHONE);
+    await chooseLanguage(page, lang);
+    const roomy = await heights();
+
+    for (const size of SIZES) {
+      const at = sized(size);
+      await openLogin(size);
+      expect(await heights(), at).toEqual(roomy);
+      // The form scrolls to it; once there nothing covers it and its label stays inside.
+      await signInButton.scrollIntoViewIfNeeded();
+      const button = await boxOf(signInButton);
+      expect(button.height, at).toBeGreaterThanOrEqual(MIN_BUTTON);
+      expect(button.top, at).toBeGreaterThanOrEqual(0);
+      expect(button.bottom, at).toBeLessThanOrEqual(size.height);
+      expect(await uncovered(signInButton), at).toBe(true);
+      const label = await inkOf(signInButton);
+      expect(label.top, at).toBeGreaterThanOrEqual(button.top);
+      expect(label.bottom, at).toBeLessThanOrEqual(button.bottom);
+      expect(await clippedTexts(login), at).toEqual([]);
+      // Empty fields: the tap reaches the button, which judges the service name first.
+      await signInButton.tap();
+      await settle(page, 300);
+      expect(await login.getByTestId('field-error').count(), at).toBe(1);
+    }
+
+    // Turned sideways: the password's action key only closes the keyboard; Sign In signs in.
+    await page.setViewportSize(SIZES[3]);
+    const sent: string[] = [];
+    const record = (request: Request) => {
+      const operation = operationOf(request);
+      if (operation) sent.push(operation);
+    };
+    page.on('request', record);
+    await typeSignIn(app());
+    expect(await field(0).locator('input').getAttribute('enterkeyhint')).toBe('next');
+    const password = field(1).locator('input');
+    expect(await password.getAttribute('enterkeyhint')).toBe('done');
+    await password.focus();
+    await password.press('Enter');
+    await settle(page);
+    expect(await password.evaluate((el) => el === document.activeElement)).toBe(false);
+    expect(sent).not.toContain('signin');
+    await signInButton.tap();
+    await advanceUntil(page, page.getByTestId('home-tabbar'));
+    expect(sent.filter((operation) => operation === 'signin')).toHaveLength(1);
+    page.off('request', record);
+    await page.setViewportSize(PHONE);
+  });
+
+  it('draws every app-bar title whole, descenders and Arabic dots and tails included', async () => {
+    const { page } = app();
+    const titlesWhole = async (screen: Locator) => {
+      const bar = screen.getByTestId('app-bar').first();
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        await settle(page, 300);
+        expect((await bar.getByTestId('app-bar-title').textContent())?.trim(), sized(size)).not.toBe('');
+        expect(await cutGlyphs(bar), sized(size)).toEqual([]);
+        expect(await clippedTexts(bar, 0), sized(size)).toEqual([]);
+      }
+      await page.setViewportSize(PHONE);
+      await settle(page, 300);
     };
     await page.setViewportSize(PHONE);
+    await page.clock.install();
     await page.reload();
-    const roomy = await heights();
-    await page.setViewportSize(SMALL);
-    await page.reload();
-    expect(await heights()).toEqual(roomy);
-    expect(roomy.every((h) => h > 0)).toBe(true);
-    const signIn = page.getByTestId('sign-in-button');
-    await signIn.scrollIntoViewIfNeeded();
-    const box = (await signIn.boundingBox())!;
-    expect(box.y + box.height).toBeLessThanOrEqual(SMALL.height);
+    await advanceUntil(page, page.getByTestId('login-screen'));
+    await settle(page);
+    await chooseLanguage(page, lang);
+    const activation = page.getByTestId('device-activation-dashboard');
+    await open(page, page.getByTestId('activation-button'), activation);
+    await titlesWhole(activation);
+
+    await signIn(app());
+    const dashboard = page.getByTestId('dashboard-screen');
+    await advanceUntil(page, dashboard);
+    await settle(page, 3000);
+    const history = page.getByTestId('history-screen');
+    await open(page, dashboard.getByTestId('shortcut-myTransaction'), history.getByTestId('transaction-row'));
+    await titlesWhole(history);
+    await back(page, history, dashboard);
+    const request = page.getByTestId('r2p-money-transfer-screen');
+    await open(page, dashboard.getByTestId('shortcut-r2p'), request);
+    await titlesWhole(request);
+    await back(page, request, dashboard);
+    const settings = page.getByTestId('settings-screen');
+    await open(page, page.getByTestId('tab-settings-item'), settings);
+    await titlesWhole(settings);
+  });
+
+  it('keeps the amount and its currency apart and inside the ring at every size', async () => {
+    const page = await startInLanguage(lang);
+    const entry = await openShortcut(page, 'merchantToMerchant', 'm2m-entry-screen');
+    await entry.locator('input:visible').first().fill(HARBOR.serviceName);
+    const details = page.getByTestId('transfer-details-screen');
+    await open(page, entry.getByTestId('navigator-footer-tap-area').last(), details);
+    await untilIdle(page);
+    const amount = details.getByTestId('amount-field');
+    const currency = details.getByTestId('currency-label');
+    for (const size of SIZES) {
+      const at = sized(size);
+      await page.setViewportSize(size);
+      await settle(page, 300);
+      const ring = await ringOf(details.getByTestId('circular-slider'));
+      const boxes = { amount: await boxOf(amount), currency: await boxOf(currency) };
+      expect(intersects(boxes.amount, boxes.currency), at).toBe(false);
+      for (const [name, box] of Object.entries(boxes)) {
+        const corners = [[box.left, box.top], [box.right, box.top], [box.left, box.bottom], [box.right, box.bottom]];
+        const farthest = Math.max(...corners.map(([x, y]) => Math.hypot(x - ring.x, y - ring.y)));
+        expect(farthest, `${name} at ${at}`).toBeLessThanOrEqual(ring.inner);
+      }
+      expect(await currency.textContent()).toBe('JOD');
+      await amount.tap();
+      expect(await amount.evaluate((el) => el === document.activeElement), at).toBe(true);
+      await amount.blur();
+    }
     await page.setViewportSize(PHONE);
+  });
+
+  it('leaves the tab bar to the merchant while a partner page\'s notice shows', async () => {
+    const page = await startInLanguage(lang);
+    await page.route(`${PARTNER}**`, (route) => route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><script>parent.postMessage(${JSON.stringify(NOTICE)}, '*');</script>`,
+    }));
+    const dashboard = page.getByTestId('dashboard-screen');
+    const webView = page.getByTestId('web-view');
+    const notice = webView.getByRole('alert');
+    const home = page.getByTestId('tab-home');
+    try {
+      for (const size of SIZES) {
+        const at = sized(size);
+        await page.setViewportSize(size);
+        await settle(page);
+        await dashboard.getByTestId('shortcut-eFawateercom').tap();
+        await advanceUntil(page, notice);
+        // A second into the four the notice stays.
+        await settle(page);
+        expect(await notice.isVisible(), at).toBe(true);
+        expect(intersects(await boxOf(notice), await boxOf(home)), at).toBe(false);
+        expect(await uncovered(home), at).toBe(true);
+        await home.tap();
+        await advanceUntil(page, dashboard);
+        expect(await webView.count(), at).toBe(0);
+      }
+    } finally {
+      await page.unroute(`${PARTNER}**`);
+      await page.setViewportSize(PHONE);
+    }
   });
 });
 

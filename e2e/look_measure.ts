@@ -116,3 +116,62 @@ export function clippedTexts(root: Locator, margin = 2): Promise<string[]> {
     return clipped;
   }, margin);
 }
+
+/** A layout box as boxOf gives it. */
+export type Box = Awaited<ReturnType<typeof boxOf>>;
+
+/** Whether two boxes share any area (touching edges do not count). */
+export function intersects(a: Box, b: Box): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/** Whether what is drawn at the middle of the element is the element or something inside it. */
+export function uncovered(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el: Element) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
+/**
+ * Why texts under the element would lose glyphs at the top or the bottom: a line box shorter
+ * than its font's ascent and descent, content taller than a box that hides its overflow, or a
+ * text drawn past such a box (the element itself or anything inside it). Empty when every glyph
+ * has room.
+ */
+export function cutGlyphs(root: Locator): Promise<string[]> {
+  return root.evaluate((el: Element) => {
+    const found: string[] = [];
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const hides = (a: Element): boolean => {
+      const s = getComputedStyle(a);
+      return s.overflowX !== 'visible' || s.overflowY !== 'visible';
+    };
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (!text || !parent || parent.getClientRects().length === 0) continue;
+      const style = getComputedStyle(parent);
+      canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const metrics = canvas.measureText(text);
+      const fontHeight = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent;
+      if (style.lineHeight !== 'normal' && parseFloat(style.lineHeight) < fontHeight - 0.5) {
+        found.push(`${text}: line ${style.lineHeight} for a font ${fontHeight}px high`);
+      }
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const drawn = range.getBoundingClientRect();
+      for (let a: Element | null = parent; a; a = a === el ? null : a.parentElement) {
+        if (!hides(a)) continue;
+        if (a.scrollHeight > a.clientHeight) found.push(`${text}: ${a.scrollHeight}px of content in ${a.clientHeight}px`);
+        const box = a.getBoundingClientRect();
+        if (drawn.top < box.top - 0.5 || drawn.bottom > box.bottom + 0.5) {
+          found.push(`${text}: drawn ${Math.round(drawn.top)}-${Math.round(drawn.bottom)} in a box ${Math.round(box.top)}-${Math.round(box.bottom)}`);
+        }
+      }
+    }
+    return found;
+  });
+}

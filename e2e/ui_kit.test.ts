@@ -78,19 +78,22 @@ describe.each([['390x844', PHONE], ['320x568', SMALL]])('sizes at %s', (_name, v
     }
   });
 
-  it('slider: 0.6 of the width across, the amount field and the label where they belong', async () => {
+  it('slider: 0.6 of the width across, the amount field over the label at its centre, both sized by the width', async () => {
     const page = await open('c=slider', vp);
     const slider = await rect(page, 'circular-slider');
     expect(slider.width).toBeCloseTo(0.6 * W, 1);
     expect(slider.x + slider.width / 2).toBeCloseTo(W / 2, 1);
-    const area = await rect(page, 'sleek-bar');
     const field = await rect(page, 'amount-field');
-    expect([field.x, field.y - area.y, field.width, field.height]).toEqual([W / 2 - 75, 65, 150, 130]);
+    expect(field.width).toBeCloseTo((150 * W) / 390, 1);
+    expect(field.x + field.width / 2).toBeCloseTo(W / 2, 1);
     expect(parseFloat(await css(page, 'amount-field', 'font-size'))).toBeCloseTo(0.08 * W, 1);
     expect(await page.getByTestId('amount-field').getAttribute('placeholder')).toBe('0.00');
     const label = await rect(page, 'currency-label');
-    expect([label.x, label.width]).toEqual([W / 2 - 65, 130]);
-    expect(label.y - area.y).toBeCloseTo(0.38 * W, 1);
+    expect(label.width).toBeCloseTo((130 * W) / 390, 1);
+    expect(label.x + label.width / 2).toBeCloseTo(W / 2, 1);
+    // One block, the field right above the label, centred on the ring.
+    expect(label.y).toBeCloseTo(field.y + field.height, 1);
+    expect((field.y + label.y + label.height) / 2).toBeCloseTo(slider.y + slider.height / 2, 1);
     expect(parseFloat(await css(page, 'currency-label', 'font-size'))).toBeCloseTo(0.05 * W, 1);
   });
 

@@ -37,7 +37,9 @@ function TopBar({ context, title, actions }: TopBarProps) {
           data-testid="app-bar-title"
           style={{
             position: 'absolute', left: 56, right: 56, textAlign: 'center', whiteSpace: 'nowrap',
-            overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 0.04 * width, fontWeight: 400, lineHeight: 1.0,
+            overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 0.04 * width, fontWeight: 400,
+            // The font's own line: one as high as the text cuts descenders and Arabic dots and tails.
+            lineHeight: 'normal',
           }}
         >
           {title.replace(/\n/g, ' ')}

@@ -27,7 +27,7 @@ export function WebViewGenericScreen({ url, title }: WebViewGenericScreenProps):
 
   const notice = state.notice;
   return (
-    <div data-testid="web-view" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#fff' }}>
+    <div data-testid="web-view" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#fff', position: 'relative' }}>
       {AppBarHelper.shared.createAppBar(context, title)}
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {state.address !== null && (
@@ -59,6 +59,8 @@ export function WebViewGenericScreen({ url, title }: WebViewGenericScreenProps):
         autoHideDuration={NOTICE_MS}
         onClose={() => notice && state.closeNotice(notice.id)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        // At the bottom of this page, not of the window: the tab bar under the page keeps its taps.
+        sx={{ position: 'absolute' }}
       />
     </div>
   );

@@ -65,7 +65,7 @@ function AmountField({ controller, focusNode, inputFormatters, onEditingComplete
       autoCorrect="on"
       spellCheck
       style={{
-        width: '100%', height: '100%', padding: 0, border: 0, outline: 'none', background: 'transparent',
+        width: '100%', padding: 0, border: 0, outline: 'none', background: 'transparent', lineHeight: 'normal',
         textAlign: 'center', fontWeight: 700, fontSize: 8 * SizeConfig.safeBlockHorizontal, fontFamily: 'inherit',
       }}
     />
@@ -76,6 +76,8 @@ function SleekBar(props: SleekBarProps) {
   const { width } = useMediaSize();
   const max = props.maxValue ?? DEFAULT_SLIDER_MAX;
   const diameter = 0.6 * width;
+  // The field's and the label's widths are drawn for a screen 390 wide.
+  const scale = width / 390;
   return (
     <div data-testid="sleek-bar" style={{ position: 'relative', width: '100%', minHeight: diameter }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -97,22 +99,30 @@ function SleekBar(props: SleekBarProps) {
           }}
         />
       </div>
-      <div style={{ position: 'absolute', left: width / 2 - 75, top: 65, width: 150, height: 130 }}>
-        <AmountField
-          controller={props.controller}
-          focusNode={props.focusNode}
-          inputFormatters={props.inputFormatters}
-          onEditingComplete={props.onEditingComplete}
-        />
-      </div>
+      {/* The amount over its currency, as one block at the ring's centre, so both follow its size. */}
       <div
-        data-testid="currency-label"
         style={{
-          position: 'absolute', left: width / 2 - 65, top: 0.38 * width, width: 130, textAlign: 'center',
-          color: '#A3A0A0', fontSize: 5 * SizeConfig.safeBlockHorizontal, pointerEvents: 'none',
+          position: 'absolute', top: 0, left: 0, right: 0, height: diameter, pointerEvents: 'none',
+          display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
         }}
       >
-        {props.currencyLabel}
+        <div style={{ width: 150 * scale, pointerEvents: 'auto' }}>
+          <AmountField
+            controller={props.controller}
+            focusNode={props.focusNode}
+            inputFormatters={props.inputFormatters}
+            onEditingComplete={props.onEditingComplete}
+          />
+        </div>
+        <div
+          data-testid="currency-label"
+          style={{
+            width: 130 * scale, textAlign: 'center', lineHeight: 'normal',
+            color: '#A3A0A0', fontSize: 5 * SizeConfig.safeBlockHorizontal,
+          }}
+        >
+          {props.currencyLabel}
+        </div>
       </div>
     </div>
   );
