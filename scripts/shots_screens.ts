@@ -1,6 +1,6 @@
 // Screenshots of every screen of the app, as a merchant sees them: the real app against the
-// sandbox, signed in with the fixture's merchant, in English and Arabic, at 390 x 844 and
-// 320 x 568, into shots/app/ (git-ignored). Not a test: run by `npm run shots`.
+// sandbox, signed in with the fixture's merchant, in English and Arabic, at each of SHOT_SIZES,
+// into shots/app/ (git-ignored). Not a test: run by `npm run shots`.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -9,7 +9,16 @@ import { advanceUntil, chooseLanguage, signIn } from '../e2e/sign_in';
 import { CEDAR, FIXTURE, HARBOR } from '../sandbox/test_support/sandbox';
 import { REPO_ROOT } from './build_app';
 
-const SIZES = [{ width: 390, height: 844 }, { width: 320, height: 568 }] as const;
+/** The phone the screens are drawn for first, then small phones, then turned sideways. */
+export const SHOT_SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 375, height: 667 },
+  { width: 568, height: 320 },
+  { width: 844, height: 390 },
+] as const;
+
 const PARTNER_PAGE = '<!doctype html><body style="font-family:sans-serif;padding:20px">Partner page</body>';
 
 type Language = 'en' | 'ar';
@@ -20,14 +29,14 @@ class Shooter {
 
   /** The screen as it stands, at each size; left at the phone size. */
   async shoot(name: string): Promise<void> {
-    for (const size of SIZES) {
+    for (const size of SHOT_SIZES) {
       await this.page.setViewportSize(size);
       await this.page.clock.runFor(300);
       const file = path.join(this.outDir, `${name}_${this.lang}_${size.width}x${size.height}.png`);
       await this.page.screenshot({ path: file });
       this.written.push(file);
     }
-    await this.page.setViewportSize(SIZES[0]);
+    await this.page.setViewportSize(SHOT_SIZES[0]);
     await this.page.clock.runFor(300);
   }
 }
@@ -263,7 +272,7 @@ export async function shootScreens(): Promise<string[]> {
     await page.context().route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ contentType: 'text/html', body: PARTNER_PAGE }));
     for (const lang of ['en', 'ar'] as const) {
       const shots = new Shooter(page, outDir, lang);
-      await page.setViewportSize(SIZES[0]);
+      await page.setViewportSize(SHOT_SIZES[0]);
       await signedOut(session, shots, lang);
       await signIn(session, CEDAR, lang);
       await dashboardScreens(page, shots);

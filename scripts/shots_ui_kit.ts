@@ -1,4 +1,4 @@
-// Screenshots of every UI kit component, left to right and right to left, at phone size, into
+// Screenshots of every UI kit component, left to right and right to left, at each size, into
 // shots/ui_kit/, then of every screen of the app (shots_screens.ts) into shots/app/ (both
 // git-ignored), for looking over. Not a test: `npm run shots`; `npm run shots -- app` or
 // `-- kit` takes one half only.
@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startApp } from '../e2e/harness';
 import { REPO_ROOT } from './build_app';
-import { shootScreens } from './shots_screens';
+import { SHOT_SIZES, shootScreens } from './shots_screens';
 
 interface Shot {
   name: string;
@@ -88,15 +88,18 @@ async function main(): Promise<void> {
     const { page } = session;
     for (const shot of shots) {
       for (const lang of ['en', 'ar'] as const) {
-        await page.clock.install();
-        await page.goto(session.url(`/pages/ui_kit.html?${shot.query}&lang=${lang}`));
-        await page.waitForSelector('body[data-ready="1"]');
-        await page.evaluate(() => document.fonts.ready.then(() => undefined));
-        await shot.prepare?.(page);
-        await page.clock.runFor(50);
-        const file = path.join(outDir, `${shot.name}_${lang === 'en' ? 'ltr' : 'rtl'}.png`);
-        await page.screenshot({ path: file });
-        console.log(file);
+        for (const size of SHOT_SIZES) {
+          await page.setViewportSize(size);
+          await page.clock.install();
+          await page.goto(session.url(`/pages/ui_kit.html?${shot.query}&lang=${lang}`));
+          await page.waitForSelector('body[data-ready="1"]');
+          await page.evaluate(() => document.fonts.ready.then(() => undefined));
+          await shot.prepare?.(page);
+          await page.clock.runFor(50);
+          const file = path.join(outDir, `${shot.name}_${lang === 'en' ? 'ltr' : 'rtl'}_${size.width}x${size.height}.png`);
+          await page.screenshot({ path: file });
+          console.log(file);
+        }
       }
     }
     if (session.pageErrors.length > 0) console.warn('page errors:\n' + session.pageErrors.join('\n'));
