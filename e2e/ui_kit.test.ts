@@ -223,12 +223,12 @@ describe('shadow field', () => {
     ['type', '12.3456', '12.345'],
     ['type', '12a5', '125'],
     ['type', '1 2', '12'],
-    ['type', '١٢٫٥', '12٫5'],
+    ['type', '١٢٫٥', '12.5'],
     ['type', '۳۴.۵', '34.5'],
-    ['paste', '12,5', '12'],
+    ['paste', '12,5', '12.5'],
     ['paste', '12a5', '12'],
     ['paste', '١٬٢٠٠', '1'],
-    ['paste', '٩٩٫١٢٣٤', '99٫123'],
+    ['paste', '٩٩٫١٢٣٤', '99.123'],
     ['paste', 'abc', ''],
   ])('amount field, %s %j: keeps %j', async (how, input, expected) => {
     const page = await open('c=shadow-field&formatters=amount');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  applyInputFormatters, arabicDigitsNormalizer, FilteringTextInputFormatter, LengthLimitingTextInputFormatter,
+  amountCharactersNormalizer, applyInputFormatters, arabicDigitsNormalizer, FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter, normaliseAmountCharacters,
 } from './input_formatters';
 import { TextEditingController, textValue, type TextEditingValue } from './text_editing_controller';
 
@@ -44,6 +45,18 @@ describe('pipeline', () => {
   it('maps both Arabic-Indic digit sets and nothing else', () => {
     const out = arabicDigitsNormalizer.formatEditUpdate(textValue(''), textValue('٠١٢٣٤٥٦٧٨٩ ۰۱۲۳۴۵۶۷۸۹ ٫,a'));
     expect(out.text).toBe('0123456789 0123456789 ٫,a');
+  });
+
+  it.each([
+    ['both digit sets', '٠١٢٣٤٥٦٧٨٩ ۰۱۲۳۴۵۶۷۸۹', '0123456789 0123456789'],
+    ['a comma is the decimal point', '12,5', '12.5'],
+    ['the Arabic decimal separator is the decimal point', '١٢٣٫٤٥', '123.45'],
+    ['the Arabic thousands separator and comma stay', '١٬٢٠٠،', '1٬200،'],
+    ['letters, signs and blanks stay', '-1e0 x', '-1e0 x'],
+  ])('an amount\'s characters: %s', (_name, typed, expected) => {
+    const caret = at(typed, typed.length - 1);
+    expect(amountCharactersNormalizer.formatEditUpdate(textValue(''), caret)).toEqual(at(expected, typed.length - 1));
+    expect(normaliseAmountCharacters(typed)).toBe(expected);
   });
 });
 

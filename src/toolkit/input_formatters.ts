@@ -147,3 +147,21 @@ function asciiDigit(ch: string): string {
 }
 
 export const arabicDigitsNormalizer = new CharacterMappingTextInputFormatter(asciiDigit);
+
+/** The decimal point of every keyboard: "," and the Arabic decimal separator (U+066B) are ".". */
+function amountCharacter(ch: string): string {
+  return ch === ',' || ch === '\u066B' ? '.' : asciiDigit(ch);
+}
+
+/**
+ * An amount's characters as the amount pattern reads them. Runs before the pattern, so a comma
+ * typed as the decimal point is kept as one instead of being dropped ("12,5" is 12.5, never 125).
+ */
+export const amountCharactersNormalizer = new CharacterMappingTextInputFormatter(amountCharacter);
+
+/** A whole text mapped the same way, for reading what an amount field holds. */
+export function normaliseAmountCharacters(text: string): string {
+  let out = '';
+  for (const ch of text) out += ch.length === 1 ? amountCharacter(ch) : ch;
+  return out;
+}

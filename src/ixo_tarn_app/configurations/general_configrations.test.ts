@@ -25,18 +25,20 @@ describe('amount input formatters', () => {
     ['12.3456', '12.345'],
     ['.5', '.5'],
     ['12a5', '12'],
-    ['12,5', '12'],
-    ['1,250', '1'],
+    ['12,5', '12.5'],
+    ['1,250', '1.250'],
+    ['٧,٥', '7.5'],
     ['12..5', '12.'],
     ['1.2.3', '1.2'],
     [' 12', '12'],
     ['12 ', '12'],
     ['abc', ''],
     ['-5', ''],
-    ['١٢٫٥', '12٫5'],
+    ['١٢٫٥', '12.5'],
     ['۱۲۳', '123'],
     ['١٢.٣٤٥٦', '12.345'],
-    ['12٫3456', '12٫345'],
+    ['12٫3456', '12.345'],
+    ['١٬٢٠٠', '1'],
   ])('pasting %j leaves %j', (typed, expected) => {
     expect(pasteInto(typed)).toBe(expected);
   });
@@ -44,11 +46,15 @@ describe('amount input formatters', () => {
   it.each([
     ['12.5', '12.5'],
     ['12a5', '125'],
-    ['12,5', '125'],
+    ['12,5', '12.5'],
+    ['١٢٣٫٤٥', '123.45'],
+    ['1,2,3', '1.23'],
+    ['5,', '5.'],
     ['1.2345', '1.234'],
     ['٣.١٤١٥', '3.141'],
   ])('typing %j key by key leaves %j', (typed, expected) => {
-    // A rejected key is simply not taken; the digits typed after it still land.
+    // A rejected key is simply not taken; the digits typed after it still land. A comma or
+    // the Arabic decimal separator is the decimal point, never a key that is dropped.
     expect(typeInto(typed)).toBe(expected);
   });
 

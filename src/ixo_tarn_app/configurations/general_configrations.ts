@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import type { BuildContext } from '../../toolkit/build_context';
 import {
-  arabicDigitsNormalizer, FilteringTextInputFormatter, type TextInputFormatter,
+  amountCharactersNormalizer, FilteringTextInputFormatter, type TextInputFormatter,
 } from '../../toolkit/input_formatters';
 import { NavigatorFooter } from '../../tarn_library/utils/ui/navigator_footer';
 import { ResendView } from '../utils/ui/resend_view';
@@ -36,11 +36,11 @@ export class GeneralConfigurations {
   readonly stepViewPadding: EdgeInsets = { left: 0, top: 25, right: 0, bottom: 10 };
 
   /**
-   * Digits typed on an Arabic keyboard are made ASCII first, so the filter keeps them; the
-   * filter runs before commas go, so "12,5" cannot turn into 125.
+   * Arabic-Indic digits become ASCII, and a comma or the Arabic decimal separator the decimal
+   * point, before the pattern runs, so the pattern keeps them: "12,5" is 12.5, never 125.
    */
   readonly amountInputFormatters: readonly TextInputFormatter[] = [
-    arabicDigitsNormalizer,
+    amountCharactersNormalizer,
     FilteringTextInputFormatter.allow(new RegExp(AppConstants.amountRex)),
     FilteringTextInputFormatter.deny(','),
     FilteringTextInputFormatter.deny(' '),

@@ -166,8 +166,15 @@ describe('QR amount', () => {
     ['5', 20, { kind: 'ok', amount: '5', sent: '5.0' }],
     ['12.50', 20, { kind: 'ok', amount: '12.50', sent: '12.5' }],
     ['١٢٫٥', 20, { kind: 'ok', amount: '12.5', sent: '12.5' }],
-    ['1,500', 2000, { kind: 'ok', amount: '1500', sent: '1500.0' }],
+    // The comma is the decimal point here as in every amount field.
+    ['12,5', 20, { kind: 'ok', amount: '12.5', sent: '12.5' }],
+    ['1,500', 2000, { kind: 'ok', amount: '1.500', sent: '1.5' }],
     ['500', 500, { kind: 'ok', amount: '500', sent: '500.0' }],
+    ['5.', 20, { kind: 'ok', amount: '5.', sent: '5.0' }],
+    ['.', 20, { kind: 'invalid' }],
+    ['1e0', 20, { kind: 'invalid' }],
+    ['0x10', 20, { kind: 'invalid' }],
+    [' ', 20, { kind: 'invalid' }],
   ])('"%s" under %s', (typed, limit, outcome) => {
     expect(checkQrAmount(typed, limit)).toEqual(outcome);
   });

@@ -1,6 +1,5 @@
-import { IxoTarnCoreHelper } from '../../../tarn_library/ixo_tarn_core/helpers/ixo_tarn_core_helper';
-import { AmountFormatHelper } from '../../../tarn_library/utils/helpers/amount_format_helper';
-import { parseDecimal } from '../../../tarn_library/utils/helpers/formate_helper';
+import { readTypedAmount } from '../../../tarn_library/utils/helpers/formate_helper';
+import { normaliseAmountCharacters } from '../../../toolkit/input_formatters';
 import { doubleText } from './number_text';
 
 export const DEFAULT_QR_AMOUNT_LIMIT = 20;
@@ -16,12 +15,15 @@ type QrAmountCheck =
   | { kind: 'invalid' }
   | { kind: 'ok'; amount: string; sent: string };
 
-/** The Generate checks in order; `amount` is the typed text normalised, `sent` the number as sent. */
+/**
+ * The Generate checks in order; `amount` is the typed text normalised, `sent` the number as sent.
+ * The text is read as every amount field reads it: a comma is the decimal point, an exponent or
+ * a sign is no amount.
+ */
 export function checkQrAmount(fieldText: string, limit: number): QrAmountCheck {
-  const amount = IxoTarnCoreHelper.shared.replaceArabicNumbers(fieldText);
+  const amount = normaliseAmountCharacters(fieldText);
   if (amount === '') return { kind: 'required' };
-  if (!AmountFormatHelper.shared.isValidAmount(amount)) return { kind: 'invalid' };
-  const value = parseDecimal(amount) ?? Number.NaN;
-  if (!(value <= limit)) return { kind: 'invalid' };
+  const value = readTypedAmount(amount);
+  if (value === null || value <= 0 || value > limit) return { kind: 'invalid' };
   return { kind: 'ok', amount, sent: doubleText(value) };
 }

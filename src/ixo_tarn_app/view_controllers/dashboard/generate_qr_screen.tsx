@@ -20,6 +20,7 @@ import { DemoData } from '../../app_setup/demo_data';
 import { MainBusinessManager } from '../../business_managers/main_business_manager';
 import { AppColors } from '../../configurations/app_colors';
 import { AppConstants } from '../../configurations/app_constants';
+import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
 import { useAppModel } from '../../l10n/app_model_scope';
 import { RequestGuard } from '../../utils/helpers/request_guard';
@@ -210,6 +211,8 @@ export function GenerateQrScreen(): ReactNode {
           {new CommonViews().hintTextView(s.enterAmount)}
           {TextFieldHelper.shared.createShadowGradientField(context, state.amountController, state.amountErrorText, state.amountFocusNode, s.amount, {
             keyboardType: 'decimal',
+            // The same keys as every amount field: no exponent, at most three decimals.
+            inputFormatters: GeneralConfigurations.shared.amountInputFormatters,
           })}
           <RaisedGradientButton gradient={AppColors.globalGradient} width="100%" height={50} onPressed={() => state.generate()} data-testid="qr-generate">
             <span style={{ color: '#fff', textAlign: 'center' }}>{s.generateQrCode}</span>

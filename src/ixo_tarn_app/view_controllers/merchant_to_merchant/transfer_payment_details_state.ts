@@ -4,9 +4,8 @@ import { ScreenState } from '../../../toolkit/screen_state';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { Navigator } from '../../../toolkit/navigator';
 import { TextEditingController, TextInput } from '../../../toolkit/text_editing_controller';
-import { IxoTarnCoreHelper } from '../../../tarn_library/ixo_tarn_core/helpers/ixo_tarn_core_helper';
 import { AmountFormatHelper } from '../../../tarn_library/utils/helpers/amount_format_helper';
-import { FormateHelper } from '../../../tarn_library/utils/helpers/formate_helper';
+import { FormateHelper, readTypedAmount } from '../../../tarn_library/utils/helpers/formate_helper';
 import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
 import { StepView, StepViewModel } from '../../../tarn_library/utils/ui/step_view';
@@ -49,17 +48,26 @@ export interface TransferPaymentDetailsProps {
   receiverType: string;
 }
 
-/** An amount as typed, Arabic-Indic digits and separator included; null when it is no number. */
-export function readAmount(text: string): number | null {
-  const normalised = IxoTarnCoreHelper.shared.replaceArabicNumbers(text).trim();
-  if (normalised === '') return null;
-  const value = Number(normalised);
-  return Number.isFinite(value) ? value : null;
-}
-
 /** A decimal with at least one fraction digit: 10 as "10.0", 12.346 as "12.346". */
 export function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The value cut to the app's fraction digits, as the editing of the field rounds it. */
+function roundedAmount(value: number): number {
+  return Number(FormateHelper.shared.getDoubleAmountFormatted(AppConstants.fractionDigits, value).replaceAll(',', ''));
+}
+
+/**
+ * The one amount that the fees request, the sheet, the payment and the success page carry for
+ * the field's text ("5." goes as "5.0"); null when it is no amount above zero, which the server
+ * would refuse.
+ */
+export function sentAmountText(text: string): string | null {
+  const value = readTypedAmount(text);
+  if (value === null) return null;
+  const rounded = roundedAmount(value);
+  return rounded > 0 ? decimalText(rounded) : null;
 }
 
 /** The shared state of both transfer-details screens; plain code, so it runs without drawing. */
@@ -185,9 +193,9 @@ export class TransferPaymentDetailsState extends ScreenState implements Purposes
   /** Rounds the typed amount to three fraction digits and keeps it within the limit. */
   onAmountEditingComplete(): void {
     const text = this.amountController.text === '' ? '0.00' : this.amountController.text;
-    const value = readAmount(text);
+    const value = readTypedAmount(text);
     if (value === null) return;
-    let rounded = Number(FormateHelper.shared.getDoubleAmountFormatted(AppConstants.fractionDigits, value).replaceAll(',', ''));
+    let rounded = roundedAmount(value);
     let slider = value;
     if (rounded > this.maxAmount) {
       rounded = this.maxAmount;
@@ -207,14 +215,15 @@ export class TransferPaymentDetailsState extends ScreenState implements Purposes
     this._onNavigatorFooterNextTap();
   }
 
+  /** An amount the server would refuse (0, 0.000, ".") is refused here, before any fees request. */
   _onNavigatorFooterNextTap(): void {
     const s = S.of(this.context);
-    const text = this.amountController.text;
-    if (text === '') {
+    const amount = sentAmountText(this.amountController.text);
+    if (amount === null) {
       this.alert(s.invalidAmout);
       return;
     }
-    if ((readAmount(text) ?? 0) > this.maxAmount) {
+    if (Number(amount) > this.maxAmount) {
       this.alert(s.transactionLimit);
       return;
     }
@@ -226,7 +235,7 @@ export class TransferPaymentDetailsState extends ScreenState implements Purposes
     this.feesMemberId = this.selectedParticipant ? this.selectedParticipant.code : null;
     const model = new FinancialTransactionRequestModel();
     model.receiver = this.props.receiver;
-    model.amount = this.amountController.text;
+    model.amount = sentAmountText(this.amountController.text) ?? this.amountController.text;
     model.notes = this.note;
     model.receiverType = this.receiverType;
     model.operation = this.kind.operation;
@@ -243,7 +252,8 @@ export class TransferPaymentDetailsState extends ScreenState implements Purposes
   _getConfirmationBottomSheet(amountText: string): void {
     if (!this.context.mounted) return;
     const s = S.of(this.context);
-    if ((readAmount(amountText) ?? 0) === 0) {
+    const amount = sentAmountText(amountText);
+    if (amount === null) {
       this.alert(s.invalidAmout);
       return;
     }
@@ -261,12 +271,12 @@ export class TransferPaymentDetailsState extends ScreenState implements Purposes
     const receiverMemberId = fees?.memberId ? fees.memberId : (fees?.serviceBic ?? null);
     const purpose = this.selectedPurpose ? this.selectedPurpose.code : null;
     let confirmed = false;
-    CommonBottomSheet.shared.getTransactionBottomSheet(this.context, rows, this.props.receiver, amountText, {
+    CommonBottomSheet.shared.getTransactionBottomSheet(this.context, rows, this.props.receiver, amount, {
       onPressed: () => {
         // A second tap before the sheet is gone must not open a second PIN step.
         if (confirmed) return;
         confirmed = true;
-        this.onConfirm(amountText, purpose, receiverMemberId);
+        this.onConfirm(amount, purpose, receiverMemberId);
       },
     });
   }

@@ -19,7 +19,8 @@ import { stepUntil, useSteppedClock } from '../../../../test/helpers/event_loop'
 import { completion, lastOf, prepareApp, recordWire, replyValue, sentExtra, type App, type WireExchange } from '../../../../test/business/harness';
 import { _MerchantTransferManualScreen } from '../merchant_to_merchant/merchant_to_merchant_manual_screen';
 import { _TransferPaymentDetailsScreen as MerchantDetailsState } from '../merchant_to_merchant/merchant_to_merchant_payment_details_screen';
-import { decimalText, readAmount } from '../merchant_to_merchant/transfer_payment_details_state';
+import { readTypedAmount } from '../../../tarn_library/utils/helpers/formate_helper';
+import { decimalText } from '../merchant_to_merchant/transfer_payment_details_state';
 import { GeneralFeesPresenter } from '../general_fees/general_fees_presenter';
 import type { GeneralFeesInteractor } from '../general_fees/general_fees_interactor';
 import type { IGeneralFeesView } from '../general_fees/general_fees_view';
@@ -187,6 +188,9 @@ describe('payment details', () => {
 
   it.each([
     ['an empty amount', '', 'invalidAmout', null],
+    ['"0"', '0', 'invalidAmout', null],
+    ['"0.000"', '0.000', 'invalidAmout', null],
+    ['a lone point', '.', 'invalidAmout', null],
     ['an amount above the default limit', '1000.5', 'transactionLimit', null],
     ['an amount above a configured limit', '60', 'transactionLimit', 50],
   ] as const)('Next with %s shows its alert and sends nothing', async (_name, amount, key, limit) => {
@@ -200,17 +204,14 @@ describe('payment details', () => {
     expect(wire.length).toBe(before);
   });
 
-  it('Next with "0" costs a fees request, then refuses the amount instead of opening the sheet', async () => {
-    // Answered as if the server priced a zero payment, so the screen's own check is reached.
-    sandbox.handle.control.scriptNext('cliq-fees-with-inquiry', {
-      kind: 'reply', statusCode: '1', extraData: [{ key: 'fees', value: '0.000' }, { key: 'englishName', value: SARA.name }],
-    });
+  it('a trailing point goes out as the number it ends: the fees request, the sheet and the payment carry "5.0"', async () => {
     const state = await openPerson();
-    await next(state, '0');
-    await stepUntil(() => expect(openAlerts(root()).length).toBe(1), WAIT);
-    expect(topAlert(root()).message).toBe(S.current.invalidAmout);
-    expect(ops().filter((o) => o === 'cliq-fees-with-inquiry')).toHaveLength(1);
-    expect(sheets).toEqual([]);
+    await next(state, '5.');
+    await stepUntil(() => expect(sheets).toHaveLength(1), WAIT);
+    expect(lastOf(wire, 'cliq-fees-with-inquiry').body.amount).toBe('5.0');
+    expect(sheets[0].amount).toBe('5.0');
+    sheets[0].options.onPressed!();
+    expect(pushedProps<{ model: FinancialTransactionRequestModel }>().model.amount).toBe('5.0');
   });
 
   it('each Next asks for the fees with the chosen party; Pay hands the PIN step what the sheet showed', async () => {
@@ -298,7 +299,8 @@ describe('payment details', () => {
   });
 
   it('reads amounts with Arabic-Indic digits; text that is no number is null', () => {
-    expect([readAmount('١٢٫٥'), readAmount(' 3 '), readAmount(''), readAmount('.'), readAmount('1.2.3')]).toEqual([12.5, 3, null, null, null]);
+    expect([readTypedAmount('١٢٫٥'), readTypedAmount(' 3 '), readTypedAmount(''), readTypedAmount('.'), readTypedAmount('1.2.3')])
+      .toEqual([12.5, 3, null, null, null]);
     expect([decimalText(10), decimalText(12.346)]).toEqual(['10.0', '12.346']);
   });
 

@@ -4,6 +4,7 @@ import { Navigator } from '../../../toolkit/navigator';
 import type { ExtraDataEntry } from '../../../tarn_library/ixo_tarn_core/model/opreation_request_object';
 import { ExtraDataHelper } from '../../../tarn_library/ixo_tarn_core/helpers/extra_data_helper';
 import { AmountFormatHelper } from '../../../tarn_library/utils/helpers/amount_format_helper';
+import { readTypedAmount } from '../../../tarn_library/utils/helpers/formate_helper';
 import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
 import { StepView, StepViewModel } from '../../../tarn_library/utils/ui/step_view';
@@ -20,7 +21,7 @@ import { CommonBottomSheet } from '../../utils/ui/common_bottom_sheet';
 import { GeneralFeesInteractor } from '../general_fees/general_fees_interactor';
 import { GeneralFeesPresenter } from '../general_fees/general_fees_presenter';
 import {
-  readAmount, TransferPaymentDetailsState, type TransferKind,
+  sentAmountText, TransferPaymentDetailsState, type TransferKind,
 } from '../merchant_to_merchant/transfer_payment_details_state';
 import { ParticipantsInteractor } from '../participants_items/participants_interactor';
 import { ParticipantsPresenter } from '../participants_items/participants_presenter';
@@ -75,8 +76,8 @@ export class _R2PTransferPaymentDetailsScreen extends TransferPaymentDetailsStat
     this.showParticipants = r2pKind.showParticipants(config);
   }
 
-  private total(): number {
-    return (readAmount(this.feesValue ?? '') ?? 0) + (readAmount(this.amountController.text.trim()) ?? 0);
+  private total(amount: string): number {
+    return (readTypedAmount(this.feesValue ?? '') ?? 0) + Number(amount);
   }
 
   private formatted(value: string): string {
@@ -87,13 +88,13 @@ export class _R2PTransferPaymentDetailsScreen extends TransferPaymentDetailsStat
   override _getConfirmationBottomSheet(amountText: string): void {
     if (!this.context.mounted) return;
     const s = S.of(this.context);
-    const amount = readAmount(amountText.trim()) ?? 0;
-    if (amount === 0) {
+    const amount = sentAmountText(amountText);
+    if (amount === null) {
       AlertHelper.shared.showAlertDialog(this.context, s.invalidAmout, { buttonLabel: s.okButton });
       return;
     }
     const receiver = this.r2pProps.receiver;
-    const statement = fillTemplate(s.confirmR2P, this.formatted(String(amount)), receiver);
+    const statement = fillTemplate(s.confirmR2P, this.formatted(amount), receiver);
     const fees = this.feesObject;
     const rows: KeyValueObject[] = [];
     if (!this.isIban()) {
@@ -103,10 +104,10 @@ export class _R2PTransferPaymentDetailsScreen extends TransferPaymentDetailsStat
     }
     rows.push(new KeyValueObject(s.currentBalance, CurrentSession.shared.customerInquiry.balance));
     rows.push(new KeyValueObject(s.transactionFees, this.formatted(this.feesValue ?? '')));
-    rows.push(new KeyValueObject(s.totalAmount, this.formatted(String(this.total())), UiUtiles.shared.amounTextStyle()));
-    const model = this.requestModel(amountText);
+    rows.push(new KeyValueObject(s.totalAmount, this.formatted(String(this.total(amount))), UiUtiles.shared.amounTextStyle()));
+    const model = this.requestModel(amount);
     let confirmed = false;
-    CommonBottomSheet.shared.getTransactionBottomSheet(this.context, rows, receiver, amountText, {
+    CommonBottomSheet.shared.getTransactionBottomSheet(this.context, rows, receiver, amount, {
       proceedStatement: statement,
       actionLabel: s.confirm,
       onPressed: () => {

@@ -6,9 +6,11 @@ import { textValue } from '../../../toolkit/text_editing_controller';
 import { createTestContext, createTestNavigator, openAlerts, topAlert } from '../../../toolkit/testing';
 import type { OwnedBuildContext } from '../../../toolkit/build_context';
 import { FeesObject } from '../../business_managers/model/fees_object';
+import type { FinancialTransactionRequestModel } from '../../business_managers/model/financial_transaction_request_model';
 import { CurrentSession } from '../../configurations/current_session';
 import { S } from '../../generated/l10n';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
+import { CommonBottomSheet } from '../../utils/ui/common_bottom_sheet';
 import { _R2PMoneyTransferIBANScreen } from './r2p_money_transfer_iban_state';
 import { _R2PMoneyTransferManualScreen } from './r2p_money_transfer_manual_state';
 import { _R2PTransferPaymentDetailsScreen } from './r2p_payment_details_state';
@@ -125,5 +127,18 @@ describe('request to pay details: the request the PIN step sends', () => {
     expect(Object.fromEntries((model.extraData ?? []).map((e) => [e.key, e.value]))).toEqual(extra);
     expect([model.operation, model.receiverMemberId, model.receiverType, model.receiver, model.amount, model.purpose])
       .toEqual(['cliq-mr2p', memberId, receiverType, 'JO94', '15', null]);
+  });
+
+  it('the statement, the total and the request carry one amount, the one that is sent', async () => {
+    const state = new _R2PTransferPaymentDetailsScreen(context, { receiver: '00962795550101', receiverType: 'M' });
+    const shown = vi.spyOn(CommonBottomSheet.shared, 'getTransactionBottomSheet').mockImplementation(() => {});
+    state.amountController.text = '5.';
+    state.setFeesAmount(fees);
+    const [, rows, , amount, options] = shown.mock.calls[0];
+    expect([amount, options?.proceedStatement, rows.at(-1)?.value])
+      .toEqual(['5.0', 'An amount of JOD 5.000 will be requested from 00962795550101', 'JOD 5.500']);
+    options!.onPressed!();
+    await settle();
+    expect(opened.map((props) => (props.model as FinancialTransactionRequestModel).amount)).toEqual(['5.0']);
   });
 });

@@ -1,6 +1,7 @@
 import { MoneyFormatter } from './money_formatter/src/money_formatter_base';
 import { CompactFormatType } from './money_formatter/src/utils/compact_format_type';
 import { MoneyFormatterSettings } from './money_formatter/src/utils/money_formatter_settings';
+import { normaliseAmountCharacters } from '../../../toolkit/input_formatters';
 import { sharedSlot } from '../../../toolkit/shared_state';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -11,6 +12,18 @@ export function parseDecimal(text: string): number | null {
   if (trimmed === 'NaN') return Number.NaN;
   if (/^[+-]?Infinity$/.test(trimmed)) return Number(trimmed);
   return DECIMAL.test(text) ? Number(trimmed) : null;
+}
+
+const TYPED_AMOUNT = /^(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * An amount as an amount field holds it, read the way the field's filter reads keys (Arabic-Indic
+ * digits, "," and the Arabic decimal separator as ASCII digits and "."); blanks around allowed.
+ * Signs, exponents, grouping, a lone "." and anything else a field cannot hold give null.
+ */
+export function readTypedAmount(text: string): number | null {
+  const normalised = normaliseAmountCharacters(text).trim();
+  return TYPED_AMOUNT.test(normalised) ? Number(normalised) : null;
 }
 
 export class FormateHelper {

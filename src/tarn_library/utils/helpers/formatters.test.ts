@@ -3,7 +3,7 @@ import { testPlatform } from '../../../platform/testing.node';
 import { IxoLibrarySetupObject } from '../../library_setup/ixo_library_setup_object';
 import { AmountFormatHelper } from './amount_format_helper';
 import { DateHelper } from './date_helper';
-import { FormateHelper } from './formate_helper';
+import { FormateHelper, readTypedAmount } from './formate_helper';
 import { MobileNumberHelper } from './mobile_number_helper';
 import { UrlHelper } from './url_helper';
 
@@ -74,6 +74,31 @@ describe('amounts', () => {
     ['\u0661\u0665\u066B\u0665', true],
   ])('isValidAmount(%j) = %s', (text, valid) => {
     expect(AmountFormatHelper.shared.isValidAmount(text)).toBe(valid);
+  });
+
+  // What an amount field holds, read the way its filter reads keys: the comma and the Arabic
+  // decimal separator are the decimal point; anything a field cannot hold is no amount.
+  it.each([
+    ['12.5', 12.5],
+    ['12,5', 12.5],
+    ['1,500', 1.5],
+    ['\u0661\u0662\u0663\u066B\u0664\u0665', 123.45],
+    ['\u06F1\u06F2,\u06F5', 12.5],
+    [' 3 ', 3],
+    ['5.', 5],
+    ['.5', 0.5],
+    ['0.000', 0],
+    ['', null],
+    ['.', null],
+    ['1e0', null],
+    ['0x10', null],
+    ['-5', null],
+    ['+5', null],
+    ['Infinity', null],
+    ['1.2.3', null],
+    ['1 000', null],
+  ])('readTypedAmount(%j) = %s', (text, value) => {
+    expect(readTypedAmount(text)).toBe(value);
   });
 });
 
