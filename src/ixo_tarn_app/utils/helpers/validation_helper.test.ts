@@ -82,16 +82,31 @@ describe('field validators', () => {
     expect(model.message).toBe(key === '' ? '' : S.current.requiredField);
   });
 
-  it('IBAN: empty and one blank are required; two blanks run the pattern; one model is shared', async () => {
+  it('IBAN: blanks alone are required; one model is shared', async () => {
     SystemConfigurationModel.shared.iBANRegex = 'JO\\d{2}';
     const validator = IbanValidator.shared;
     const empty = await validator.validate(field(' '));
     expect([empty.isValid, empty.message]).toEqual([false, S.current.requiredField]);
     const blanks = await validator.validate(field('  '));
-    expect([blanks.isValid, blanks.message]).toEqual([false, S.current.enterValidIBANNumber]);
+    expect([blanks.isValid, blanks.message]).toEqual([false, S.current.requiredField]);
     const good = await validator.validate(field('JO94'));
     expect([good.isValid, good.message]).toEqual([true, '']);
     expect(good).toBe(empty);
+  });
+
+  // The pattern sees the IBAN as the bank writes it: no blanks, capital letters.
+  it.each([
+    ['JO94CBJO0010000000000131000302', true],
+    ['JO94 CBJO 0010 0000 0000 0131 0003 02', true],
+    ['  JO94CBJO0010000000000131000302 ', true],
+    ['jo94cbjo0010000000000131000302', true],
+    [' jo94 cbjo\t0010 0000 0000 0131 0003 02\n', true],
+    ['JO94CBJO001000000000013100030', false],
+    ['JO94-CBJO-0010000000000131000302', false],
+  ])('IBAN %j valid: %s', async (typed, valid) => {
+    SystemConfigurationModel.shared.iBANRegex = '^JO[0-9]{2}[A-Z]{4}[0-9A-Z]{22}$';
+    const model = await IbanValidator.shared.validate(field(typed));
+    expect([model.isValid, model.message]).toEqual([valid, valid ? '' : S.current.enterValidIBANNumber]);
   });
 
   it('IBAN with a broken configured pattern is refused', async () => {

@@ -4,6 +4,14 @@ import { ValidatorModel } from './model/validator_model';
 import type { TextHolder } from './text_field_validator';
 import { sharedSlot } from '../../../toolkit/shared_state';
 
+/**
+ * An IBAN as banks write it electronically: grouping and surrounding blanks gone, letters in
+ * capitals. It is what the pattern judges and what is sent.
+ */
+export function compactIban(text: string): string {
+  return text.replace(/\s+/gu, '').toUpperCase();
+}
+
 /** The IBAN field check; every call updates and returns the validator's one model. */
 export class IbanValidator {
   readonly model = new ValidatorModel();
@@ -14,9 +22,10 @@ export class IbanValidator {
     return IbanValidator.slot.value;
   }
 
+  /** Judges the IBAN as it is sent (`compactIban`): blanks alone are nothing typed. */
   async validate(controller: TextHolder): Promise<ValidatorModel> {
     this.model.isValid = true;
-    if (controller.text === '' || controller.text === ' ') {
+    if (compactIban(controller.text) === '') {
       this.model.message = S.current.requiredField;
       this.model.isValid = false;
     }
@@ -25,7 +34,7 @@ export class IbanValidator {
   }
 
   async validateIBAN(controller: TextHolder): Promise<void> {
-    const passed = await ValidationHelper.shared.isValidIBANStructure(controller.text);
+    const passed = await ValidationHelper.shared.isValidIBANStructure(compactIban(controller.text));
     this.model.isValid = passed;
     this.model.message = passed ? '' : S.current.enterValidIBANNumber;
   }

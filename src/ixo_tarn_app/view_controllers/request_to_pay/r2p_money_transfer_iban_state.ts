@@ -4,7 +4,7 @@ import { FocusNode } from '../../../toolkit/focus_node';
 import { TextEditingController } from '../../../toolkit/text_editing_controller';
 import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
 import { MoneyTransferIbanObject } from '../../business_managers/model/money_transfer_iban_object';
-import { IbanValidator } from '../../utils/validators/iban_validator';
+import { compactIban, IbanValidator } from '../../utils/validators/iban_validator';
 import { TextFieldValidator } from '../../utils/validators/text_field_validator';
 import { R2PPaymentDetailsScreen } from './r2p_payment_details_screen';
 
@@ -33,12 +33,13 @@ export class _R2PMoneyTransferIBANScreen extends ScreenState {
       this.setState(() => { this.ibanErrorText = message; });
       return false;
     }
-    const name = TextFieldValidator.shared.validate(this.receiverNameController);
+    // The holder's name and address are sent trimmed, so blanks alone are nothing typed.
+    const name = TextFieldValidator.shared.validate({ text: this.receiverNameController.text.trim() });
     if (!name.isValid) {
       this.setState(() => { this.receiverNameErrorText = name.message; });
       return false;
     }
-    const address = TextFieldValidator.shared.validate(this.receiverAddressController);
+    const address = TextFieldValidator.shared.validate({ text: this.receiverAddressController.text.trim() });
     if (!address.isValid) {
       this.setState(() => { this.receiverAddressErrorText = address.message; });
       return false;
@@ -50,10 +51,10 @@ export class _R2PMoneyTransferIBANScreen extends ScreenState {
     if (!(await this._isValidFields())) return;
     if (!this.context.mounted) return;
     const details = new MoneyTransferIbanObject();
-    details.name = this.receiverNameController.text;
-    details.address = this.receiverAddressController.text;
+    details.name = this.receiverNameController.text.trim();
+    details.address = this.receiverAddressController.text.trim();
     NavigatorHelper.shared.pushFullScreen(createElement(R2PPaymentDetailsScreen, {
-      receiver: this.ibanController.text,
+      receiver: compactIban(this.ibanController.text),
       receiverType: 'I',
       ibanDetails: details,
     }));

@@ -107,6 +107,32 @@ describe('request to pay by IBAN', () => {
     await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0]).toMatchObject({ receiver: IBAN, receiverType: 'I', ibanDetails: { name: 'Sara Qasem', address: 'Amman' } });
   });
+
+  it.each([
+    ['grouped by four', 'JO94 CBJO 0010 0000 0000 0131 0003 02'],
+    ['with blanks around', '  JO94CBJO0010000000000131000302 '],
+    ['in small letters', 'jo94cbjo0010000000000131000302'],
+  ])('an IBAN %s opens the details with it written without blanks in capitals; the holder is trimmed', async (_how, typed) => {
+    SystemConfigurationModel.shared.iBANRegex = '^JO\\d{2}[A-Z]{4}\\d{22}$';
+    const state = new _R2PMoneyTransferIBANScreen(context);
+    fill(state, typed, '  Sara Qasem ', ' Amman  ');
+    await state.onNext();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(errors(state)).toEqual(['', '', '']);
+    expect(opened[0]).toMatchObject({ receiver: IBAN, receiverType: 'I', ibanDetails: { name: 'Sara Qasem', address: 'Amman' } });
+  });
+
+  it('a holder name or address of blanks only is required', async () => {
+    SystemConfigurationModel.shared.iBANRegex = '^JO\\d{2}[A-Z]{4}\\d{22}$';
+    const state = new _R2PMoneyTransferIBANScreen(context);
+    fill(state, IBAN, '   ', 'Amman');
+    await state.onNext();
+    await settle();
+    fill(state, IBAN, 'Sara', '  ');
+    await state.onNext();
+    await settle();
+    expect([errors(state), opened]).toEqual([['', '', 'This field is required'], []]);
+  });
 });
 
 describe('request to pay details: the request the PIN step sends', () => {
