@@ -187,7 +187,7 @@ describe('popPage', () => {
     const page = createTestContext({ typeName: 'DetailsScreen', navigator: nav });
     showModalBottomSheet(page, { builder: () => null });
     showGeneralDialog(page, { builder: () => null });
-    nav.push({ kind: 'progress', builder: () => null });
+    void nav.push({ kind: 'progress', builder: () => null });
     nav.popPage('closed');
     expect(page.mounted).toBe(false);
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet', 'dialog', 'progress']);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { LocalConnectionWrapper, SERVER_ERROR_CODES } from '../../src/ixo_tarn_app/business_managers/local_connection_wrapper';
 import { MainBusinessManager } from '../../src/ixo_tarn_app/business_managers/main_business_manager';
 import { R2PActionModel } from '../../src/ixo_tarn_app/business_managers/model/r2p_action_object';
@@ -22,7 +22,7 @@ import { stepUntil } from '../helpers/event_loop';
 import { completion, lastOf, useSandboxApp } from './harness';
 
 const frame = useSandboxApp();
-let alertSpy: ReturnType<typeof vi.spyOn>;
+let alertSpy: MockInstance<typeof AlertHelper.shared.showAlertDialog>;
 
 beforeEach(() => {
   alertSpy = vi.spyOn(AlertHelper.shared, 'showAlertDialog');
@@ -43,7 +43,7 @@ const general = (): string => S.current.generalError;
 
 function requestActivation(context: OwnedBuildContext) {
   const done = completion();
-  void new UserBusinessManager().requestActivationCode(done.callback, context, HARBOR!.registrationId, '+962790000202');
+  void new UserBusinessManager().requestActivationCode(done.callback, context, HARBOR.registrationId, '+962790000202');
   return done;
 }
 
@@ -116,7 +116,7 @@ describe('error-code table', () => {
 
   it('"17" completes while its alert is open; on "cliq-alias-resolve" closing it closes the page', async () => {
     const login = completion();
-    await new UserBusinessManager().signIn(login.callback, frame.app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+    await new UserBusinessManager().signIn(login.callback, frame.app.context('LoginScreen'), CEDAR.password, CEDAR.serviceName);
     expect((await login.done)[2]).toBe(true);
     const details = frame.app.context('MerchantToPersonDetailsScreen');
     script('cliq-alias-resolve', failed('17', 'Unknown alias'));
@@ -142,7 +142,7 @@ describe('error-code table', () => {
 
   it('"17" on "cliq-alias-resolve" after the page that asked has gone: Ok closes only the alert', async () => {
     const login = completion();
-    await new UserBusinessManager().signIn(login.callback, frame.app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+    await new UserBusinessManager().signIn(login.callback, frame.app.context('LoginScreen'), CEDAR.password, CEDAR.serviceName);
     expect((await login.done)[2]).toBe(true);
     const entry = frame.app.context('MerchantToPersonManualScreen');
     const details = frame.app.context('MerchantToPersonDetailsScreen');
@@ -158,7 +158,7 @@ describe('error-code table', () => {
 
   it('"17" on "cliq-alias-resolve" while another request waits: Ok closes the details page, the waiting layer closes by its own stop', async () => {
     const login = completion();
-    await new UserBusinessManager().signIn(login.callback, frame.app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+    await new UserBusinessManager().signIn(login.callback, frame.app.context('LoginScreen'), CEDAR.password, CEDAR.serviceName);
     expect((await login.done)[2]).toBe(true);
     const details = frame.app.context('MerchantToPersonDetailsScreen');
     const kinds = () => frame.app.root.routes.map((r) => r.kind);
@@ -182,7 +182,7 @@ describe('error-code table', () => {
     script('reqactivate', failed('45', 'Not activated'));
     const seen: Array<[string, string | undefined]> = [];
     void new UserBusinessManager().requestActivationCode(
-      (message) => seen.push([message, pageNames(frame.app.root).at(-1)]), screen, HARBOR!.registrationId, '+962790000202',
+      (message) => seen.push([message, pageNames(frame.app.root).at(-1)]), screen, HARBOR.registrationId, '+962790000202',
     );
     await waitForAlert();
     expect(doneIconOfLastAlert()).toBe(true);
@@ -232,12 +232,12 @@ describe('error-code table', () => {
 
   it('the settings manager sends with the tab bar context, so "91" restarts at "/splash"', async () => {
     const login = completion();
-    await new UserBusinessManager().signIn(login.callback, frame.app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+    await new UserBusinessManager().signIn(login.callback, frame.app.context('LoginScreen'), CEDAR.password, CEDAR.serviceName);
     await login.done;
     NavigationBottomContext.context = frame.app.context('HomeTabbarControllerScreen');
     script('pin', failed('91', 'Session ended'));
     const done = completion();
-    await new SettingsBusinessManager().changePinCode(done.callback, '2469', CEDAR!.pin);
+    await new SettingsBusinessManager().changePinCode(done.callback, '2469', CEDAR.pin);
     await waitForAlert();
     pressAlertButton(frame.app.root, 'Ok');
     expect(done.calls).toEqual([['Session ended', [], false]]);
@@ -253,8 +253,8 @@ describe('error-code table', () => {
 });
 
 describe('Retry (requests sent with isReload)', () => {
-  it.each([
-    ['no answer', { kind: 'drop' } as ScriptedReply, true],
+  it.each<[string, ScriptedReply, boolean]>([
+    ['no answer', { kind: 'drop' }, true],
     ['"49"', failed('49', 'Busy'), false],
   ])('"sysconfig" after %s offers Retry and sends again with a fresh message id', async (_n, reply, doneIcon) => {
     script('sysconfig', reply, 2);
@@ -302,9 +302,9 @@ describe('Retry delay', () => {
     resend.mockRestore();
     const sent = frame.wire.slice(before);
     expect(sent.map((e) => e.body.operation)).toEqual(['sysconfig', 'sysconfig']);
-    expect(sent[1]!.body.msgId).not.toBe(first.body.msgId);
+    expect(sent[1].body.msgId).not.toBe(first.body.msgId);
     expect((resent[0] as OpreationRequestObject).operation).toBe('sysconfig');
-    expect({ ...sent[1]!.body, msgId: '' }).toEqual({ ...first.body, msgId: '' });
+    expect({ ...sent[1].body, msgId: '' }).toEqual({ ...first.body, msgId: '' });
   });
 });
 
@@ -336,7 +336,7 @@ describe('replies that cannot be used still end', () => {
     ['cliq-list-ips', '[{"code":"B","name":"n","isBank":"yes"}]'],
   ])('an undecodable "%s" list %j ends with the general error and failure', async (operation, value) => {
     const login = completion();
-    await new UserBusinessManager().signIn(login.callback, frame.app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+    await new UserBusinessManager().signIn(login.callback, frame.app.context('LoginScreen'), CEDAR.password, CEDAR.serviceName);
     await login.done;
     script(operation, { kind: 'reply', statusCode: '1', extraData: [{ key: 'list', value }] });
     const done = completion();
@@ -349,7 +349,7 @@ describe('replies that cannot be used still end', () => {
 
   it('an undecodable "txs" ends the history with the general error and failure', async () => {
     const login = completion();
-    await new UserBusinessManager().signIn(login.callback, frame.app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+    await new UserBusinessManager().signIn(login.callback, frame.app.context('LoginScreen'), CEDAR.password, CEDAR.serviceName);
     await login.done;
     script('mini', { kind: 'reply', statusCode: '1', extraData: [{ key: 'txs', value: '[{"id":"x"}]' }] });
     const done = completion();
@@ -360,7 +360,7 @@ describe('replies that cannot be used still end', () => {
   });
 
   it('a password that cannot be encrypted sends nothing and ends with failure', async () => {
-    const model = Object.assign(new UserWizardModel(), { id: CEDAR!.registrationId, mobile: '+962790000101', password: 'x'.repeat(400), pinCode: '1357' });
+    const model = Object.assign(new UserWizardModel(), { id: CEDAR.registrationId, mobile: '+962790000101', password: 'x'.repeat(400), pinCode: '1357' });
     const before = frame.wire.length;
     const done = completion();
     await new UserBusinessManager().resetPassword(done.callback, frame.app.context('ForgotPasswordScreen'), model);
@@ -394,12 +394,12 @@ describe('replies that cannot be used still end', () => {
 
 it('the wrapper passes the response with the failure of an unlisted code', async () => {
   script('reqactivate', failed('33', ''));
-  const request = OpreationRequestObject.setup('reqactivate', { extraData: [{ key: 'id', value: HARBOR!.registrationId }, { key: 'key', value: '' }] });
+  const request = OpreationRequestObject.setup('reqactivate', { extraData: [{ key: 'id', value: HARBOR.registrationId }, { key: 'key', value: '' }] });
   const done = completion();
   await new LocalConnectionWrapper().sendRequestToServer(done.callback, frame.app.context('X'), request);
   await waitForAlert();
   pressAlertButton(frame.app.root, 'Ok');
-  const [message, result, status] = done.calls[0]!;
+  const [message, result, status] = done.calls[0];
   expect([message, status, result.length]).toEqual(['', false, 1]);
   expect(lastOf(frame.wire, 'reqactivate').reply?.response.errorCd).toBe('33');
 });

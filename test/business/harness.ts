@@ -157,7 +157,7 @@ export function useSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   afterAll(async () => { await sandbox?.stop(); });
   beforeEach(async () => {
     sandbox!.handle.control.reset();
-    app = await prepareApp(sandbox!, { deviceId: CEDAR!.devices[0] });
+    app = await prepareApp(sandbox!, { deviceId: CEDAR.devices[0] });
     wire = recordWire();
     if (options.configured ?? true) {
       const config = completion();
@@ -166,7 +166,7 @@ export function useSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
     }
     if (options.signedIn) {
       const login = completion();
-      await new UserBusinessManager().signIn(login.callback, app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+      await new UserBusinessManager().signIn(login.callback, app.context('LoginScreen'), CEDAR.password, CEDAR.serviceName);
       expect((await login.done)[2]).toBe(true);
     }
   });

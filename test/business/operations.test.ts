@@ -37,7 +37,7 @@ beforeEach(() => {
 
 async function signInCedar(): Promise<UserObject> {
   const done = completion();
-  await new UserBusinessManager().signIn(done.callback, frame.app.context('LoginScreen'), CEDAR!.password, ' +962790000101 ');
+  await new UserBusinessManager().signIn(done.callback, frame.app.context('LoginScreen'), CEDAR.password, ' +962790000101 ');
   const [message, result, status] = await done.done;
   expect([message, status]).toEqual(['', true]);
   return result[0] as UserObject;
@@ -48,7 +48,7 @@ describe('main business manager', () => {
     const sent = lastOf(frame.wire, 'sysconfig');
     expect(sentExtra(sent)).toEqual({ key: await storage().read('DEVICE_PUBLIC_KEY'), section: 'ALL' });
     expect(sent.body.sessionId).toBeUndefined();
-    expect(sent.body.deviceId).toBe(CEDAR!.devices[0]);
+    expect(sent.body.deviceId).toBe(CEDAR.devices[0]);
   });
 
   it('"cliq-qr-generate" sends the normalised amount and reads "qr"', async () => {
@@ -59,7 +59,7 @@ describe('main business manager', () => {
     const sent = lastOf(frame.wire, 'cliq-qr-generate');
     expect(sent.body.amount).toBe('12.5');
     expect(sentExtra(sent)).toEqual({
-      merchantChannel: '001', rcvType: 'M', terminalId: CEDAR!.devices[0], transactionCurrency: '400',
+      merchantChannel: '001', rcvType: 'M', terminalId: CEDAR.devices[0], transactionCurrency: '400',
     });
     expect(status).toBe(true);
     expect(result).toEqual([replyValue(sent, 'qr')]);
@@ -73,17 +73,17 @@ describe('user business manager', () => {
     const user = await signInCedar();
     const sent = lastOf(frame.wire, 'signin');
     expect(sent.body.sender).toBe('00962790000101');
-    expect(sentExtra(sent)).toEqual({ key: (await storage().read('DEVICE_PUBLIC_KEY')).trim(), pass: hash(CEDAR!.password) });
+    expect(sentExtra(sent)).toEqual({ key: (await storage().read('DEVICE_PUBLIC_KEY')).trim(), pass: hash(CEDAR.password) });
     expect(await storage().read('SESSION_ID')).toBe(replyValue(sent, 'sessionId'));
     expect(await storage().read('COUNTRY_CODE')).toBe(replyValue(sent, 'countryCode'));
     expect(await storage().read('SERVICE_NAME')).toBe('+962790000101');
-    expect({ ...user }).toEqual({ serviceName: '+962790000101', name: CEDAR!.name, alias: CEDAR!.alias, fullName: CEDAR!.name });
+    expect({ ...user }).toEqual({ serviceName: '+962790000101', name: CEDAR.name, alias: CEDAR.alias, fullName: CEDAR.name });
     expect(CurrentSession.shared.currentUser).toBe(user);
   });
 
   it('"signin" with a wrong password fails with the server text and stores nothing', async () => {
     const done = completion();
-    await new UserBusinessManager().signIn(done.callback, frame.app.context('LoginScreen'), 'wrong', CEDAR!.serviceName);
+    await new UserBusinessManager().signIn(done.callback, frame.app.context('LoginScreen'), 'wrong', CEDAR.serviceName);
     await stepUntil(() => expect(frame.app.root.routes.some((r) => r.kind === 'dialog')).toBe(true));
     (await import('../../src/toolkit/testing')).pressAlertButton(frame.app.root, 'Ok');
     const [message, result, status] = await done.done;
@@ -100,9 +100,9 @@ describe('user business manager', () => {
   ])('a successful "signin" reply with %s stores nothing and shows the general error', async (_case, extraData) => {
     frame.sandbox.handle.control.scriptNext('signin', { kind: 'reply', statusCode: '1', desc: '', extraData });
     const done = completion();
-    await new UserBusinessManager().signIn(done.callback, frame.app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+    await new UserBusinessManager().signIn(done.callback, frame.app.context('LoginScreen'), CEDAR.password, CEDAR.serviceName);
     await expect.poll(() => openAlerts(frame.app.root).length).toBe(1);
-    expect(openAlerts(frame.app.root)[0]!.message).toBe('Please call support to complete the transaction');
+    expect(openAlerts(frame.app.root)[0].message).toBe('Please call support to complete the transaction');
     expect(done.calls).toEqual([]);
     (await import('../../src/toolkit/testing')).pressAlertButton(frame.app.root, 'Ok');
     expect(await done.done).toEqual(['Please call support to complete the transaction', [], false]);
@@ -115,25 +115,25 @@ describe('user business manager', () => {
     const skipped = completion();
     SharedParam.shared.sender = 'unchanged';
     const before = frame.wire.length;
-    void new UserBusinessManager().requestActivationCode(skipped.callback, screen, JUNIPER!.registrationId, '+962790000303');
+    void new UserBusinessManager().requestActivationCode(skipped.callback, screen, JUNIPER.registrationId, '+962790000303');
     expect(skipped.calls).toEqual([['', [], true]]);
     expect([frame.wire.length, SharedParam.shared.sender]).toEqual([before, 'unchanged']);
-    expect(readSetting('SKIP_ACTIVATION_IDS').split(',')).toContain(JUNIPER!.registrationId);
+    expect(readSetting('SKIP_ACTIVATION_IDS').split(',')).toContain(JUNIPER.registrationId);
 
     const done = completion();
-    await new UserBusinessManager().requestActivationCode(done.callback, screen, HARBOR!.registrationId, ' +962790000202 ');
+    await new UserBusinessManager().requestActivationCode(done.callback, screen, HARBOR.registrationId, ' +962790000202 ');
     expect(await done.done).toEqual(['', [], true]);
     const sent = lastOf(frame.wire, 'reqactivate');
     expect(sent.body.sender).toBe('+962790000202');
-    expect(sentExtra(sent)).toEqual({ id: HARBOR!.registrationId, key: await storage().read('DEVICE_PUBLIC_KEY') });
+    expect(sentExtra(sent)).toEqual({ id: HARBOR.registrationId, key: await storage().read('DEVICE_PUBLIC_KEY') });
   });
 
   it('"active" sends hashed code and PIN and the encrypted password, and writes them back', async () => {
     const req = completion();
-    await new UserBusinessManager().requestActivationCode(req.callback, screen, HARBOR!.registrationId, '+962790000202');
+    await new UserBusinessManager().requestActivationCode(req.callback, screen, HARBOR.registrationId, '+962790000202');
     expect((await req.done)[2]).toBe(true);
     const model = Object.assign(new UserWizardModel(), {
-      id: HARBOR!.registrationId, mobile: '+962790000202', password: 'Harbor#9999', confirmPassword: 'Harbor#9999',
+      id: HARBOR.registrationId, mobile: '+962790000202', password: 'Harbor#9999', confirmPassword: 'Harbor#9999',
       pinCode: '٤٦٨٠', activationCode: ` ${FIXTURE.testActivationCode} `,
     });
     const done = completion();
@@ -144,7 +144,7 @@ describe('user business manager', () => {
     expect(sent.body.sender).toBe('00962790000202');
     expect(sent.body.pin).toBeUndefined();
     expect([extra.activationCode, extra.pin, extra.deviceName, extra.id]).toEqual([
-      hash(FIXTURE.testActivationCode), hash('4680'), 'Iphone 8', HARBOR!.registrationId,
+      hash(FIXTURE.testActivationCode), hash('4680'), 'Iphone 8', HARBOR.registrationId,
     ]);
     expect([model.activationCode, model.pinCode, model.password]).toEqual([extra.activationCode, extra.pin, extra.pass]);
     expect(model.password).not.toBe('Harbor#9999');
@@ -153,14 +153,14 @@ describe('user business manager', () => {
 
   it('"resetpwd" sends the hashed PIN as request PIN and the encrypted password', async () => {
     const model = Object.assign(new UserWizardModel(), {
-      id: CEDAR!.registrationId, mobile: '+962790000101', password: 'Cedar#9999', pinCode: CEDAR!.pin,
+      id: CEDAR.registrationId, mobile: '+962790000101', password: 'Cedar#9999', pinCode: CEDAR.pin,
     });
     const done = completion();
     await new UserBusinessManager().resetPassword(done.callback, screen, model);
     expect(await done.done).toEqual(['', [], true]);
     const sent = lastOf(frame.wire, 'resetpwd');
-    expect([sent.body.pin, sent.body.sender, sentExtra(sent).id]).toEqual([hash(CEDAR!.pin), '00962790000101', CEDAR!.registrationId]);
-    expect(model.pinCode).toBe(hash(CEDAR!.pin));
+    expect([sent.body.pin, sent.body.sender, sentExtra(sent).id]).toEqual([hash(CEDAR.pin), '00962790000101', CEDAR.registrationId]);
+    expect(model.pinCode).toBe(hash(CEDAR.pin));
     expect(sentExtra(sent).pass).toBe(model.password);
     expect(frame.sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')?.password).toBe('Cedar#9999');
   });
@@ -177,11 +177,11 @@ describe('user business manager', () => {
     expect((await inquiry.done)[1]).toEqual([replyValue(inquirySent, 'isDefault')]);
 
     const setDefault = completion();
-    await users.setDefaultAccount(setDefault.callback, screen, CEDAR!.pin);
+    await users.setDefaultAccount(setDefault.callback, screen, CEDAR.pin);
     const [, , defaultStatus] = await setDefault.done;
     const defaultSent = lastOf(frame.wire, 'cliq-set-default-account');
     expect(defaultStatus).toBe(true);
-    expect([defaultSent.body.pin, sentExtra(defaultSent).serviceName]).toEqual([hash(CEDAR!.pin), '+962790000101']);
+    expect([defaultSent.body.pin, sentExtra(defaultSent).serviceName]).toEqual([hash(CEDAR.pin), '+962790000101']);
 
     const balance = completion();
     users.balanceInquiry(balance.callback, screen);
@@ -274,7 +274,7 @@ describe('payments business manager', () => {
     expect((feesObject as FeesObject).fees).toBe(replyValue(feesSent, 'fees') ?? '');
     expect(model.receiver).toBe('٠٧٩٥٥٥٠١٠١');
 
-    model.pinCode = CEDAR!.pin;
+    model.pinCode = CEDAR.pin;
     model.receiverMemberId = (feesObject as FeesObject).memberId || (feesObject as FeesObject).serviceBic;
     const balanceBefore = frame.sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')!.balanceFils;
     const pay = completion();
@@ -282,8 +282,8 @@ describe('payments business manager', () => {
     expect(await pay.done).toEqual(['', [], true]);
     const paySent = lastOf(frame.wire, 'm2p');
     expect([paySent.body.receiver, paySent.body.receiverType, paySent.body.pin, paySent.body.amount])
-      .toEqual(['00962795550101', 'M', hash(CEDAR!.pin), '10']);
-    expect([model.receiver, model.pinCode]).toEqual(['00962795550101', hash(CEDAR!.pin)]);
+      .toEqual(['00962795550101', 'M', hash(CEDAR.pin), '10']);
+    expect([model.receiver, model.pinCode]).toEqual(['00962795550101', hash(CEDAR.pin)]);
     expect(frame.sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')!.balanceFils).toBeLessThan(balanceBefore);
   });
 
@@ -322,8 +322,8 @@ describe('payments business manager', () => {
   it('"m2m" to a merchant: only the digits change, member id and purpose go out, money moves both ways', async () => {
     const arabicDigits = (text: string): string => text.replace(/\d/g, (d) => String.fromCharCode(0x660 + Number(d)));
     const model = Object.assign(new FinancialTransactionRequestModel(), {
-      receiver: arabicDigits(HARBOR!.serviceName), amount: '٢٠٫٥', notes: '', receiverType: 'C', operation: 'm2m',
-      feesReceiverMemberId: HARBOR!.participantCode,
+      receiver: arabicDigits(HARBOR.serviceName), amount: '٢٠٫٥', notes: '', receiverType: 'C', operation: 'm2m',
+      feesReceiverMemberId: HARBOR.participantCode,
     });
     const fees = completion();
     await payments().feesRequest(fees.callback, screen, model);
@@ -336,22 +336,22 @@ describe('payments business manager', () => {
     const cedar = state.merchant('cedar')!;
     const harbor = state.merchant('harbor')!;
     const before = { cedar: cedar.balanceFils, harbor: harbor.balanceFils };
-    Object.assign(model, { pinCode: CEDAR!.pin, receiverMemberId: record.memberId || record.serviceBic, purpose: FIXTURE.purposes[1]!.code });
+    Object.assign(model, { pinCode: CEDAR.pin, receiverMemberId: record.memberId || record.serviceBic, purpose: FIXTURE.purposes[1].code });
     const pay = completion();
     await payments().dynamicPayment(pay.callback, screen, model);
     expect(await pay.done).toEqual(['', [], true]);
     const sent = lastOf(frame.wire, 'm2m');
     expect([sent.body.receiver, sent.body.receiverType, sent.body.receiverMemberId, sent.body.purpose, sent.body.pin, sent.body.amount])
-      .toEqual([HARBOR!.serviceName, 'C', HARBOR!.participantCode, FIXTURE.purposes[1]!.code, hash(CEDAR!.pin), '20.5']);
+      .toEqual([HARBOR.serviceName, 'C', HARBOR.participantCode, FIXTURE.purposes[1].code, hash(CEDAR.pin), '20.5']);
     expect(['extraData' in sent.body, 'notes' in sent.body]).toEqual([false, false]);
-    expect(model.receiver).toBe(HARBOR!.serviceName);
+    expect(model.receiver).toBe(HARBOR.serviceName);
 
     const feesFils = Math.round(Number(record.fees) * 1000);
     expect(feesFils).toBeGreaterThan(0);
     expect(cedar.balanceFils).toBe(before.cedar - 20_500 - feesFils);
     expect(harbor.balanceFils).toBe(before.harbor + 20_500);
     expect(cedar.transactions[0]).toMatchObject({ txType: 'debit', amountFils: 20_500, feesFils, messageType: 'm2m', receiver: harbor.mobile });
-    expect(harbor.transactions[0]).toMatchObject({ id: cedar.transactions[0]!.id, txType: 'credit', amountFils: 20_500, sender: cedar.mobile });
+    expect(harbor.transactions[0]).toMatchObject({ id: cedar.transactions[0].id, txType: 'credit', amountFils: 20_500, sender: cedar.mobile });
 
     const users = new UserBusinessManager();
     const balance = completion();
@@ -361,7 +361,7 @@ describe('payments business manager', () => {
     const mini = completion();
     users.myHistoryTransactions(mini.callback, screen);
     const [, groups] = await mini.done;
-    expect((groups as TransactionGroupObject[])[0]!.items![0]!.id).toBe(cedar.transactions[0]!.id);
+    expect((groups as TransactionGroupObject[])[0].items![0].id).toBe(cedar.transactions[0].id);
   });
 
   interface RequestRow {
@@ -387,7 +387,7 @@ describe('payments business manager', () => {
     },
     {
       name: 'by IBAN, with a purpose', receiver: IBAN.replace('71', '٧١'), type: 'I', participant: null,
-      sentReceiver: IBAN, purpose: FIXTURE.purposes[2]!.code,
+      sentReceiver: IBAN, purpose: FIXTURE.purposes[2].code,
       extra: (fees) => [['iban', IBAN], ['aliasType', 'I'], ['name', 'Rami Haddad'], ['address', 'Amman'], ['switchWalletType', fees.switchWalletType!]],
       memberId: () => 'Iban',
       debtor: { alias: IBAN, aliasType: 'I', name: 'Rami Haddad' },
@@ -410,7 +410,7 @@ describe('payments business manager', () => {
     const balance = frame.sandbox.handle.control.state.merchant('cedar')!.balanceFils;
     const openBefore = frame.sandbox.handle.control.state.requests.length;
     Object.assign(model, {
-      operation: 'cliq-mr2p', pinCode: CEDAR!.pin, purpose: row.purpose, receiverMemberId: row.memberId(record), extraData: extra,
+      operation: 'cliq-mr2p', pinCode: CEDAR.pin, purpose: row.purpose, receiverMemberId: row.memberId(record), extraData: extra,
     });
     const request = completion();
     await payments().dynamicPayment(request.callback, screen, model);
@@ -418,7 +418,7 @@ describe('payments business manager', () => {
 
     const sent = lastOf(frame.wire, 'cliq-mr2p');
     expect([sent.body.receiver, sent.body.receiverType, sent.body.receiverMemberId, sent.body.pin, sent.body.amount])
-      .toEqual([row.sentReceiver, row.type, row.memberId(record), hash(CEDAR!.pin), '15']);
+      .toEqual([row.sentReceiver, row.type, row.memberId(record), hash(CEDAR.pin), '15']);
     expect(sent.body.purpose).toBe(row.purpose ?? undefined);
     expect('purpose' in sent.body).toBe(row.purpose !== null);
     expect(sent.body.extraData).toEqual(sortedKeys.map((key) => extra.find((e) => e.key === key)));
@@ -445,19 +445,19 @@ describe('payments business manager', () => {
   ])('%s a request to pay sends %s', async (type, operation, extra, purpose) => {
     const list = completion();
     await payments().requestToPayHistoryTransactions(list.callback, screen, readSetting('R2P_PLACEHOLDER_PIN'));
-    const request = ((await list.done)[1] as RequestToPayListObject[]).find((r) => r.id === FIXTURE.requestsToPay[0]!.id)!;
+    const request = ((await list.done)[1] as RequestToPayListObject[]).find((r) => r.id === FIXTURE.requestsToPay[0].id)!;
     const reason = PurposesItem.reasonsFromJson({ code: 'R02', description: 'x', id: 2 });
     const model = Object.assign(new R2PActionModel(), {
       receiver: request.alias, reference: String(request.id), memberId: request.creditorAgent,
       aliasType: request.aliasType, amount: String(request.amount), reason,
     });
     const done = completion();
-    await payments().proceedR2PAction(done.callback, screen, CEDAR!.pin, model, type);
+    await payments().proceedR2PAction(done.callback, screen, CEDAR.pin, model, type);
     expect(await done.done).toEqual(['', [], true]);
     const sent = lastOf(frame.wire, operation);
     expect(sentExtra(sent)).toEqual({ r2pReference: String(request.id), ...extra });
     expect([sent.body.receiverType, sent.body.pin, sent.body.purpose, sent.body.receiverMemberId])
-      .toEqual(['S', hash(CEDAR!.pin), purpose, request.creditorAgent]);
+      .toEqual(['S', hash(CEDAR.pin), purpose, request.creditorAgent]);
     expect(frame.sandbox.handle.control.state.requests.find((r) => r.id === request.id)?.status).not.toBe('open');
   });
 });
@@ -471,28 +471,28 @@ describe('settings business manager', () => {
 
   it('"pin" sends both PINs hashed; "changepwd" the hashed PIN, id as typed and encrypted password', async () => {
     const pin = completion();
-    await settings().changePinCode(pin.callback, '٢٤٦٩', CEDAR!.pin);
+    await settings().changePinCode(pin.callback, '٢٤٦٩', CEDAR.pin);
     expect(await pin.done).toEqual(['', [], true]);
     const pinSent = lastOf(frame.wire, 'pin');
-    expect([pinSent.body.pin, sentExtra(pinSent).nPin]).toEqual([hash(CEDAR!.pin), hash('2469')]);
+    expect([pinSent.body.pin, sentExtra(pinSent).nPin]).toEqual([hash(CEDAR.pin), hash('2469')]);
 
-    const model = Object.assign(new UserWizardModel(), { id: CEDAR!.registrationId, password: 'Cedar#7777', pinCode: '2469' });
+    const model = Object.assign(new UserWizardModel(), { id: CEDAR.registrationId, password: 'Cedar#7777', pinCode: '2469' });
     const password = completion();
     await settings().changePassword(password.callback, model);
     expect(await password.done).toEqual(['', [], true]);
     const pwdSent = lastOf(frame.wire, 'changepwd');
-    expect([pwdSent.body.pin, sentExtra(pwdSent).id, sentExtra(pwdSent).pass]).toEqual([hash('2469'), CEDAR!.registrationId, model.password]);
+    expect([pwdSent.body.pin, sentExtra(pwdSent).id, sentExtra(pwdSent).pass]).toEqual([hash('2469'), CEDAR.registrationId, model.password]);
     expect(model.pinCode).toBe(hash('2469'));
     expect(frame.sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')?.password).toBe('Cedar#7777');
   });
 
   it('"deactivate" sends the id in ASCII digits and the hashed PIN', async () => {
-    const arabicId = CEDAR!.registrationId.replace(/\d/g, (d) => String.fromCharCode(0x660 + Number(d)));
+    const arabicId = CEDAR.registrationId.replace(/\d/g, (d) => String.fromCharCode(0x660 + Number(d)));
     const done = completion();
-    await settings().deactivateDevice(done.callback, arabicId, CEDAR!.pin);
+    await settings().deactivateDevice(done.callback, arabicId, CEDAR.pin);
     expect(await done.done).toEqual(['', [], true]);
     const sent = lastOf(frame.wire, 'deactivate');
-    expect([sentExtra(sent).id, sent.body.pin]).toEqual([CEDAR!.registrationId, hash(CEDAR!.pin)]);
+    expect([sentExtra(sent).id, sent.body.pin]).toEqual([CEDAR.registrationId, hash(CEDAR.pin)]);
     expect(frame.sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')?.devices.size).toBe(0);
   });
 });

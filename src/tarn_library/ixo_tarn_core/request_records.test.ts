@@ -162,7 +162,7 @@ describe('request body and string to sign', () => {
     params();
     await new SecureStorageHelper().save('SESSION_ID', 'stored');
     const r = sampleRequest();
-    expect(JSON.parse(await helper.convertOperationRequestToMap(r, '')).deviceId).toBe('dev-1');
+    expect((JSON.parse(await helper.convertOperationRequestToMap(r, '')) as { deviceId?: string }).deviceId).toBe('dev-1');
     expect(await helper.getStringBuilder(r, 'given')).toContain('Cgiven');
   });
 
@@ -197,7 +197,7 @@ describe('request body and string to sign', () => {
     expect(helper.getLanguageId()).toBe(id);
     const r = OpreationRequestObject.setup('x');
     r.mainMessageId = 'm';
-    expect(JSON.parse(await helper.convertOperationRequestToMap(r)).lang).toBe(lang);
+    expect((JSON.parse(await helper.convertOperationRequestToMap(r)) as { lang?: unknown }).lang).toBe(lang);
   });
 
   it('writes Arabic letters and escapes quotes and control characters', async () => {

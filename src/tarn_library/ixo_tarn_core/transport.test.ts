@@ -92,7 +92,7 @@ const progressOpen = () => openDialogs(navigator).filter((d) => d.kind === 'prog
 
 describe('HttpWrapper', () => {
   function post(showLoading: boolean, url = 'https://127.0.0.1:1/processMessage?token=t', ctx: ReturnType<typeof context> | null = context()) {
-    const completion = vi.fn();
+    const completion = vi.fn<(message: string, data: [] | [string, Uint8Array], success: boolean, mayHaveArrived: boolean) => void>();
     new HttpWrapper(ctx, null, '{"a":"ب"}', completion, showLoading, url);
     return completion;
   }
@@ -317,7 +317,7 @@ describe('ConnectionManager', () => {
     await postStarted(1);
     send(request);
     await postStarted(2);
-    const ids = client.requests.map((r) => JSON.parse(r.body).msgId as string);
+    const ids = client.requests.map((r) => (JSON.parse(r.body) as { msgId: string }).msgId);
     expect(ids[0]).not.toBe(ids[1]);
   });
 
@@ -327,7 +327,7 @@ describe('ConnectionManager', () => {
     send();
     await postStarted();
     expect(read.mock.calls.filter(([key]) => key === 'SESSION_ID')).toHaveLength(1);
-    expect(JSON.parse(client.requests[0].body).sessionId).toBe('sess');
+    expect((JSON.parse(client.requests[0].body) as { sessionId?: string }).sessionId).toBe('sess');
   });
 
   it('on iOS without a private key still posts, with the token INVALID_TOKEN', async () => {

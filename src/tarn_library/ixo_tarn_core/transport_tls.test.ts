@@ -22,7 +22,7 @@ const SIGNING_VALUE = '1357924680';
  * body it received, and the token checked against the device public key.
  */
 function serverStringToSign(body: Record<string, unknown>): string {
-  const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
+  const text = (name: string) => (typeof body[name] === 'string' ? (body[name]) : '');
   const session = text('sessionId');
   let s = text('amount') + SIGNING_VALUE;
   if (!session) s += text('deviceId');
@@ -111,7 +111,7 @@ describe('a signed request over pinned TLS', () => {
     const { completion } = await send(false);
     await vi.waitFor(() => expect(completion).toHaveBeenCalledOnce(), { timeout: 10_000 });
     expect(verdicts).toEqual([true]);
-    expect(JSON.parse(server.received[0].body.toString('utf8')).sessionId).toBe('S-1');
+    expect((JSON.parse(server.received[0].body.toString('utf8')) as { sessionId?: string }).sessionId).toBe('S-1');
   });
 
   it('a server with another certificate: app-ending alert, nothing received, no completion', async () => {

@@ -12,7 +12,7 @@ export abstract class MessageLookupByLibrary {
   abstract readonly messages: Readonly<Record<string, Message>>;
 
   /** Wraps a fixed text; the text comes back exactly as stored. */
-  static simpleMessage(text: string): Message {
+  static simpleMessage(this: void, text: string): Message {
     return () => text;
   }
 

@@ -35,7 +35,7 @@ export class ValidationHelper {
     const normalised = IxoTarnCoreHelper.shared.replaceArabicNumbers(pin);
     let closePairs = 0;
     for (let i = 1; i < normalised.length; i += 1) {
-      const step = digitValue(normalised[i]!) - digitValue(normalised[i - 1]!);
+      const step = digitValue(normalised[i]) - digitValue(normalised[i - 1]);
       if (step >= -1 && step <= 1) closePairs += 1;
     }
     return closePairs < 3;

@@ -100,7 +100,7 @@ describe('shortcuts', () => {
     ]);
     const ar = _initDashboardShortcuts(await S.load({ languageCode: 'ar' }));
     expect(ar.map((t) => t.shortcut)).toEqual(order);
-    expect(ar[0]!.title).not.toBe(en[0]!.title);
+    expect(ar[0].title).not.toBe(en[0].title);
     await S.load({ languageCode: 'en' });
   });
 });

@@ -32,7 +32,7 @@ import { checkQrAmount, DEFAULT_QR_AMOUNT_LIMIT, qrAmountLimitOf } from './gener
 import { QrCodeView, type QrCaptureBoundary } from './qr_code_view';
 import { shareQrImage } from './qr_share';
 
-const QR_COLOR = AppColors.globalGradient.colors[0]!;
+const QR_COLOR = AppColors.globalGradient.colors[0];
 
 /** Phone-or-tablet by screen size: a shortest side of 600 or more is a tablet. */
 function isTablet(context: BuildContext): boolean {

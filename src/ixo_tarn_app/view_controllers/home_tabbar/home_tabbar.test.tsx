@@ -190,7 +190,7 @@ describe('navigation events', () => {
     NotificationCenter.shared.post(NotificationCenter.pushNamedAndRemoveUntil, '/splash');
     await vi.advanceTimersByTimeAsync(0);
     expect(state.mounted).toBe(false);
-    root.pushNamedAndRemoveUntil('/login', () => false);
+    void root.pushNamedAndRemoveUntil('/login', () => false);
     const live = openHome();
     NotificationCenter.shared.post(NotificationCenter.pushFullScreen, page);
     await vi.advanceTimersByTimeAsync(0);
@@ -208,9 +208,9 @@ describe('sign-out', () => {
 
   async function confirmSignOut(): Promise<void> {
     sandbox.handle.control.reset();
-    const app = await prepareApp(sandbox, { deviceId: CEDAR!.devices[0] });
+    const app = await prepareApp(sandbox, { deviceId: CEDAR.devices[0] });
     const login = completion();
-    await new UserBusinessManager().signIn(login.callback, app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+    await new UserBusinessManager().signIn(login.callback, app.context('LoginScreen'), CEDAR.password, CEDAR.serviceName);
     expect((await login.done)[2]).toBe(true);
     root = createTestNavigator({ routes: ['/splash', '/login', '/home', '/deviceActivation'] });
     state = openHome();

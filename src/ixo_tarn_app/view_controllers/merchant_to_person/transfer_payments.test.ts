@@ -43,13 +43,13 @@ beforeAll(async () => { sandbox = await testSandbox(); });
 afterAll(async () => { await sandbox.stop(); });
 beforeEach(async () => {
   sandbox.handle.control.reset();
-  app = await prepareApp(sandbox, { deviceId: CEDAR!.devices[0] });
+  app = await prepareApp(sandbox, { deviceId: CEDAR.devices[0] });
   wire = recordWire();
   const config = completion();
   await MainBusinessManager.getSystemConfig(app.context('SplashScreen'), config.callback);
   expect((await config.done)[2]).toBe(true);
   const signIn = completion();
-  await new UserBusinessManager().signIn(signIn.callback, app.context('LoginScreen'), CEDAR!.password, CEDAR!.serviceName);
+  await new UserBusinessManager().signIn(signIn.callback, app.context('LoginScreen'), CEDAR.password, CEDAR.serviceName);
   expect((await signIn.done)[2]).toBe(true);
   wire.length = 0;
   pushed = [];
@@ -67,7 +67,7 @@ const pushedProps = <T>(index = 0): T => {
 /** Presses the only button of the topmost alert. */
 const closeAlert = (): void => {
   const alert = topAlert(root());
-  alert.press(alert.buttonLabels[0]!);
+  alert.press(alert.buttonLabels[0]);
 };
 
 describe('entry screens', () => {
@@ -95,7 +95,7 @@ describe('entry screens', () => {
     ['a first part of the own number', '0790000', false],
     ['the own alias', 'CEDARGROVE', true],
   ])('the merchant\'s own receiver (%s) is refused with the alert', (_name, text, alias) => {
-    expect([CurrentSession.shared.currentUser.alias, CurrentSession.shared.currentUser.serviceName]).toEqual(['CEDARGROVE', CEDAR!.serviceName]);
+    expect([CurrentSession.shared.currentUser.alias, CurrentSession.shared.currentUser.serviceName]).toEqual(['CEDARGROVE', CEDAR.serviceName]);
     const state = person(text, alias);
     state.onNext();
     expect(topAlert(root()).message).toBe(S.current.transferForTheSameMobileNumberError);
@@ -122,9 +122,9 @@ describe('entry screens', () => {
     expect([state.isAlias, state.receiverController.text, state.errorText]).toEqual([true, 'SARAQ', S.current.requiredField]);
 
     const merchant = new _MerchantTransferManualScreen(app.context('MerchantToMerchantScreen'));
-    merchant.receiverController.text = CEDAR!.serviceName;
+    merchant.receiverController.text = CEDAR.serviceName;
     merchant.onNext();
-    expect(pushedProps<{ receiver: string; receiverType: string }>()).toEqual({ receiver: CEDAR!.serviceName, receiverType: 'C' });
+    expect(pushedProps<{ receiver: string; receiverType: string }>()).toEqual({ receiver: CEDAR.serviceName, receiverType: 'C' });
   });
 });
 
@@ -154,7 +154,7 @@ describe('payment details', () => {
   };
 
   it.each([
-    [false, FIXTURE.purposes[0]!.code],
+    [false, FIXTURE.purposes[0].code],
     [true, undefined],
   ])('opening (purpose block shown: %s) resolves the receiver and lists the receiving parties once, then asks for the purposes', async (shown, chosen) => {
     SystemConfigurationModel.shared.showPurposeM2P = shown;
@@ -175,7 +175,7 @@ describe('payment details', () => {
 
   it('the merchant screen resolves as "C" and a failed resolution asks for no purposes', async () => {
     sandbox.handle.control.scriptNext('cliq-alias-resolve', { kind: 'reply', statusCode: '0', errorCd: '5', desc: 'Receiver not found' });
-    const state = new MerchantDetailsState(app.context('MerchantToMerchantPaymentDetailsScreen'), { receiver: HARBOR!.serviceName, receiverType: 'M' });
+    const state = new MerchantDetailsState(app.context('MerchantToMerchantPaymentDetailsScreen'), { receiver: HARBOR.serviceName, receiverType: 'M' });
     state.initState();
     await stepUntil(() => expect(openAlerts(root()).length).toBe(1), WAIT);
     closeAlert();
@@ -218,7 +218,7 @@ describe('payment details', () => {
     CurrentSession.shared.customerInquiry.balance = '1250.500';
     SystemConfigurationModel.shared.showPurposeM2P = false;
     const state = await openPerson();
-    const party = state.participants![1]!;
+    const party = state.participants![1];
     state.selectParticipant(party);
     await next(state, '12.5');
     await stepUntil(() => expect(sheets).toHaveLength(1), WAIT);
@@ -227,12 +227,12 @@ describe('payment details', () => {
       .toEqual([SARA.mobile, '12.5', 'M', party.code]);
     expect(sentExtra(fees)).toEqual({ targetOperation: 'm2p' });
     const feesValue = replyValue(fees, 'fees')!;
-    expect(sheets[0]!.rows.map((r) => [r.key, r.value])).toEqual([
+    expect(sheets[0].rows.map((r) => [r.key, r.value])).toEqual([
       [S.current.currentBalance, '1250.500'],
       [S.current.transactionFees, `JOD ${Number(feesValue).toFixed(3)}`],
       [S.current.beneficiaryName, SARA.name],
     ]);
-    expect([sheets[0]!.receiver, sheets[0]!.amount]).toEqual([SARA.mobile, '12.5']);
+    expect([sheets[0].receiver, sheets[0].amount]).toEqual([SARA.mobile, '12.5']);
     expect(openDialogs(root()).map((d) => d.kind)).toEqual(['sheet']);
 
     // A second Next asks again and opens the sheet again.
@@ -242,15 +242,15 @@ describe('payment details', () => {
     expect(ops().filter((o) => o === 'cliq-fees-with-inquiry')).toHaveLength(2);
 
     state.amountController.text = '99';
-    sheets[1]!.options.onPressed!();
-    sheets[1]!.options.onPressed!();
+    sheets[1].options.onPressed!();
+    sheets[1].options.onPressed!();
     expect(openDialogs(root())).toEqual([]);
     expect(pushed).toHaveLength(1);
     const { model } = pushedProps<{ model: FinancialTransactionRequestModel }>();
     expect({ ...model }).toEqual({
       ...new FinancialTransactionRequestModel(),
       receiver: SARA.mobile, amount: '12.5', notes: '', receiverType: 'M', operation: 'm2p', extraData: [],
-      purpose: FIXTURE.purposes[0]!.code,
+      purpose: FIXTURE.purposes[0].code,
       receiverMemberId: replyValue(fees, 'memberId') || replyValue(fees, 'serviceBic'),
     });
   });
@@ -267,9 +267,9 @@ describe('payment details', () => {
     state.setFeesAmount(reply('NA'));
     AppModel.shared.changeLanguage('en');
     state.setFeesAmount(reply('سارة'));
-    for (const sheet of sheets) beneficiaries.push(sheet.rows[2]!.value);
+    for (const sheet of sheets) beneficiaries.push(sheet.rows[2].value);
     expect(beneficiaries).toEqual(['سارة', 'Sara Qasem', 'Sara Qasem']);
-    sheets[2]!.options.onPressed!();
+    sheets[2].options.onPressed!();
     const { model } = pushedProps<{ model: FinancialTransactionRequestModel }>();
     expect([model.receiverMemberId, model.receiverType, model.purpose]).toEqual(['BIC1', 'A', null]);
   });
@@ -318,11 +318,11 @@ describe('fees presenter', () => {
     ['blank amount', '   ', 'M'],
     ['no amount', null, 'M'],
     ['empty receiver type', '5', ' '],
-  ])('a model with %s is not sent and nothing is reported', (_name, amount, receiverType) => {
+  ])('a model with %s is not sent and nothing is reported', async (_name, amount, receiverType) => {
     const interactor = { feesRequest: vi.fn() } as unknown as GeneralFeesInteractor;
     const view: IGeneralFeesView = { setFeesAmount: vi.fn(), setErrorMsg: vi.fn() };
     const presenter = new GeneralFeesPresenter(view, app.context('X'), interactor);
-    presenter.getFees(Object.assign(new FinancialTransactionRequestModel(), { amount, receiverType }));
+    await presenter.getFees(Object.assign(new FinancialTransactionRequestModel(), { amount, receiverType }));
     expect(interactor.feesRequest).not.toHaveBeenCalled();
     expect([view.setFeesAmount, view.setErrorMsg].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0]);
   });
@@ -364,14 +364,14 @@ describe('payment PIN step', () => {
 
     const pages = (): number => root().routes.filter((r) => r.kind === 'page').length;
     const pagesBefore = pages();
-    state.pinController.text = CEDAR!.pin;
+    state.pinController.text = CEDAR.pin;
     state.performNext();
     state.performNext();
     await stepUntil(() => expect(openDialogs(root())).toEqual([]), WAIT);
     await stepUntil(() => expect(pages()).toBe(pagesBefore + 1), WAIT);
     const payments = wire.filter((e) => e.body.operation === 'm2p');
     expect(payments).toHaveLength(2);
-    expect([payments[1]!.body.pin, payments[1]!.body.receiver]).toEqual([hash(CEDAR!.pin), '00962795550101']);
+    expect([payments[1].body.pin, payments[1].body.receiver]).toEqual([hash(CEDAR.pin), '00962795550101']);
     expect(model.receiver).toBe('00962795550101');
     // 4.500 and the sandbox's m2p fee of 0.250, taken once.
     expect(merchant.balanceFils).toBe(before - 4_500 - 250);

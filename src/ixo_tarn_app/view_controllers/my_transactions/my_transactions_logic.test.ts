@@ -16,7 +16,7 @@ describe('history groups', () => {
 
   it('keep the reply order: JAN 05 with the first and third, then JAN 04', () => {
     expect(titles(groups)).toEqual([['JAN 05, 2021', [1, 3]], ['JAN 04, 2021', [2]]]);
-    expect(groups[0]!.items!.map((i) => i.displayTime)).toEqual(['09:15', '14:05']);
+    expect(groups[0].items!.map((i) => i.displayTime)).toEqual(['09:15', '14:05']);
   });
 
   it.each([

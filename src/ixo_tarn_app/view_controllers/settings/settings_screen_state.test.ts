@@ -70,7 +70,7 @@ describe('default-account switch against the sandbox', () => {
   afterAll(async () => { await sandbox.stop(); });
 
   async function settings(merchant: typeof CEDAR): Promise<_SettingsScreenState> {
-    app = await signedIn(sandbox, merchant!);
+    app = await signedIn(sandbox, merchant);
     const tab = app.screen('SettingsScreen');
     const state = new _SettingsScreenState(tab, {});
     state.mount();
@@ -89,7 +89,7 @@ describe('default-account switch against the sandbox', () => {
 
   it.each([['0'], [''], ['yes']])('an inquiry answer of "%s" leaves the switch off', async (answer) => {
     sandbox.handle.control.reset();
-    app = await signedIn(sandbox, CEDAR!);
+    app = await signedIn(sandbox, CEDAR);
     sandbox.handle.control.scriptNext('cliq-isDefault-inquiry', { kind: 'reply', statusCode: '1', extraData: [{ key: 'isDefault', value: answer }] });
     const state = new _SettingsScreenState(app.screen('SettingsScreen'), {});
     state.mount();
@@ -123,10 +123,10 @@ describe('default-account switch against the sandbox', () => {
   it('the right PIN makes the account the default; from then on the switch opens nothing', async () => {
     const state = await settings(HARBOR);
     state.onSwitchTurnedOn();
-    state.pinCodeController.text = HARBOR!.pin;
+    state.pinCodeController.text = HARBOR.pin;
     topAlert(app.root).press('Confirm');
     await eventually(() => expect(state.isDefault).toBe(true));
-    expect(lastOf(app.wire, 'cliq-set-default-account').body.pin).toBe(hash(HARBOR!.pin));
+    expect(lastOf(app.wire, 'cliq-set-default-account').body.pin).toBe(hash(HARBOR.pin));
     expect(sandbox.handle.control.state.merchants.find((m) => m.id === 'harbor')?.isDefault).toBe(true);
     state.onSwitchTurnedOn();
     expect(openAlerts(app.root)).toHaveLength(0);

@@ -130,7 +130,7 @@ describe('start-up sequence', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(pageNames(root)).toEqual(['/']);
     expect(logged).toHaveBeenCalledTimes(1);
-    expect(String(logged.mock.calls[0]!.at(-1))).toMatch(/failed|no app info/);
+    expect(String(logged.mock.calls[0].at(-1))).toMatch(/failed|no app info/);
     const alert = topAlert(root);
     expect(alert.message).toBe('Please call support to complete the transaction');
     expect(alert.buttonLabels).toEqual(['Retry']);

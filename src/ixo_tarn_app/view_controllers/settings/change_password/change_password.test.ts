@@ -57,7 +57,7 @@ describe('change password, step 1', () => {
   it('an ID typed with Arabic-Indic digits is written back in ASCII and that form goes to step 2', async () => {
     const { root, state } = await confirm('٢٠٠٠١٠٠۱٠١', '1357');
     expect(state.registrationIdController.text).toBe('2000100101');
-    const { type, props } = built(root.routes[2] as RouteEntry);
+    const { type, props } = built(root.routes[2]);
     expect(type).toBe(NewPasswordScreen);
     const model = props.userWizardModel as UserWizardModel;
     expect([model.id, model.pinCode]).toEqual(['2000100101', '1357']);
@@ -131,11 +131,11 @@ describe('change password against the sandbox', () => {
   useSteppedClock();
   beforeAll(async () => { sandbox = await testSandbox(); });
   afterAll(async () => { await sandbox.stop(); });
-  beforeEach(async () => { app = await signedIn(sandbox, CEDAR!); });
+  beforeEach(async () => { app = await signedIn(sandbox, CEDAR); });
 
   function stepTwo(): _NewPasswordScreenState {
     app.screen('ChangePasswordInformationScreen');
-    const model = Object.assign(new UserWizardModel(), { id: CEDAR!.registrationId, pinCode: CEDAR!.pin });
+    const model = Object.assign(new UserWizardModel(), { id: CEDAR.registrationId, pinCode: CEDAR.pin });
     const state = new _NewPasswordScreenState(app.screen('NewPasswordScreen'), { userWizardModel: model });
     state.mount();
     return state;
@@ -148,7 +148,7 @@ describe('change password against the sandbox', () => {
     state.confirmPasswordController.text = 'Cedar#9753';
     await state.confirm();
     await eventually(() => expect(openAlerts(app.root).map((a) => a.message)).toEqual(['Try again later']));
-    openAlerts(app.root)[0]!.press('Ok');
+    openAlerts(app.root)[0].press('Ok');
     expect(pageNames(app.root)).toEqual(['/home', '', '']);
 
     state.newPasswordController.text = 'Juniper#8642';
@@ -156,11 +156,11 @@ describe('change password against the sandbox', () => {
     await state.confirm();
     await eventually(() => expect(pageNames(app.root)).toEqual(['/home', '']));
     const [first, second] = app.wire.filter((e) => e.body.operation === 'changepwd');
-    expect([sentExtra(first!).id, first!.body.pin]).toEqual([CEDAR!.registrationId, hash(CEDAR!.pin)]);
-    expect([sentExtra(second!).id, second!.body.pin]).toEqual([CEDAR!.registrationId, hash(CEDAR!.pin)]);
+    expect([sentExtra(first).id, first.body.pin]).toEqual([CEDAR.registrationId, hash(CEDAR.pin)]);
+    expect([sentExtra(second).id, second.body.pin]).toEqual([CEDAR.registrationId, hash(CEDAR.pin)]);
     expect(sentExtra(lastOf(app.wire, 'changepwd')).pass).not.toContain('Juniper');
     expect(sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')?.password).toBe('Juniper#8642');
-    expect(built(app.root.routes[1] as RouteEntry)).toEqual({
+    expect(built(app.root.routes[1])).toEqual({
       type: SettingsScreen,
       props: { successMessage: 'Your password has been changed successfully', showSuccessMessage: true },
     });

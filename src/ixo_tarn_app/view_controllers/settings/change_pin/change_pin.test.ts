@@ -54,7 +54,7 @@ describe('change PIN, step 1', () => {
     AppConstants.configPinBoxesCount = length;
     const { root, state } = stepOne(pin);
     expect(state.pinCodeError).toBe('');
-    const top = root.routes[root.routes.length - 1] as RouteEntry;
+    const top = root.routes[root.routes.length - 1];
     expect(pageNames(root)).toHaveLength(3);
     expect(topElementProps(top)).toEqual({ type: NewPinScreen, props: { oldPinCode: pin } });
   });
@@ -120,7 +120,7 @@ describe('change PIN against the sandbox', () => {
   useSteppedClock();
   beforeAll(async () => { sandbox = await testSandbox(); });
   afterAll(async () => { await sandbox.stop(); });
-  beforeEach(async () => { app = await signedIn(sandbox, CEDAR!); });
+  beforeEach(async () => { app = await signedIn(sandbox, CEDAR); });
 
   function flow(oldPin: string) {
     const stepOne = app.screen('OldPinScreen');
@@ -130,15 +130,15 @@ describe('change PIN against the sandbox', () => {
   }
 
   it('success sends both PINs hashed and leaves "/home" with a new settings page showing the success text', async () => {
-    const state = flow(CEDAR!.pin);
+    const state = flow(CEDAR.pin);
     expect(pageNames(app.root)).toEqual(['/home', '', '']);
     state.newPinController.text = '2580';
     state.confirmPinController.text = '2580';
     await state.confirm();
     await eventually(() => expect(pageNames(app.root)).toEqual(['/home', '']));
     const sent = lastOf(app.wire, 'pin');
-    expect([sent.body.pin, sentExtra(sent).nPin]).toEqual([hash(CEDAR!.pin), hash('2580')]);
-    const top = app.root.routes[1] as RouteEntry;
+    expect([sent.body.pin, sentExtra(sent).nPin]).toEqual([hash(CEDAR.pin), hash('2580')]);
+    const top = app.root.routes[1];
     expect(topElementProps(top)).toEqual({
       type: SettingsScreen,
       props: { successMessage: 'PIN code changed successfully', showSuccessMessage: true },
@@ -157,7 +157,7 @@ describe('change PIN against the sandbox', () => {
   });
 
   it('nothing is sent when the checks fail', async () => {
-    const state = flow(CEDAR!.pin);
+    const state = flow(CEDAR.pin);
     state.newPinController.text = '1234';
     state.confirmPinController.text = '1234';
     const before = app.wire.length;

@@ -70,7 +70,7 @@ describe('deactivate device against the sandbox', () => {
   useSteppedClock();
   beforeAll(async () => { sandbox = await testSandbox(); });
   afterAll(async () => { await sandbox.stop(); });
-  beforeEach(async () => { app = await signedIn(sandbox, CEDAR!); });
+  beforeEach(async () => { app = await signedIn(sandbox, CEDAR); });
 
   it('sends the hashed PIN and the ID in ASCII; after the success alert the app restarts at "/splash" alone', async () => {
     const tabBar = new _HomeTabbarControllerScreenState(app.home, () => []);
@@ -78,13 +78,13 @@ describe('deactivate device against the sandbox', () => {
     const state = new _DeactivateDeviceScreenState(app.screen('DeactivateDeviceScreen'));
     state.mount();
     state.registrationIdController.text = '٢٠٠٠١٠٠١٠١';
-    state.pinCodeController.text = CEDAR!.pin;
+    state.pinCodeController.text = CEDAR.pin;
     state.confirm();
     await eventually(() => expect(openAlerts(app.root).map((a) => a.message)).toEqual(['Thank you, your request has been successfully placed']));
     const sent = lastOf(app.wire, 'deactivate');
-    expect([sentExtra(sent).id, sent.body.pin]).toEqual([CEDAR!.registrationId, hash(CEDAR!.pin)]);
+    expect([sentExtra(sent).id, sent.body.pin]).toEqual([CEDAR.registrationId, hash(CEDAR.pin)]);
     expect(state.registrationIdController.text).toBe('٢٠٠٠١٠٠١٠١');
-    expect(sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')?.devices.has(CEDAR!.devices[0]!)).toBe(false);
+    expect(sandbox.handle.control.state.merchants.find((m) => m.id === 'cedar')?.devices.has(CEDAR.devices[0])).toBe(false);
     // The screen stays under the alert until it is closed.
     expect(pageNames(app.root)).toEqual(['/home', '']);
     topAlert(app.root).press('Ok');
@@ -97,12 +97,12 @@ describe('deactivate device against the sandbox', () => {
     const state = new _DeactivateDeviceScreenState(app.screen('DeactivateDeviceScreen'));
     state.mount();
     state.registrationIdController.text = '999';
-    state.pinCodeController.text = CEDAR!.pin;
+    state.pinCodeController.text = CEDAR.pin;
     state.confirm();
     await eventually(() => expect(openAlerts(app.root)).toHaveLength(1));
     expect(operations(app.wire)).toContain('deactivate');
     expect(topAlert(app.root).message).not.toBe('Thank you, your request has been successfully placed');
-    expect([state.registrationIdController.text, state.pinCodeController.text]).toEqual(['999', CEDAR!.pin]);
+    expect([state.registrationIdController.text, state.pinCodeController.text]).toEqual(['999', CEDAR.pin]);
     expect(pageNames(app.root)).toEqual(['/home', '']);
   });
 });
