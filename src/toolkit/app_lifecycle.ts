@@ -6,7 +6,9 @@ type Observer = (state: AppLifecycleState) => void;
 
 /** The app's lifecycle as the page's visibility, focus and page-hide events give it. */
 export class AppLifecycle {
-  private static readonly current = sharedSlot(() => ({ state: 'resumed' as AppLifecycleState, observers: new Set<Observer>() }));
+  private static readonly current = sharedSlot<{ state: AppLifecycleState; observers: Set<Observer> }>(
+    () => ({ state: 'resumed', observers: new Set() }),
+  );
 
   static get state(): AppLifecycleState {
     return AppLifecycle.current.value.state;

@@ -38,7 +38,7 @@ export class AppLocale {
     for (const l of [...state.listeners]) l();
   }
 
-  static subscribe(listener: () => void): () => void {
+  static subscribe(this: void, listener: () => void): () => void {
     const { listeners } = AppLocale.state.value;
     listeners.add(listener);
     return () => listeners.delete(listener);

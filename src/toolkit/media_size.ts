@@ -9,7 +9,7 @@ type Listener = () => void;
 
 /** The viewport size the screens lay out against; fed by the app root from the window. */
 export class MediaSizeStore {
-  private static readonly state = sharedSlot(() => ({ size: { width: 390, height: 844 } as MediaSize, listeners: new Set<Listener>() }));
+  private static readonly state = sharedSlot(() => ({ size: { width: 390, height: 844 }, listeners: new Set<Listener>() }));
 
   static get current(): MediaSize {
     return MediaSizeStore.state.value.size;
@@ -22,7 +22,7 @@ export class MediaSizeStore {
     for (const l of [...state.listeners]) l();
   }
 
-  static subscribe(listener: Listener): () => void {
+  static subscribe(this: void, listener: Listener): () => void {
     const { listeners } = MediaSizeStore.state.value;
     listeners.add(listener);
     return () => listeners.delete(listener);

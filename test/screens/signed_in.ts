@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import { MainBusinessManager } from '../../src/ixo_tarn_app/business_managers/main_business_manager';
 import { UserBusinessManager } from '../../src/ixo_tarn_app/business_managers/user_business_manager';
 import type { OwnedBuildContext } from '../../src/toolkit/build_context';
-import type { NavigatorStore, RouteEntry } from '../../src/toolkit/navigator';
+import type { NavigatorStore } from '../../src/toolkit/navigator';
 import { createTestContext, createTestNavigator } from '../../src/toolkit/testing';
 import { NavigationBottomContext } from '../../src/ixo_tarn_app/configurations/navigation_bottom_context';
 import type { TestSandbox } from '../../sandbox/test_support/sandbox';
@@ -33,7 +33,7 @@ export async function signedIn(sandbox: TestSandbox, merchant: { devices: string
   await new UserBusinessManager().signIn(login.callback, createTestContext({ typeName: 'LoginScreen', navigator: startNav }), merchant.password, merchant.serviceName);
   expect((await login.done)[2]).toBe(true);
   const root = app.root;
-  const home = createTestContext({ typeName: 'HomeTabbarControllerScreen', navigator: root, route: root.routes[0] as RouteEntry });
+  const home = createTestContext({ typeName: 'HomeTabbarControllerScreen', navigator: root, route: root.routes[0] });
   NavigationBottomContext.context = home;
   return {
     root, home, wire,

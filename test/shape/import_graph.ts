@@ -112,7 +112,7 @@ export interface LayerRule {
  */
 export function layerTable(markdown: string): LayerRule[] {
   const section = /^## Layers\n([\s\S]*?)(?=^## |(?![\s\S]))/m.exec(markdown)?.[1] ?? '';
-  const folders = (cell: string): string[] => [...cell.matchAll(/`([^`]+\/)`/g)].map((m) => m[1]!);
+  const folders = (cell: string): string[] => [...cell.matchAll(/`([^`]+\/)`/g)].map((m) => m[1]);
   const rows = section.split('\n').filter((line) => line.startsWith('|')).slice(2);
   return rows.map((line) => {
     const cells = line.split('|').slice(1, -1);
