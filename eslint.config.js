@@ -14,6 +14,9 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       // A leading underscore marks a parameter a signature needs and the body does not use.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
+      // Its verdicts come from TypeScript 6's types; TypeScript 7, which checks the build, needs some
+      // of the assertions it calls unnecessary.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
       // A caught value is handed on as it was thrown.
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
     },
