@@ -2,7 +2,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useListenable } from '../../../toolkit/change_notifier';
 import { SharedPreferencesHelper } from '../../../tarn_library/utils/helpers/shared_prefrences_helper';
 import { BALANCE_VISIBLE_KEY, CountUpAnimation, fractionText, integerText } from './balance_view_logic';
@@ -44,12 +44,40 @@ export class _BalanceViewState {
   }
 }
 
-function BalanceFigure({ state, fraction, onEye }: { state: _BalanceViewState; fraction: string; onEye: () => void }): ReactNode {
+const FIGURE_SIZE = 32;
+/** The eye's 25 and the 5 on each side of it. */
+const EYE_ROOM = 35;
+
+/**
+ * The figures' size: 32, or less when the balance, written in full, and the eye do not fit the
+ * width the view is given (many figures on a small phone would push the eye and the logo off it).
+ */
+function useFittedSize(frame: RefObject<HTMLDivElement | null>, sizer: RefObject<HTMLSpanElement | null>): number {
+  const [size, setSize] = useState(FIGURE_SIZE);
+  useLayoutEffect(() => {
+    const room = frame.current;
+    const full = sizer.current;
+    if (!room || !full) return undefined;
+    const fit = (): void => {
+      const needed = full.offsetWidth;
+      const given = room.clientWidth - EYE_ROOM;
+      setSize(needed > given && needed > 0 ? Math.max(1, Math.floor((2 * FIGURE_SIZE * given) / needed) / 2) : FIGURE_SIZE);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(room);
+    observer.observe(full);
+    return () => observer.disconnect();
+  }, [frame, sizer]);
+  return size;
+}
+
+function BalanceFigure({ state, fraction, size, onEye }: { state: _BalanceViewState; fraction: string; size: number; onEye: () => void }): ReactNode {
   const theme = useTheme();
   // The snapshot is the model's change count: a clock-derived snapshot would never settle.
   const animation = useListenable(state.countUpAnimation);
   const visible = state.isBalanceVisible;
-  const text = { fontSize: 32, fontWeight: 700, color: theme.palette.secondary.main } as const;
+  const text = { fontSize: size, fontWeight: 700, color: theme.palette.secondary.main } as const;
   return (
     <>
       <span data-testid="balance-integer" style={text}>{visible ? integerText(animation.value) : '***'}</span>
@@ -80,17 +108,30 @@ export function BalanceView({ balance, onVisibilityChanged }: BalanceViewProps):
     state.build(balance);
   });
 
+  const fraction = fractionText(balance);
+  const frame = useRef<HTMLDivElement | null>(null);
+  const sizer = useRef<HTMLSpanElement | null>(null);
+  const size = useFittedSize(frame, sizer);
+
   return (
-    <div data-testid="balance-view" dir="ltr" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-      <BalanceFigure
-        state={state}
-        fraction={fractionText(balance)}
-        onEye={() => {
-          const shown = state.toggle();
-          setBuild((n) => n + 1);
-          onVisibilityChanged(shown);
-        }}
-      />
+    <div ref={frame} style={{ position: 'relative', width: '100%', minWidth: 0, overflowX: 'clip' }}>
+      {/* The balance at full size, never shown: what the figures need once counted up. */}
+      <span ref={sizer} aria-hidden style={{ position: 'absolute', visibility: 'hidden', whiteSpace: 'pre', fontSize: FIGURE_SIZE, fontWeight: 700 }}>
+        {`${integerText(balance)} . ${fraction}`}
+      </span>
+      {/* As wide as its figures, at the caption's side in either language. */}
+      <div data-testid="balance-view" dir="ltr" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', width: 'fit-content' }}>
+        <BalanceFigure
+          state={state}
+          fraction={fraction}
+          size={size}
+          onEye={() => {
+            const shown = state.toggle();
+            setBuild((n) => n + 1);
+            onVisibilityChanged(shown);
+          }}
+        />
+      </div>
     </div>
   );
 }

@@ -153,12 +153,13 @@ export function DashboardScreen(): ReactNode {
       <DashboardAppBar state={state} />
       <PullToRefresh controller={state.refreshController} onRefresh={() => state._onRefresh()} style={{ flex: 1 }}>
         <div style={{ minHeight: media.height * 0.85, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '8px 16px' }}>
-            <div>
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', columnGap: 8, padding: '8px 16px' }}>
+            {/* The balance takes what the logo leaves; the logo keeps its size. */}
+            <div style={{ flex: '1 1 auto', minWidth: 0 }}>
               <div style={{ fontWeight: 700, color: palette.secondary.main }}>{s.currentBalance}</div>
               <BalanceView balance={state.balance} onVisibilityChanged={() => state.setState()} />
             </div>
-            <img data-testid="dashboard-logo" src={dashboardImage('quor_logo')} width={75} height={75} alt="" />
+            <img data-testid="dashboard-logo" src={dashboardImage('quor_logo')} width={75} height={75} alt="" style={{ flex: 'none' }} />
           </div>
           <Divider />
           <ShortcutGrid state={state} />

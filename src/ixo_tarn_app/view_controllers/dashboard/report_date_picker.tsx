@@ -24,18 +24,24 @@ function Calendar({ context, bounds, onDone }: {
   const [selected, setSelected] = useState(() => clampToBounds(bounds.initial, bounds));
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={AppLocale.current === 'ar' ? ar : enUS}>
-      <div data-testid="date-picker" style={{ background: '#fff', borderRadius: 8, margin: '0 24px', padding: '12px 0' }}>
-        <DateCalendar
-          value={selected}
-          onChange={(day: Date | null) => {
-            if (day) setSelected(day);
-          }}
-          minDate={startOfDay(bounds.first)}
-          maxDate={startOfDay(bounds.last)}
-          views={['year', 'day']}
-          sx={{ width: '100%' }}
-        />
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '0 12px' }}>
+      {/* On a short screen (a phone turned sideways) the calendar scrolls under Cancel and OK. */}
+      <div
+        data-testid="date-picker"
+        style={{ background: '#fff', borderRadius: 8, margin: '8px 24px', padding: '12px 0', minHeight: 0, maxHeight: 'calc(100% - 16px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
+      >
+        <div style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
+          <DateCalendar
+            value={selected}
+            onChange={(day: Date | null) => {
+              if (day) setSelected(day);
+            }}
+            minDate={startOfDay(bounds.first)}
+            maxDate={startOfDay(bounds.last)}
+            views={['year', 'day']}
+            sx={{ width: '100%' }}
+          />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '0 12px', flex: 'none' }}>
           <Button data-testid="date-picker-cancel" onClick={() => onDone(null)}>{s.cancel}</Button>
           <Button data-testid="date-picker-ok" onClick={() => onDone(selected)}>{s.okButton}</Button>
         </div>

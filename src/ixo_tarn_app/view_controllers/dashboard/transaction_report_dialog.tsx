@@ -2,6 +2,7 @@ import FindInPage from '@mui/icons-material/FindInPage';
 import type { ReactNode } from 'react';
 import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
 import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
+import { alertStyle } from '../../../tarn_library/utils/ui/custom_alert/alert_style';
 import { TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { TextInput } from '../../../toolkit/text_editing_controller';
 import type { BuildContext } from '../../../toolkit/build_context';
@@ -11,6 +12,21 @@ import type { DashboardPresenter } from './dashboard_presenter';
 import type { TransactionReportFields } from './transaction_report_range';
 
 const noBlanks = FilteringTextInputFormatter.deny(/\s/);
+const ICON_SIZE = 48;
+/** The height of a dialog button (DialogButton's default). */
+const DIALOG_BUTTON_HEIGHT = 40;
+
+/**
+ * Upright, the title and both fields take less than 30 % of the screen. On a short screen (a
+ * small phone, or one turned sideways) they need more: the content takes what the dialog leaves
+ * it and scrolls beyond that, so Cancel and Submit stay on the screen and never lie over a field.
+ */
+function contentRoom(height: number): number {
+  // Around the content: the dialog's margins, the spaces about the icon and the button area.
+  const around = 2 * alertStyle.insetPadding.vertical + 15 + ICON_SIZE + 5
+    + 2 * alertStyle.buttonAreaPadding + DIALOG_BUTTON_HEIGHT;
+  return Math.max(0.3 * height, height - around);
+}
 
 interface ReportDialogHost {
   readonly context: BuildContext;
@@ -30,9 +46,8 @@ async function _selectToDate(host: ReportDialogHost): Promise<void> {
   if (day) host.report.pickToDay(day);
 }
 
-function ReportContent({ host, maxHeight }: { host: ReportDialogHost; maxHeight: number }): ReactNode {
+function ReportContent({ host, maxHeight, gap }: { host: ReportDialogHost; maxHeight: number; gap: number }): ReactNode {
   const s = S.of(host.context);
-  const gap = maxHeight / 10;
   const report = host.report;
   const field = (which: 'from' | 'to') => TextFieldHelper.shared.createShadowGradientField(
     host.context,
@@ -52,8 +67,9 @@ function ReportContent({ host, maxHeight }: { host: ReportDialogHost; maxHeight:
     },
   );
   return (
-    <div data-testid="report-dialog" style={{ maxHeight, width: '100%' }}>
-      <div style={{ textAlign: 'center', fontWeight: 700 }}>{s.transactionReport}</div>
+    <div data-testid="report-dialog" style={{ maxHeight, width: '100%', overflowY: 'auto' }}>
+      {/* The content may scroll, so it clips: the title's line holds all of its glyphs. */}
+      <div style={{ textAlign: 'center', fontWeight: 700, lineHeight: 'normal' }}>{s.transactionReport}</div>
       <div style={{ height: gap }} />
       <div data-testid="report-from">{field('from')}</div>
       <div style={{ height: gap }} />
@@ -72,13 +88,13 @@ function _showDialog(host: ReportDialogHost): Promise<void> {
   const s = S.of(host.context);
   const height = host.context.mediaSize.height;
   return AlertHelper.shared.showDatePickerAlertDialog(
-    <ReportContent host={host} maxHeight={height * 0.3} />,
+    <ReportContent host={host} maxHeight={contentRoom(height)} gap={height * 0.03} />,
     s.cancel,
     () => {
       const { fromTime, toTime } = host.report.requestTexts();
       host.presenter.getTransactionsReport(fromTime, toTime);
     },
-    <FindInPage color="secondary" sx={{ fontSize: 48 }} />,
+    <FindInPage color="secondary" sx={{ fontSize: ICON_SIZE }} />,
     host.context,
     s.submitLabel,
   );
