@@ -55,6 +55,23 @@ class ReasonChoice {
 
 const dropDownTextStyle = (color: string): CSSProperties => ({ color, fontSize: 14, lineHeight: 1.2 });
 
+// The currency code and its figures, in either order (the statement's language decides).
+const CODE = AppConstants.defaultCurrency;
+const AMOUNT_RUN = new RegExp(`${CODE}\\s+[\\d.,٠-٩٫٬]+|[\\d.,٠-٩٫٬]+\\s+${CODE}`, 'g');
+
+/** A line never breaks between an amount and its currency; the text stays as it is. */
+function keepAmountsWhole(text: string): ReactNode {
+  const parts: ReactNode[] = [];
+  let last = 0;
+  for (const found of text.matchAll(AMOUNT_RUN)) {
+    parts.push(text.slice(last, found.index));
+    parts.push(<span key={found.index} style={{ whiteSpace: 'nowrap' }}>{found[0]}</span>);
+    last = found.index + found[0].length;
+  }
+  parts.push(text.slice(last));
+  return parts;
+}
+
 function ReasonDropDown({ reasons, choice, model }: {
   reasons: readonly PurposesItem[]; choice: ReasonChoice; model: R2PActionModel | undefined;
 }) {
@@ -149,8 +166,8 @@ function TransactionSheet({ context, rows, receiver, amount, options, choice }: 
       receiver,
     );
     items.push(
-      <div key="statement" data-testid="sheet-statement" style={{ textAlign: 'center', color: sheetText, fontSize: 18, padding: 10 }}>
-        {statement}
+      <div key="statement" data-testid="sheet-statement" style={{ textAlign: 'center', color: sheetText, fontSize: 18, padding: '10px 20px', overflowWrap: 'anywhere' }}>
+        {keepAmountsWhole(statement)}
       </div>,
     );
   }

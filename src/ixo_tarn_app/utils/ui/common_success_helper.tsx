@@ -12,6 +12,9 @@ import { SystemConfigurationModel } from '../helpers/system_configuration/system
 
 const SUCCESS_IMAGE = `${import.meta.env.BASE_URL}images/menu_icon.svg`;
 
+// Centred lines as wide as a small phone would touch its edges; a long IBAN breaks rather than run off.
+const SIDE_ROOM = { paddingLeft: 20, paddingRight: 20, overflowWrap: 'anywhere' } as const;
+
 interface CommonSuccessHelperProps {
   /** The page's own context; found from the route it is drawn in when not given. */
   context?: BuildContext;
@@ -38,11 +41,11 @@ export function CommonSuccessHelper({ context: given, amount, receiver }: Common
     <div data-testid="success-page" style={{ width, height, overflowY: 'auto', background: '#fff' }}>
       <div
         data-testid="success-amount"
-        style={{ marginTop: 0.1 * height, textAlign: 'center', fontWeight: 700, fontSize: 7 * SizeConfig.safeBlockHorizontal }}
+        style={{ marginTop: 0.1 * height, textAlign: 'center', fontWeight: 700, fontSize: 7 * SizeConfig.safeBlockHorizontal, ...SIDE_ROOM }}
       >
         {AmountFormatHelper.shared.format(amount, AppConstants.defaultCurrency, SystemConfigurationModel.shared.decimalCount)}
       </div>
-      <div data-testid="success-message" style={{ textAlign: 'center', fontSize: 17 }}>
+      <div data-testid="success-message" style={{ textAlign: 'center', fontSize: 17, ...SIDE_ROOM }}>
         {fillTemplate(s.sentSuccessfully, receiver)}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40, paddingBottom: 20 }}>

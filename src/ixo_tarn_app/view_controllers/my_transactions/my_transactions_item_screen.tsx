@@ -18,6 +18,14 @@ const MENU_ICON = `${import.meta.env.BASE_URL}images/menu_icon.svg`;
 
 const numberText = (value: number | null): string => (value === null ? '' : doubleText(value));
 
+/**
+ * At most `lines` lines; a word longer than the row breaks instead of running out of it, and the
+ * lines are as tall as the font's own, which holds Arabic marks that reach above and below.
+ */
+const clamped = (lines: number) => ({
+  overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere', lineHeight: 'normal',
+} as const);
+
 /** The read-only details of one row. */
 function openTransactionDetails(context: BuildContext, item: MyTransactionsItemObject): void {
   const s = S.of(context);
@@ -60,11 +68,12 @@ export function MyTransactionsItemScreen({ context, item, isLast }: MyTransactio
         <div style={{ flex: 6, display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
           <img src={MENU_ICON} alt="" style={{ width: width < 400 ? 35 : 40 }} />
           <div style={{ minWidth: 0 }}>
-            <div data-testid="transaction-type" style={{ fontWeight: 700, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 10, WebkitBoxOrient: 'vertical' }}>
+            <div data-testid="transaction-type" style={{ ...clamped(10), fontWeight: 700 }}>
               {item.messageType ?? ''}
             </div>
-            <div data-testid="transaction-reference" dir="ltr" style={{ color: 'grey', fontSize: 13, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', textAlign: 'start' }}>
-              {`${item.reference ?? ''} • ${item.displayTime ?? ''}`}
+            {/* Starts on the row's side; the reference and the time keep their order inside. */}
+            <div data-testid="transaction-reference" style={{ ...clamped(2), color: 'grey', fontSize: 13 }}>
+              <bdi dir="ltr">{`${item.reference ?? ''} • ${item.displayTime ?? ''}`}</bdi>
             </div>
           </div>
         </div>

@@ -72,10 +72,10 @@ function GroupHeader({ title }: { title: string }): ReactNode {
   return (
     <div
       data-testid="group-header"
-      dir="ltr"
       style={{ height: 40, background: 'rgba(0, 0, 0, 0.047)', display: 'flex', alignItems: 'center', padding: '0 12px', fontWeight: 700, position: 'sticky', top: 0, zIndex: 1 }}
     >
-      {title}
+      {/* On the rows' side in both languages; the English day reads as written. */}
+      <bdi dir="ltr">{title}</bdi>
     </div>
   );
 }

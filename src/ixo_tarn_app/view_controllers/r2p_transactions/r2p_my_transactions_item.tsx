@@ -41,8 +41,9 @@ export function R2PMyTransactionsItem(props: R2PMyTransactionsItemProps) {
             <TapArea
               testId="r2p-status"
               onTap={() => state.showSheet(context, R2PSheetType.details)}
+              // Lines as tall as the font's own: a shorter line cuts the Arabic marks the clamp hides.
               style={{
-                fontWeight: 700, color: brand, fontSize: 4 * unit, cursor: 'pointer',
+                fontWeight: 700, color: brand, fontSize: 4 * unit, cursor: 'pointer', lineHeight: 'normal', overflowWrap: 'anywhere',
                 display: '-webkit-box', WebkitLineClamp: 10, WebkitBoxOrient: 'vertical', overflow: 'hidden',
               }}
             >

@@ -27,7 +27,8 @@ export function R2PTransactionsScreen(_props: R2PTransactionsScreenProps) {
       {AppBarHelper.shared.homeAppBarWithSettings(context, s.r2pStatement)}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state.requests.length > 0 ? (
-          <div data-testid="r2p-list" style={{ flex: 1, overflowY: 'auto' }}>
+          // Room under the app bar: the first row's text would otherwise touch it.
+          <div data-testid="r2p-list" style={{ flex: 1, overflowY: 'auto', paddingTop: 10 }}>
             {state.requests.map((request, i) => (
               <R2PMyTransactionsItem
                 key={`${request.id ?? ''}-${i}`}
