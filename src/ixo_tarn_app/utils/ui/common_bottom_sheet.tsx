@@ -102,7 +102,7 @@ function ReasonDropDown({ reasons, choice, model }: {
           ),
           displayEmpty: true,
           MenuProps: { slotProps: { paper: { style: { width: 0.8 * width } } } },
-          SelectDisplayProps: { 'aria-label': 'reason' } as Record<string, string>,
+          SelectDisplayProps: { 'aria-label': 'reason' },
         },
         htmlInput: { style: textStyle },
       }}
