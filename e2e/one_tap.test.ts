@@ -11,7 +11,7 @@ import type { SandboxState } from '../sandbox/state';
 import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { PHONE_VIEWPORT, useApp, type AppSession } from './harness';
 import { operationOf } from './posted';
-import { advanceUntil, openShortcut, signIn, typeSignIn, untilIdle } from './sign_in';
+import { advanceUntil, openShortcut, signIn, typePin, typeSignIn, untilIdle } from './sign_in';
 
 const app = useApp();
 const TAP_GAP_MS = 150;
@@ -220,13 +220,6 @@ async function openSettingsRow(page: Page, row: number): Promise<void> {
   await page.clock.runFor(1000);
   await settings.getByTestId('settings-account').getByTestId('settings-item').nth(row).click();
   await advanceUntil(page, page.locator('input:visible'));
-  await page.clock.runFor(1000);
-}
-
-async function typePin(page: Page, screen: Locator, pin: string = CEDAR.pin): Promise<void> {
-  await screen.getByTestId('pin-input').focus();
-  for (let i = 0; i < pin.length; i++) await page.keyboard.press('Backspace');
-  await page.keyboard.type(pin);
   await page.clock.runFor(1000);
 }
 

@@ -9,6 +9,20 @@ import type { AppSession } from './harness';
  */
 export const OPENING_SETTLE_MS = 300;
 
+/** A touch tap on what the merchant sees, once the page's clock has run past any opening moment. */
+export async function touchTap(page: Page, target: Locator): Promise<void> {
+  await page.clock.runFor(1000);
+  await target.tap();
+}
+
+/** Types a PIN into a PIN screen's field, in place of anything it holds. */
+export async function typePin(page: Page, screen: Locator, pin: string = CEDAR.pin): Promise<void> {
+  await screen.getByTestId('pin-input').focus();
+  for (let i = 0; i < pin.length; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(pin);
+  await page.clock.runFor(1000);
+}
+
 /**
  * Runs the page's clock until the app is acting on nothing: no waiting layer, and no reply still
  * on its way or being handled (the app refuses input meanwhile). Replies come in real time.

@@ -9,7 +9,7 @@ import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { formatServerDate } from '../sandbox/values';
 import { useApp } from './harness';
 import { boxOf, clippedTexts } from './look_measure';
-import { advanceUntil, signIn, untilIdle } from './sign_in';
+import { advanceUntil, signIn, touchTap as tap, typePin, untilIdle } from './sign_in';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -234,12 +234,6 @@ async function settle(page: Page, ms = 1000): Promise<void> {
   await page.clock.runFor(ms);
 }
 
-/** A touch tap on what the merchant sees, once the app takes taps again. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  await settle(page);
-  await target.tap();
-}
-
 /** Waits out the entrances drawn in real time (a dialog slides in), so boxes are where they stay. */
 async function stillDrawn(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) =>
@@ -260,12 +254,6 @@ const alertButton = (page: Page) => page.getByRole('alertdialog').getByRole('but
 async function typeInto(field: Locator, text: string): Promise<void> {
   await field.scrollIntoViewIfNeeded();
   await field.fill(text);
-}
-
-async function typePin(page: Page, screen: Locator): Promise<void> {
-  await screen.getByTestId('pin-input').focus();
-  await page.keyboard.type(CEDAR.pin);
-  await settle(page);
 }
 
 /** From the details page with a receiver, the amount typed, the sheet and its statement, to the success page and back home. */

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { CEDAR } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
 import { sentBody } from './posted';
-import { advanceUntil, openShortcut, signIn, untilIdle } from './sign_in';
+import { advanceUntil, openShortcut, signIn, touchTap as tap, untilIdle } from './sign_in';
 
 const app = useApp();
 
@@ -117,11 +117,6 @@ const plain = (text: string | null): string => (text ?? '').replace(/[\u200B-\u2
 
 const footer = (scope: Page | Locator) => scope.locator('[data-testid="navigator-footer-tap-area"]:visible').last();
 const alert = (page: Page) => page.getByRole('alertdialog');
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  await page.clock.runFor(1000);
-  await target.tap();
-}
 
 /** Clears the field, taps it and types the text key by key. */
 async function typeKeys(page: Page, field: Locator, text: string): Promise<string> {
