@@ -1,14 +1,20 @@
 // The app as the merchant gets it: built, served by the device host, opened in headless Chromium.
 // Run: npm run bench:app. Prints each figure beside its target; not a test.
 import { spawn } from 'node:child_process';
+import https from 'node:https';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { PHONE_VIEWPORT, appBuild, chromiumPath, launchChromium, startApp } from '../e2e/harness';
-import { TestClient, post } from '../sandbox/test_support/client';
+import { PHONE_VIEWPORT, appBuild, chromiumPath, launchChromium, pagesBuild, startApp } from '../e2e/harness';
+import { startDeviceHost } from '../host/device_host';
+import { readBuildDestinations } from '../host/pinned_destinations';
+import { TestClient } from '../sandbox/test_support/client';
 import type { SandboxHandle } from '../sandbox/server';
+import type { PinnedHttpsClient, PinnedPostOutcome, PinnedPostRequest } from '../src/platform/https_client';
+import { NodePinnedHttpsClient } from '../src/platform/https_client.node';
+import { median, type Turns } from './turns';
 
 // The runner this script runs in says development; the app is measured as it ships.
 process.env.NODE_ENV = 'production';
@@ -16,12 +22,6 @@ process.env.NODE_ENV = 'production';
 const SPLASH_MS = 3000;
 // The Parts' other pauses; only those that run before the login screen count against an open.
 const FIXED_PAUSES_MS = new Set([200, 400, 600]);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /*
  * In the page before any of its code: the moment the login screen is first in the document, and
@@ -104,32 +104,32 @@ function gzipOf(appDir: string, scripts: string[]): number {
 }
 
 /*
- * The page's own times for the given posts, in a Chromium that no driver is attached to: a
- * driver watches every request the page makes, which costs each of them a millisecond or more
- * that the phone does not pay. The page writes its times to the console, read from the log.
+ * What a page writes after `marker` on the console, in a Chromium that no driver is attached to:
+ * a driver watches every request the page makes, which costs each of them a millisecond or more
+ * that the phone does not pay. The page writes its figures to the console, read from the log.
  */
-function timesInUndrivenPage(url: string): Promise<number[]> {
+function fromUndrivenPage(url: string, marker: string): Promise<string> {
   const profile = mkdtempSync(path.join(tmpdir(), 'bench-chromium-'));
   const browser = spawn(chromiumPath(), [
     '--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking',
     '--disable-component-update', '--disable-sync', '--enable-logging=stderr', '--v=0', `--user-data-dir=${profile}`, url,
   ], { stdio: ['ignore', 'ignore', 'pipe'] });
-  return new Promise<number[]>((resolve, reject) => {
+  return new Promise<string>((resolve, reject) => {
     let log = '';
-    const timer = setTimeout(() => finish(new Error('no request times within 60 s')), 60_000);
-    const finish = (error: Error | null, times?: number[]): void => {
+    const timer = setTimeout(() => finish(new Error(`no ${marker} within 120 s`)), 120_000);
+    const finish = (error: Error | null, found?: string): void => {
       clearTimeout(timer);
       browser.kill();
       browser.once('close', () => rmSync(profile, { recursive: true, force: true }));
       if (error) reject(error);
-      else resolve(times!);
+      else resolve(found!);
     };
     browser.stderr.on('data', (chunk: Buffer) => {
       log += chunk.toString('utf8');
-      const failed = /REQUEST-FAILED ([^"\n]*)/.exec(log);
+      const failed = /[A-Z]+-FAILED ([^"\n]*)/.exec(log);
       if (failed) finish(new Error(failed[1]));
-      const found = /REQUEST-TIMES ([\d.,]+)/.exec(log);
-      if (found) finish(null, found[1].split(',').map(Number));
+      const found = new RegExp(`${marker} (.*)", source:`).exec(log);
+      if (found) finish(null, found[1]);
     });
     browser.on('error', (error) => finish(error));
   });
@@ -140,30 +140,108 @@ function signed(client: TestClient): { url: string; body: string } {
   return { url: `${client.handle.baseUrl}?token=${client.device.token(stringToSign)}`, body: JSON.stringify(body) };
 }
 
-async function requestRatio(): Promise<{ host: number; bare: number }> {
+/** The host's own client, timing each post it forwards: the host to server leg. */
+class TimedClient implements PinnedHttpsClient {
+  readonly inner = new NodePinnedHttpsClient();
+  readonly times: number[] = [];
+
+  async post(request: PinnedPostRequest): Promise<PinnedPostOutcome> {
+    const start = performance.now();
+    const outcome = await this.inner.post(request);
+    this.times.push(performance.now() - start);
+    return outcome;
+  }
+}
+
+/** A bare HTTPS post on the given agent (false: a new connection, and handshake, each time). */
+function barePost(sandbox: SandboxHandle, agent: https.Agent | false, b: { url: string; body: string }): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = https.request(b.url, {
+      method: 'POST',
+      ca: sandbox.certificatePem,
+      agent,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(b.body);
+  });
+}
+
+interface RequestFigures {
+  host: number;
+  bareNew: number;
+  bareKept: number;
+  pageToHost: number;
+  hostToServer: number;
+}
+
+async function requestFigures(): Promise<RequestFigures> {
+  // The session gives the sandbox and the built pages; the pages are served by a host of our own,
+  // whose client times its leg.
   const session = await startApp({ path: '/pages/request_timing.html#[]' });
+  const pagesDir = await pagesBuild();
+  const emptyApp = mkdtempSync(path.join(tmpdir(), 'bench-app-'));
+  const timed = new TimedClient();
+  const host = await startDeviceHost({
+    appDir: emptyApp, port: 0, mounts: { '/pages/': pagesDir }, destinations: readBuildDestinations(pagesDir), httpsClient: timed, sourceMaps: false,
+  });
+  const kept = new https.Agent({ keepAlive: true, maxSockets: 1 });
   try {
     const sandbox = session.sandbox as SandboxHandle;
     const client = new TestClient(sandbox);
-    // Two rounds of five each, the sides taking turns, so a change in the machine's pace between
-    // them does not favour either; each round sends one more first, unmeasured, for its start-up.
-    const host: number[] = [];
-    const bare: number[] = [];
-    for (let round = 0; round < 2; round += 1) {
+    // Rounds of five each, the sides taking turns, so a change in the machine's pace between
+    // them does not favour any; each round sends one more first, unmeasured, for its start-up.
+    const figures: Record<keyof RequestFigures, number[]> = { host: [], bareNew: [], bareKept: [], pageToHost: [], hostToServer: [] };
+    for (let round = 0; round < 3; round += 1) {
       const requests = Array.from({ length: 6 }, () => signed(client));
-      const page = `${session.url('/pages/request_timing.html')}#${encodeURIComponent(JSON.stringify(requests))}`;
-      host.push(...(await timesInUndrivenPage(page)).slice(1));
-      for (let i = 0; i < 6; i += 1) {
-        const b = signed(client);
-        const start = performance.now();
-        const answer = await post(sandbox, b.url, b.body);
-        if (i > 0) bare.push(performance.now() - start);
-        if (answer.status !== 200) throw new Error(`bare request: HTTP ${answer.status}`);
+      const page = `${new URL('/pages/request_timing.html', host.url).toString()}#${encodeURIComponent(JSON.stringify(requests))}`;
+      timed.times.length = 0;
+      const pageTimes = (await fromUndrivenPage(page, 'REQUEST-TIMES')).split(',').map(Number);
+      if (timed.times.length !== pageTimes.length) throw new Error('the host forwarded another number of posts than the page sent');
+      for (let i = 1; i < pageTimes.length; i += 1) {
+        figures.host.push(pageTimes[i]);
+        figures.hostToServer.push(timed.times[i]);
+        figures.pageToHost.push(pageTimes[i] - timed.times[i]);
+      }
+      for (const [name, agent] of [['bareNew', false], ['bareKept', kept]] as const) {
+        for (let i = 0; i < 6; i += 1) {
+          const b = signed(client);
+          const start = performance.now();
+          const status = await barePost(sandbox, agent, b);
+          if (i > 0) figures[name].push(performance.now() - start);
+          if (status !== 200) throw new Error(`bare request: HTTP ${status}`);
+        }
       }
     }
-    return { host: median(host), bare: median(bare) };
+    return {
+      host: median(figures.host),
+      bareNew: median(figures.bareNew),
+      bareKept: median(figures.bareKept),
+      pageToHost: median(figures.pageToHost),
+      hostToServer: median(figures.hostToServer),
+    };
   } finally {
+    kept.destroy();
+    await host.close();
+    timed.inner.close();
+    rmSync(emptyApp, { recursive: true, force: true });
     await session.close();
+  }
+}
+
+/** Building and signing a request and a secure-storage save and read, in the page (see core_timing.ts). */
+async function coreInPage(): Promise<{ sign: Turns; store: Turns }> {
+  const pagesDir = await pagesBuild();
+  const emptyApp = mkdtempSync(path.join(tmpdir(), 'bench-app-'));
+  const host = await startDeviceHost({ appDir: emptyApp, port: 0, mounts: { '/pages/': pagesDir }, destinations: [], sourceMaps: false });
+  try {
+    return JSON.parse(await fromUndrivenPage(new URL('/pages/core_timing.html', host.url).toString(), 'CORE-TIMES')) as { sign: Turns; store: Turns };
+  } finally {
+    await host.close();
+    rmSync(emptyApp, { recursive: true, force: true });
   }
 }
 
@@ -186,18 +264,25 @@ async function main(): Promise<void> {
     await session.close();
   }
   const overhead = median(opens.map((o) => o.total - o.paused));
-  const { host, bare } = await requestRatio();
-  const ratio = host / bare;
+  const core = await coreInPage();
+  const r = await requestFigures();
+  const kept = r.host / r.bareKept;
+  const fresh = r.host / r.bareNew;
+  const inTurnsOf = (t: Turns): string => `${t.ratio.toFixed(2)}x (${t.ours.toFixed(2)} / ${t.base.toFixed(2)} ms)`;
 
   const rows: [string, string, string, boolean][] = [
     ['login screen JavaScript (gzip)', `${loginKb.toFixed(1)} KB`, '<= 200 KB', loginKb <= 200],
     ['cold open beyond fixed pauses (median of 3)', `${overhead.toFixed(0)} ms`, '<= 250 ms', overhead <= 250],
-    ['signed request via host / bare HTTPS (median of 10)', `${ratio.toFixed(2)}x (${host.toFixed(1)} / ${bare.toFixed(1)} ms)`, '<= 1.5x', ratio <= 1.5],
+    ['build and sign one request / subtle.sign, key kept', inTurnsOf(core.sign), '<= 2x', core.sign.ratio <= 2],
+    ['secure storage / subtle AES + IndexedDB put, get', inTurnsOf(core.store), '<= 1.5x', core.store.ratio <= 1.5],
+    ['request via host / bare kept-alive (median of 15)', `${kept.toFixed(2)}x (${r.host.toFixed(1)} / ${r.bareKept.toFixed(1)} ms)`, '<= 1.5x', kept <= 1.5],
+    ['request via host / bare new connection', `${fresh.toFixed(2)}x (${r.host.toFixed(1)} / ${r.bareNew.toFixed(1)} ms)`, '<= 1.5x', fresh <= 1.5],
   ];
   console.log(`${'figure'.padEnd(52)} ${'measured'.padEnd(26)} target`);
   for (const [name, value, target, ok] of rows) {
     console.log(`${name.padEnd(52)} ${value.padEnd(26)} ${target}${ok ? '' : '  over target'}`);
   }
+  console.log(`(request legs, medians: page to host ${r.pageToHost.toFixed(1)} ms, host to server and back ${r.hostToServer.toFixed(1)} ms)`);
   console.log(`(login scripts: ${[...new Set(opens[0].scripts)].join(", ")})`);
   console.log(`(opens: ${opens.map((o) => `${o.total.toFixed(0)} ms of which ${o.paused.toFixed(0)} paused, ${o.firstPauseAt.toFixed(0)} before the splash's pause`).join('; ')})`);
 }

@@ -4,24 +4,49 @@ const DB_VERSION = 1;
 export const SECURE_ENTRIES = 'secure_entries';
 export const DEVICE_KEYS = 'device_keys';
 
+// Opened once and kept for the page's life: opening costs tens of ms, a transaction on the kept
+// connection under one. A connection that closes (site data cleared, another tab deleting or
+// upgrading the database) is given up, and the next call opens again.
 let opening: Promise<IDBDatabase> | null = null;
 
 function openDatabase(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+  if (opening) return opening;
+  const attempt: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(DB_NAME, DB_VERSION);
     request.onupgradeneeded = () => {
       const db = request.result;
       if (!db.objectStoreNames.contains(SECURE_ENTRIES)) db.createObjectStore(SECURE_ENTRIES);
       if (!db.objectStoreNames.contains(DEVICE_KEYS)) db.createObjectStore(DEVICE_KEYS);
     };
-    request.onsuccess = () => resolve(request.result);
+    let refused = false;
+    request.onsuccess = () => {
+      const db = request.result;
+      // Blocked was answered as a failure already; the connection it finally got is not kept.
+      if (refused) {
+        db.close();
+        return;
+      }
+      const giveUp = (): void => {
+        if (opening === attempt) opening = null;
+      };
+      db.onclose = giveUp;
+      db.onversionchange = () => {
+        giveUp();
+        db.close();
+      };
+      resolve(db);
+    };
     request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-    request.onblocked = () => reject(new Error('IndexedDB open blocked'));
+    request.onblocked = () => {
+      refused = true;
+      reject(new Error('IndexedDB open blocked'));
+    };
   }).catch((error: unknown) => {
-    opening = null; // a later call may try again
+    if (opening === attempt) opening = null; // a later call may try again
     throw error;
   });
-  return opening;
+  opening = attempt;
+  return attempt;
 }
 
 /** Runs one request in its own transaction and resolves when that transaction has committed. */

@@ -11,9 +11,4 @@ export class MemoryKeyKeeper implements DeviceKeyKeeper {
   async save(pair: CryptoKeyPair): Promise<void> {
     this.pair = pair;
   }
-
-  /** Forgets the key, as a reinstall would (for tests). */
-  forget(): void {
-    this.pair = null;
-  }
 }

@@ -23,10 +23,12 @@ const ALGORITHM: RsaHashedKeyGenParams = {
 /**
  * The app's native side: the private key is made non-extractable and never leaves the keeper.
  * A key pair made once is kept and answered again, so a second "generate" cannot orphan the key
- * the server already knows.
+ * the server already knows. Once loaded or made, the pair is also held here: every request is
+ * signed, and loading it from the keeper each time cost more than the signature.
  */
 export class WebCryptoMainChannel implements MethodChannel {
   private pending: Promise<CryptoKeyPair> | null = null;
+  private held: CryptoKeyPair | null = null;
 
   constructor(
     private readonly keeper: DeviceKeyKeeper,
@@ -42,7 +44,7 @@ export class WebCryptoMainChannel implements MethodChannel {
       }
       case METHOD_SIGN_TEXT: {
         if (typeof argument !== 'string') throw new Error('nothing to sign');
-        const pair = await this.keeper.load();
+        const pair = this.held ?? (await this.loadKept());
         if (pair === null) throw new Error('no device key');
         const signature = await this.subtle.sign(ALGORITHM.name, pair.privateKey, new TextEncoder().encode(argument));
         return bytesToBase64(new Uint8Array(signature));
@@ -56,6 +58,7 @@ export class WebCryptoMainChannel implements MethodChannel {
   }
 
   private keyPair(): Promise<CryptoKeyPair> {
+    if (this.held !== null) return Promise.resolve(this.held);
     // Concurrent first calls share one generation.
     this.pending ??= this.loadOrMake().finally(() => {
       this.pending = null;
@@ -63,11 +66,21 @@ export class WebCryptoMainChannel implements MethodChannel {
     return this.pending;
   }
 
-  private async loadOrMake(): Promise<CryptoKeyPair> {
+  /** The keeper's pair, held once found; none found is not held, so a later generation is seen. */
+  private async loadKept(): Promise<CryptoKeyPair | null> {
     const kept = await this.keeper.load();
+    if (kept !== null) this.held ??= kept;
+    return this.held ?? kept;
+  }
+
+  private async loadOrMake(): Promise<CryptoKeyPair> {
+    const kept = await this.loadKept();
     if (kept !== null) return kept;
     const made = await this.subtle.generateKey(ALGORITHM, false, ['sign', 'verify']);
     await this.keeper.save(made);
+    // Held only once the keeper has it: a failed save leaves nothing that signs with a key the
+    // keeper will not give back after a restart.
+    this.held = made;
     return made;
   }
 }

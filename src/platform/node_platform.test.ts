@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { platform } from './index';
-import { base64ToBytes } from './base64';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { FileAssetLoader } from './asset_loader.node.js';
 import {
   MAIN_CHANNEL,
@@ -11,6 +11,8 @@ import {
   METHOD_GET_PUBLIC_KEY,
   METHOD_SIGN_TEXT,
 } from './method_channel';
+import { MemoryKeyKeeper } from './method_channel.node.js';
+import { WebCryptoMainChannel } from './method_channel_web_crypto';
 import { setTestSetting, testPlatform } from './testing.node.js';
 
 const subtle = globalThis.crypto.subtle;
@@ -49,6 +51,62 @@ describe('MAIN_CHANNEL (Node)', () => {
     ['another channel', 'OTHER_CHANNEL', METHOD_GET_PUBLIC_KEY, 'generate'],
   ])('rejects %s', async (_name, channel, method, argument) => {
     await expect(platform().methodChannel.invokeMethod(channel, method, argument)).rejects.toThrow();
+  });
+
+  describe('with a keeper that can fail', () => {
+    // A keeper over memory whose next load or save can be made to fail once.
+    class FlakyKeeper extends MemoryKeyKeeper {
+      failNext: 'load' | 'save' | null = null;
+      override async load(): Promise<CryptoKeyPair | null> {
+        if (this.failNext === 'load') {
+          this.failNext = null;
+          throw new Error('keeper unreadable');
+        }
+        return super.load();
+      }
+      override async save(pair: CryptoKeyPair): Promise<void> {
+        if (this.failNext === 'save') {
+          this.failNext = null;
+          throw new Error('keeper unwritable');
+        }
+        return super.save(pair);
+      }
+    }
+
+    const verifies = async (publicKey: string | null, signature: string | null, text: string): Promise<boolean> => {
+      const key = await subtle.importKey('spki', base64ToBytes(publicKey ?? ''), RSA, false, ['verify']);
+      return subtle.verify(RSA.name, key, base64ToBytes(signature ?? ''), new TextEncoder().encode(text));
+    };
+
+    it('signs with the key made after a sign that found none', async () => {
+      const channel = new WebCryptoMainChannel(new FlakyKeeper());
+      await expect(channel.invokeMethod(MAIN_CHANNEL, METHOD_SIGN_TEXT, 'a')).rejects.toThrow('no device key');
+      const publicKey = await channel.invokeMethod(MAIN_CHANNEL, METHOD_GET_PUBLIC_KEY, 'generate');
+      expect(await verifies(publicKey, await channel.invokeMethod(MAIN_CHANNEL, METHOD_SIGN_TEXT, 'a'), 'a')).toBe(true);
+    });
+
+    it('signs with the kept key once the keeper can be read again', async () => {
+      const keeper = new FlakyKeeper();
+      const publicKey = await new WebCryptoMainChannel(keeper).invokeMethod(MAIN_CHANNEL, METHOD_GET_PUBLIC_KEY, 'generate');
+      // A new start over the same keeper: its first read fails.
+      const channel = new WebCryptoMainChannel(keeper);
+      keeper.failNext = 'load';
+      await expect(channel.invokeMethod(MAIN_CHANNEL, METHOD_SIGN_TEXT, 'b')).rejects.toThrow('keeper unreadable');
+      expect(await verifies(publicKey, await channel.invokeMethod(MAIN_CHANNEL, METHOD_SIGN_TEXT, 'b'), 'b')).toBe(true);
+      expect(await channel.invokeMethod(MAIN_CHANNEL, METHOD_GET_PUBLIC_KEY, 'generate')).toBe(publicKey);
+    });
+
+    it('never signs with a key the keeper failed to keep', async () => {
+      const keeper = new FlakyKeeper();
+      const channel = new WebCryptoMainChannel(keeper);
+      keeper.failNext = 'save';
+      await expect(channel.invokeMethod(MAIN_CHANNEL, METHOD_GET_PUBLIC_KEY, 'generate')).rejects.toThrow('keeper unwritable');
+      await expect(channel.invokeMethod(MAIN_CHANNEL, METHOD_SIGN_TEXT, 'c')).rejects.toThrow('no device key');
+      const publicKey = await channel.invokeMethod(MAIN_CHANNEL, METHOD_GET_PUBLIC_KEY, 'generate');
+      const kept = await keeper.load();
+      expect(bytesToBase64(new Uint8Array(await subtle.exportKey('spki', kept!.publicKey)))).toBe(publicKey);
+      expect(await verifies(publicKey, await channel.invokeMethod(MAIN_CHANNEL, METHOD_SIGN_TEXT, 'c'), 'c')).toBe(true);
+    });
   });
 
   it('answers screenshot prevention as done', async () => {

@@ -25,4 +25,12 @@ describe('CurrentSession', () => {
     expect(await storage.read('SERVICE_NAME')).toBe('0791234567');
     expect(await storage.read('COUNTRY_CODE')).toBe('962');
   });
+
+  it('after a sign-out the session id read before is gone', async () => {
+    const storage = new SecureStorageHelper();
+    await storage.save('SESSION_ID', 'abc');
+    expect(await storage.read('SESSION_ID')).toBe('abc');
+    await CurrentSession.shared.clear();
+    expect(await storage.read('SESSION_ID')).toBe('');
+  });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { setTestSecureStoreFailing, setTestSetting, testPlatform } from '../../../platform/testing.node';
+import { resetTestPlatform, setTestSecureStoreFailing, setTestSetting, testPlatform } from '../../../platform/testing.node';
 import { DeviceHelper } from '../../ixo_tarn_core/helpers/device_helper';
 import { SystemConfigurationHelper } from '../../ixo_tarn_core/helpers/system_configuration_helper';
 import { ClearCache } from '../clear_storage';
@@ -149,6 +149,58 @@ describe('SecureStorageHelper', () => {
     await storage().save('A', '1');
     await storage().clear();
     expect(await storage().read('A')).toBe('');
+  });
+});
+
+describe('the session id, known once read or written', () => {
+  const storage = () => new SecureStorageHelper();
+  // As an earlier start left it: in the store, not yet read by this one.
+  const storedBefore = async (value: string): Promise<void> => {
+    const password = AesHelper.getKey();
+    await testPlatform().secureStore.write(await AesHelper.encrypt(password, 'SESSION_ID'), await AesHelper.encrypt(password, value));
+  };
+
+  it.each<[string, (s: SecureStorageHelper) => Promise<void>, string]>([
+    ['a new one saved', (s) => s.save('SESSION_ID', 'second'), 'second'],
+    ['"" saved, as a sign-out does', (s) => s.save('SESSION_ID', ''), ''],
+    ['a clear', (s) => s.clear(), ''],
+  ])('once read, gives way to %s', async (_name, change, expected) => {
+    await storedBefore('first');
+    expect(await storage().read('SESSION_ID')).toBe('first');
+    await change(storage());
+    expect(await storage().read('SESSION_ID')).toBe(expected);
+  });
+
+  it('stays the stored one when a save of another could not be stored', async () => {
+    await storage().save('SESSION_ID', 'first');
+    expect(await storage().read('SESSION_ID')).toBe('first');
+    setTestSecureStoreFailing(true);
+    await storage().save('SESSION_ID', 'second');
+    setTestSecureStoreFailing(false);
+    expect(await storage().read('SESSION_ID')).toBe('first');
+  });
+
+  it('is read again once the store can be read, not taken as no session', async () => {
+    await storedBefore('first');
+    setTestSecureStoreFailing(true);
+    expect(await storage().read('SESSION_ID')).toBe('');
+    setTestSecureStoreFailing(false);
+    expect(await storage().read('SESSION_ID')).toBe('first');
+  });
+
+  it('a read under way when a new one is saved does not bring the older one back', async () => {
+    await storedBefore('first');
+    const reading = storage().read('SESSION_ID');
+    await storage().save('SESSION_ID', 'second');
+    await reading;
+    expect(await storage().read('SESSION_ID')).toBe('second');
+  });
+
+  it('belongs to its platform store: a new platform set reads its own', async () => {
+    await storage().save('SESSION_ID', 'first');
+    expect(await storage().read('SESSION_ID')).toBe('first');
+    resetTestPlatform();
+    expect(await storage().read('SESSION_ID')).toBe('');
   });
 });
 

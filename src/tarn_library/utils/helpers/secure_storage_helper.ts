@@ -1,4 +1,5 @@
 import { platform } from '../../../platform';
+import type { SecureStore } from '../../../platform/secure_store';
 import { AesHelper } from './aes_helper';
 import { createStringFromUint8List, createUint8ListFromString, isOneBytePerCharacter } from './convert_helper';
 import { sharedSlot } from '../../../toolkit/shared_state';
@@ -43,6 +44,31 @@ function storeKeyFor(password: string, key: string): Promise<string> {
   return storeKey;
 }
 
+// Values read by every request are known in memory once read or written; the store stays the
+// place they live. Every save and clear through this door updates or forgets them. The memory
+// belongs to one platform store, so a new platform set starts from its own store.
+const REMEMBERED = new Set(['SESSION_ID']);
+
+interface Remembered {
+  store: SecureStore;
+  values: Map<string, string>;
+  /** Moves on every save and clear, so a read that began before one does not fill in an older value. */
+  turn: number;
+}
+
+const rememberedSlot = sharedSlot<Remembered | null>(() => null);
+
+function rememberedFor(key: string): Remembered | null {
+  if (!REMEMBERED.has(key)) return null;
+  const store = platform().secureStore;
+  let memory = rememberedSlot.value;
+  if (memory?.store !== store) {
+    memory = { store, values: new Map(), turn: 0 };
+    rememberedSlot.set(memory);
+  }
+  return memory;
+}
+
 /**
  * The only door to the platform's secure store. Keys and values are encrypted before they leave;
  * failures never reach callers: reads give "" and a failed write is logged, without its key or
@@ -50,6 +76,17 @@ function storeKeyFor(password: string, key: string): Promise<string> {
  */
 export class SecureStorageHelper {
   async read(key: string): Promise<string> {
+    const memory = rememberedFor(key);
+    const known = memory?.values.get(key);
+    if (known !== undefined) return known;
+    const turn = memory?.turn;
+    const value = await this.readStored(key);
+    // "" may be a store that could not be read; only a value found is kept.
+    if (memory && value !== '' && memory.turn === turn) memory.values.set(key, value);
+    return value;
+  }
+
+  private async readStored(key: string): Promise<string> {
     try {
       const password = AesHelper.getKey();
       const stored = await platform().secureStore.read(await storeKeyFor(password, key));
@@ -63,10 +100,18 @@ export class SecureStorageHelper {
   async save(key: string, value: string): Promise<void> {
     try {
       if (key === '' || typeof value !== 'string') return;
+      const memory = rememberedFor(key);
+      if (memory) {
+        memory.values.delete(key);
+        memory.turn += 1;
+      }
+      const turn = memory?.turn;
       const password = AesHelper.getKey();
       const storeKey = await storeKeyFor(password, key);
       const storeValue = value === '' ? '' : await AesHelper.encrypt(password, toStoredText(value));
       await platform().secureStore.write(storeKey, storeValue);
+      // Known only once stored, and only if no later save or clear came first.
+      if (memory && memory.turn === turn) memory.values.set(key, value);
     } catch (error) {
       // A save always completes normally; the key and value stay out of the log.
       console.error('Secure storage: a value could not be stored', error);
@@ -74,6 +119,11 @@ export class SecureStorageHelper {
   }
 
   async clear(): Promise<void> {
+    const memory = rememberedSlot.value;
+    if (memory) {
+      memory.values.clear();
+      memory.turn += 1;
+    }
     try {
       await platform().secureStore.deleteAll();
     } catch {
