@@ -135,4 +135,44 @@ describe('browser platform set in Chromium', () => {
     expect(spki).toBe(294);
     expect(pkcs8).toBeGreaterThan(1180);
   });
+
+  it('does not keep a failed open of its database: the next call opens it again', async () => {
+    const { page, context, url } = app();
+    // Only on this address: the page's first open of the database fails.
+    await context.addInitScript(() => {
+      if (!location.search.includes('fail-first-open')) return;
+      const open = IDBFactory.prototype.open;
+      let failed = false;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>): IDBOpenDBRequest {
+        if (!failed) {
+          failed = true;
+          throw new DOMException('refused', 'UnknownError');
+        }
+        return open.apply(this, args);
+      };
+    });
+    try {
+      await page.goto(url('/pages/platform_probe.html?fail-first-open'));
+      await page.waitForFunction(() => document.getElementById('probe')?.textContent === 'ready');
+      expect(await page.evaluate(() => probe.secureStoreRoundTrip().then(() => 'stored', () => 'failed'))).toBe('failed');
+      expect(await page.evaluate(() => probe.secureStoreRoundTrip())).toEqual(['v', { k: 'v', k2: 'v2' }, {}]);
+    } finally {
+      await page.goto(url('/pages/platform_probe.html'));
+    }
+  });
+
+  it('lets its kept database go when the page deletes it, and opens it anew', async () => {
+    const { page } = app();
+    await page.waitForFunction(() => document.getElementById('probe')?.textContent === 'ready');
+    expect(await page.evaluate(() => probe.secureStoreRoundTrip())).toEqual(['v', { k: 'v', k2: 'v2' }, {}]);
+    const deleted = await page.evaluate(() => new Promise<string>((resolve) => {
+      const request = indexedDB.deleteDatabase('ixo_platform');
+      request.onsuccess = () => resolve('deleted');
+      request.onerror = () => resolve('failed');
+      request.onblocked = () => resolve('blocked by the kept connection');
+    }));
+    expect(deleted).toBe('deleted');
+    expect(await page.evaluate(() => probe.secureStoreRoundTrip())).toEqual(['v', { k: 'v', k2: 'v2' }, {}]);
+  });
 });
+
