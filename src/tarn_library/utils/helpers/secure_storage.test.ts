@@ -196,10 +196,13 @@ describe('the session id, known once read or written', () => {
     expect(await storage().read('SESSION_ID')).toBe('second');
   });
 
-  it('belongs to its platform store: a new platform set reads its own', async () => {
+  it.each<[string, () => void]>([
+    ['a new platform set', () => resetTestPlatform()],
+    ['another storage password', () => setTestSetting('STORAGE_PASSWORD', 'another password')],
+  ])('belongs to its store and password: %s reads its own', async (_name, change) => {
     await storage().save('SESSION_ID', 'first');
     expect(await storage().read('SESSION_ID')).toBe('first');
-    resetTestPlatform();
+    change();
     expect(await storage().read('SESSION_ID')).toBe('');
   });
 });

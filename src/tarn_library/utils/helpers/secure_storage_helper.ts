@@ -46,11 +46,12 @@ function storeKeyFor(password: string, key: string): Promise<string> {
 
 // Values read by every request are known in memory once read or written; the store stays the
 // place they live. Every save and clear through this door updates or forgets them. The memory
-// belongs to one platform store, so a new platform set starts from its own store.
+// belongs to one platform store and password, so a new platform set starts from its own store.
 const REMEMBERED = new Set(['SESSION_ID']);
 
 interface Remembered {
   store: SecureStore;
+  password: string;
   values: Map<string, string>;
   /** Moves on every save and clear, so a read that began before one does not fill in an older value. */
   turn: number;
@@ -60,10 +61,17 @@ const rememberedSlot = sharedSlot<Remembered | null>(() => null);
 
 function rememberedFor(key: string): Remembered | null {
   if (!REMEMBERED.has(key)) return null;
-  const store = platform().secureStore;
+  let store: SecureStore;
+  let password: string;
+  try {
+    store = platform().secureStore;
+    password = AesHelper.getKey();
+  } catch {
+    return null; // the read or save itself meets the same failure and answers for it
+  }
   let memory = rememberedSlot.value;
-  if (memory?.store !== store) {
-    memory = { store, values: new Map(), turn: 0 };
+  if (memory?.store !== store || memory.password !== password) {
+    memory = { store, password, values: new Map(), turn: 0 };
     rememberedSlot.set(memory);
   }
   return memory;
