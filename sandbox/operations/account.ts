@@ -144,7 +144,7 @@ export const accountOperations: Record<string, Operation> = {
   signout: {
     session: true,
     run: (ctx) => {
-      ctx.state.sessions.delete(ctx.session.id);
+      ctx.state.endSession(ctx.session.id);
       return success('');
     },
   },
