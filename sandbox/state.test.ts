@@ -5,9 +5,11 @@ import { CEDAR, FIXTURE, HARBOR, JUNIPER, testSandbox, type TestSandbox } from '
 
 let sandbox: TestSandbox;
 const devices: Record<string, TestDevice> = {};
+// Moved on by hand where a test waits out a timer of the sandbox.
+let now = Date.now();
 
 beforeAll(async () => {
-  sandbox = await testSandbox();
+  sandbox = await testSandbox({ clock: () => now });
   devices.cedar = new TestDevice(CEDAR.devices[0]);
   devices.harbor = new TestDevice(HARBOR.devices[0]);
   devices.fresh = new TestDevice();
@@ -260,6 +262,8 @@ describe('devices', () => {
     expect(await answer(active(FIXTURE.testActivationCode))).toEqual(expired);
     expect(sandbox.handle.control.state.merchant(CEDAR.id)?.devices.has(devices.fresh.deviceId)).toBe(false);
 
+    // A new code comes once the SMS timer has run.
+    now += 45_000;
     expect(await codeOf(client, reqactivate)).toEqual(['1', null]);
     for (const wrong of ['111111', '222222']) expect(await answer(active(wrong))).toEqual(expired);
     expect(await codeOf(client, active(FIXTURE.testActivationCode))).toEqual(['1', null]);

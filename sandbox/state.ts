@@ -41,6 +41,12 @@ export interface Merchant {
   pinBlocked: boolean;
   wrongPasswords: number;
   passwordBlocked: boolean;
+  /** When the account's last activation code was sent; none before its first. */
+  codeSentAt: number | null;
+  /** Wrong activation codes since the last right one or lock, whichever code they were tried against. */
+  wrongCodes: number;
+  /** Until then no code is sent or taken for the account. */
+  activationLockedUntil: number;
   /** Newest first. */
   transactions: Transaction[];
 }
@@ -121,6 +127,9 @@ export class SandboxState {
       pinBlocked: false,
       wrongPasswords: 0,
       passwordBlocked: false,
+      codeSentAt: null,
+      wrongCodes: 0,
+      activationLockedUntil: Number.NEGATIVE_INFINITY,
       transactions: [],
     }));
     for (const tx of copy.transactions) {
