@@ -95,8 +95,11 @@ describe('value readers', () => {
   });
 
   it.each([
-    ['12.5', 12500], ['0.001', 1], ['١٢٣٫٥٠', 123500], ['10', 10000],
+    ['12.5', 12500], ['0.001', 1], ['10', 10000], ['1000.250', 1000250],
     ['0', null], ['', null], ['1.2345', null], ['-1', null], ['1e3', null], ['null', null],
+    // The app writes digits and a point only; anything else is a fault of the sender.
+    ['1;5', null], ['1,000', null], ['+10', null], ['10#', null], ['*1', null], [' 10', null], ['10 ', null],
+    ['١٢٣٫٥٠', null], ['1.', null], ['.5', null], ['1.2.3', null], ['0x10', null],
   ])('reads the amount %j as %j thousandths', (text, fils) => {
     expect(parseAmount(text)).toBe(fils);
   });

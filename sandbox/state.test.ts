@@ -73,6 +73,9 @@ describe('payments', () => {
     ['an unknown receiver', { ...m2m(CEDAR.pin), receiver: '00962799999999' }, '17'],
     ['the own account', { ...m2m(CEDAR.pin), receiver: CEDAR.serviceName }, '26'],
     ['an amount that is not one', m2m(CEDAR.pin, '1.2345'), '13'],
+    ['an amount with a semicolon', m2m(CEDAR.pin, '1;5'), '13'],
+    ['an amount with a thousands comma', m2m(CEDAR.pin, '1,000'), '13'],
+    ['an amount in Arabic digits', m2m(CEDAR.pin, '١٠'), '13'],
     ['a wrong PIN', m2m('0000'), '71'],
   ])('refuses a payment of %s and leaves the balance', async (_name, fields, code) => {
     const cedar = await signIn(CEDAR, devices.cedar);
