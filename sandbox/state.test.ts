@@ -198,6 +198,23 @@ describe('PINs and passwords', () => {
     expect(await codeOf(cedar, { operation: 'changepwd', pin: hash(CEDAR.pin), extraData: { id: CEDAR.registrationId, pass } })).toEqual(['0', '35']);
   });
 
+  // Without a usable configured rule the app's default holds, on the server as in the app.
+  it.each<[string, (rows: typeof FIXTURE.sysconfig) => typeof FIXTURE.sysconfig]>([
+    ['no "Password Regex"', (rows) => rows.filter((r) => r.configKey !== 'Password Regex')],
+    ['an empty "Password Regex"', (rows) => rows.map((r) => (r.configKey === 'Password Regex' ? { ...r, configValue: '' } : r))],
+    ['an unreadable "Password Regex"', (rows) => rows.map((r) => (r.configKey === 'Password Regex' ? { ...r, configValue: '([A-Z' } : r))],
+  ])('with %s, holds new passwords to the default rule', async (_name, change) => {
+    const rows = sandbox.handle.control.state.sysconfig;
+    rows.splice(0, rows.length, ...change(rows));
+    const cedar = await signIn(CEDAR, devices.cedar);
+    const changeTo = (password: string): Fields => ({
+      operation: 'changepwd', pin: hash(CEDAR.pin),
+      extraData: { id: CEDAR.registrationId, pass: encryptPassword(sandbox.handle.serverPublicKey, password) },
+    });
+    expect(await codeOf(cedar, changeTo('weakpassword'))).toEqual(['0', '35']);
+    expect(await codeOf(cedar, changeTo('Fresh#Bread9'))).toEqual(['1', null]);
+  });
+
   it('a password reset replaces the password and lifts the block', async () => {
     const client = new TestClient(sandbox.handle, devices.harbor);
     await client.sysconfig();
