@@ -453,6 +453,23 @@ describe('device host: what a connection may cost it', () => {
     expect(reply.written).toBeLessThan(budget);
   });
 
+  // Any page can send these; none may make the host read a body it will not use.
+  it.each<[string, number, (head: Record<string, string>) => [string, Record<string, string>]]>([
+    ['without a token', 403, (h) => ['POST', { ...h, [DEVICE_HOST_TOKEN_HEADER]: '' }]],
+    ['from a foreign origin', 403, (h) => ['POST', { ...h, Origin: 'https://pages.example.com' }]],
+    ['of another method', 405, (h) => ['PUT', h]],
+    ['that is not JSON', 415, (h) => ['POST', { ...h, 'Content-Type': 'text/plain' }]],
+    ['under another host name', 421, (h) => ['POST', { ...h, Host: 'rebound.example.com' }]],
+  ])('refuses a large post %s with %i and stops reading it', async (_name, status, change) => {
+    const budget = 32 * 1024 * 1024;
+    const [method, headers] = change(forwardHeaders({ 'Content-Length': String(budget) }));
+    const lines = Object.entries(headers).filter(([, v]) => v !== '').map(([k, v]) => `${k}: ${v}`);
+    const reply = await exchange(host.port, `${method} ${DEVICE_HOST_POST_PATH} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n`, budget);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.connection).toBe('close');
+    expect(reply.written).toBeLessThan(budget);
+  });
+
   it.each<[string, (to: DeviceHostHandle) => string]>([
     ['headers that stop coming', (to) => `POST ${DEVICE_HOST_POST_PATH} HTTP/1.1\r\nHost: 127.0.0.1:${to.port}\r\n`],
     ['a body that stops coming', (to) => `${postHead(to, 1000)}{"url":`],

@@ -118,7 +118,23 @@ function send(response: ServerResponse, status: number, type: string, body: stri
   response.end(body);
 }
 
+/**
+ * The body of a refused request is never read for its own sake: the connection closes after the
+ * answer, and what arrives meanwhile is thrown away up to MAX_DRAINED_BYTES, enough for the client
+ * to take in the answer, where the connection is cut.
+ */
+function stopReading(request: IncomingMessage, response: ServerResponse): void {
+  if (request.complete) return;
+  response.shouldKeepAlive = false;
+  let drained = 0;
+  request.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > MAX_DRAINED_BYTES) request.socket.destroy();
+  });
+}
+
 function refuse(response: ServerResponse, status: number, reason: string): void {
+  stopReading(response.req, response);
   send(response, status, 'text/plain; charset=utf-8', reason, { 'Cache-Control': 'no-store' });
 }
 
