@@ -492,6 +492,42 @@ describe('device host: what a connection may cost it', () => {
     expect(outcomeFromWire(JSON.parse(reply.body))?.kind).toBe('answer');
   });
 
+  it('cuts a server that trickles its answer once the page\'s time-out has run, and tells the page', async () => {
+    let arrived!: () => void;
+    const requestArrived = new Promise<void>((resolve) => (arrived = resolve));
+    let cut!: () => void;
+    const serverSawClose = new Promise<void>((resolve) => (cut = resolve));
+    const trickle = await startTlsServer((_req, res) => {
+      res.writeHead(200, { 'Content-Length': '100000' });
+      // One byte a second: never idle for long, never done.
+      const timer = setInterval(() => res.write('x'), 1000);
+      res.on('close', () => {
+        clearInterval(timer);
+        cut();
+      });
+      arrived();
+    });
+    try {
+      const to = await otherHost({ appDir, destinations: [{ address: `${trickle.url}processMessage`, certificatePem: trickle.certPem }] });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      const reply = forward(to, { url: `${trickle.url}processMessage`, timeoutMs: 120_000 });
+      await requestArrived;
+      await vi.advanceTimersByTimeAsync(119_000);
+      let answered = false;
+      void reply.then(() => (answered = true), () => (answered = true));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+      vi.useRealTimers();
+      const outcome = outcomeFromWire(JSON.parse((await reply).body));
+      expect(outcome?.kind).toBe('timeout');
+      await serverSawClose;
+    } finally {
+      vi.useRealTimers();
+      await trickle.close();
+    }
+  });
+
   it.each([
     [5_000, 5_000],
     [120_000, 120_000],
