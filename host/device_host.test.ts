@@ -7,7 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { DEVICE_HOST_POST_PATH, DEVICE_HOST_TOKEN_HEADER, outcomeFromWire } from '../src/platform/device_host_protocol';
 import type { PinnedHttpsClient, PinnedPostRequest } from '../src/platform/https_client';
-import { generateSelfSignedCertificate } from '../sandbox/certificate';
+import { generateSelfSignedCertificate, type CertificateAndKey } from '../sandbox/certificate';
 import { startTlsServer, type TlsTestServer } from '../test/helpers/tls_server';
 import { startDeviceHost, type DeviceHostHandle } from './device_host';
 import { DESTINATIONS_FILE, readBuildDestinations } from './pinned_destinations';
@@ -275,6 +275,40 @@ describe('device host: pinned post', () => {
   it('refuses other methods on the endpoint', async () => {
     const reply = await raw(host.port, { path: DEVICE_HOST_POST_PATH, headers: forwardHeaders() });
     expect(reply.status).toBe(405);
+  });
+});
+
+describe('device host: a refused server certificate', () => {
+  const served = generateSelfSignedCertificate({ commonName: 'wallet.test' });
+  it.each<[string, () => CertificateAndKey, (certificate: CertificateAndKey) => string, RegExp]>([
+    ['another certificate than the pinned one', () => served, () => generateSelfSignedCertificate().certPem,
+      /: neither a pinned certificate nor issued by one \(DEPTH_ZERO_SELF_SIGNED_CERT\); /],
+    ['the pinned certificate under a name it does not hold',
+      () => generateSelfSignedCertificate({ commonName: 'wallet.test', ipAddresses: [], dnsNames: ['wallet.example'] }), (c) => c.certPem,
+      /: it does not name 127\.0\.0\.1 \(DNS:wallet\.example\); /],
+    ['the pinned certificate out of its dates', () => generateSelfSignedCertificate({ commonName: 'wallet.test', days: -1 }), (c) => c.certPem,
+      /: outside its validity dates \(valid from .+ to .+\); /],
+  ])('names the address, the reason and the served certificate in one line: %s', async (_name, certificate, pin, reason) => {
+    const chosen = certificate();
+    const server = await startTlsServer((_req, res) => res.end('never'), { certificate: chosen });
+    try {
+      const lines: string[] = [];
+      const address = `${server.url}processMessage`;
+      const to = await otherHost({ appDir, destinations: [{ address, certificatePem: pin(chosen) }], log: (line) => lines.push(line) });
+      const reply = await forward(to, { url: `${address}?token=x` });
+      expect(outcomeFromWire(JSON.parse(reply.body))?.kind).toBe('certificate_rejected');
+      await vi.waitFor(() => expect(lines).toHaveLength(1));
+      expect(lines[0]).toMatch(new RegExp(`^refused the certificate of ${address.replace(/[.]/g, '\\.')}: `));
+      expect(lines[0]).toMatch(reason);
+      expect(lines[0]).toMatch(/; served certificate subject "CN=wallet\.test", issuer "CN=wallet\.test"$/);
+      expect(server.received).toEqual([]);
+      // The same refusal again is not printed again.
+      await forward(to, { url: `${address}?token=y` });
+      await forward(to, { url: address });
+      expect(lines).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
   });
 });
 
