@@ -60,6 +60,13 @@ function checkServerPublicKey(name: string, value: string): string | null {
   }
 }
 
+/** A secret must be given, must not be the sandbox's value, and must not be empty (or blanks). */
+function checkSecret(env: Environment, settings: Record<string, string>, name: string, whose: string): string | null {
+  if (givenSetting(env, name) === undefined || settings[name] === DEFAULT_SETTINGS[name]) return `${name}: still the sandbox's value; set ${whose}`;
+  if ((settings[name] ?? '').trim() === '') return `${name}: must not be empty`;
+  return null;
+}
+
 export interface OwnServerBuild {
   /** Build settings, names without VITE_. */
   settings: Record<string, string>;
@@ -113,16 +120,11 @@ export function ownServerBuild(env: Environment): OwnServerBuild {
     }
     const keyProblem = checkServerPublicKey(`${environment.name}_SERVER_PUBLIC_KEY`, settings[`${environment.name}_SERVER_PUBLIC_KEY`] ?? '');
     if (keyProblem !== null) problems.push(keyProblem);
-    const signing = `${environment.name}_SIGNING_VALUE`;
-    if (givenSetting(env, signing) === undefined || settings[signing] === DEFAULT_SETTINGS[signing]) {
-      problems.push(`${signing}: still the sandbox's value; set the server's own`);
-    }
+    const secretProblem = checkSecret(env, settings, `${environment.name}_SIGNING_VALUE`, "the server's own");
+    if (secretProblem !== null) problems.push(secretProblem);
   }
-  if (givenSetting(env, 'STORAGE_PASSWORD') === undefined || settings.STORAGE_PASSWORD === DEFAULT_SETTINGS.STORAGE_PASSWORD) {
-    problems.push("STORAGE_PASSWORD: still the sandbox's value; set the deployment's own");
-  } else if ((settings.STORAGE_PASSWORD ?? '') === '') {
-    problems.push('STORAGE_PASSWORD: must not be empty');
-  }
+  const storageProblem = checkSecret(env, settings, 'STORAGE_PASSWORD', "the deployment's own");
+  if (storageProblem !== null) problems.push(storageProblem);
 
   if (problems.length > 0) throw new SettingsError(problems);
   return { settings, certificates };

@@ -7,7 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { DEVICE_HOST_POST_PATH, DEVICE_HOST_TOKEN_HEADER, outcomeFromWire } from '../src/platform/device_host_protocol';
 import type { PinnedHttpsClient, PinnedPostRequest } from '../src/platform/https_client';
-import { generateSelfSignedCertificate } from '../sandbox/certificate';
+import { generateSelfSignedCertificate, type CertificateAndKey } from '../sandbox/certificate';
 import { startTlsServer, type TlsTestServer } from '../test/helpers/tls_server';
 import { startDeviceHost, type DeviceHostHandle } from './device_host';
 import { DESTINATIONS_FILE, readBuildDestinations } from './pinned_destinations';
@@ -278,6 +278,40 @@ describe('device host: pinned post', () => {
   });
 });
 
+describe('device host: a refused server certificate', () => {
+  const served = generateSelfSignedCertificate({ commonName: 'wallet.test' });
+  it.each<[string, () => CertificateAndKey, (certificate: CertificateAndKey) => string, RegExp]>([
+    ['another certificate than the pinned one', () => served, () => generateSelfSignedCertificate().certPem,
+      /: neither a pinned certificate nor issued by one \(DEPTH_ZERO_SELF_SIGNED_CERT\); /],
+    ['the pinned certificate under a name it does not hold',
+      () => generateSelfSignedCertificate({ commonName: 'wallet.test', ipAddresses: [], dnsNames: ['wallet.example'] }), (c) => c.certPem,
+      /: it does not name 127\.0\.0\.1 \(DNS:wallet\.example\); /],
+    ['the pinned certificate out of its dates', () => generateSelfSignedCertificate({ commonName: 'wallet.test', days: -1 }), (c) => c.certPem,
+      /: outside its validity dates \(valid from .+ to .+\); /],
+  ])('names the address, the reason and the served certificate in one line: %s', async (_name, certificate, pin, reason) => {
+    const chosen = certificate();
+    const server = await startTlsServer((_req, res) => res.end('never'), { certificate: chosen });
+    try {
+      const lines: string[] = [];
+      const address = `${server.url}processMessage`;
+      const to = await otherHost({ appDir, destinations: [{ address, certificatePem: pin(chosen) }], log: (line) => lines.push(line) });
+      const reply = await forward(to, { url: `${address}?token=x` });
+      expect(outcomeFromWire(JSON.parse(reply.body))?.kind).toBe('certificate_rejected');
+      await vi.waitFor(() => expect(lines).toHaveLength(1));
+      expect(lines[0]).toMatch(new RegExp(`^refused the certificate of ${address.replace(/[.]/g, '\\.')}: `));
+      expect(lines[0]).toMatch(reason);
+      expect(lines[0]).toMatch(/; served certificate subject "CN=wallet\.test", issuer "CN=wallet\.test"$/);
+      expect(server.received).toEqual([]);
+      // The same refusal again is not printed again.
+      await forward(to, { url: `${address}?token=y` });
+      await forward(to, { url: address });
+      expect(lines).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('device host: the build\'s destinations', () => {
   function builtApp(entries: unknown, files: Record<string, string | Buffer> = {}): string {
     const dir = mkdtempSync(path.join(tmpdir(), 'device-host-built-'));
@@ -453,6 +487,23 @@ describe('device host: what a connection may cost it', () => {
     expect(reply.written).toBeLessThan(budget);
   });
 
+  // Any page can send these; none may make the host read a body it will not use.
+  it.each<[string, number, (head: Record<string, string>) => [string, Record<string, string>]]>([
+    ['without a token', 403, (h) => ['POST', { ...h, [DEVICE_HOST_TOKEN_HEADER]: '' }]],
+    ['from a foreign origin', 403, (h) => ['POST', { ...h, Origin: 'https://pages.example.com' }]],
+    ['of another method', 405, (h) => ['PUT', h]],
+    ['that is not JSON', 415, (h) => ['POST', { ...h, 'Content-Type': 'text/plain' }]],
+    ['under another host name', 421, (h) => ['POST', { ...h, Host: 'rebound.example.com' }]],
+  ])('refuses a large post %s with %i and stops reading it', async (_name, status, change) => {
+    const budget = 32 * 1024 * 1024;
+    const [method, headers] = change(forwardHeaders({ 'Content-Length': String(budget) }));
+    const lines = Object.entries(headers).filter(([, v]) => v !== '').map(([k, v]) => `${k}: ${v}`);
+    const reply = await exchange(host.port, `${method} ${DEVICE_HOST_POST_PATH} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n`, budget);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.connection).toBe('close');
+    expect(reply.written).toBeLessThan(budget);
+  });
+
   it.each<[string, (to: DeviceHostHandle) => string]>([
     ['headers that stop coming', (to) => `POST ${DEVICE_HOST_POST_PATH} HTTP/1.1\r\nHost: 127.0.0.1:${to.port}\r\n`],
     ['a body that stops coming', (to) => `${postHead(to, 1000)}{"url":`],
@@ -473,6 +524,42 @@ describe('device host: what a connection may cost it', () => {
     const reply = await forward(await limitedHost(client));
     expect(reply.status).toBe(200);
     expect(outcomeFromWire(JSON.parse(reply.body))?.kind).toBe('answer');
+  });
+
+  it('cuts a server that trickles its answer once the page\'s time-out has run, and tells the page', async () => {
+    let arrived!: () => void;
+    const requestArrived = new Promise<void>((resolve) => (arrived = resolve));
+    let cut!: () => void;
+    const serverSawClose = new Promise<void>((resolve) => (cut = resolve));
+    const trickle = await startTlsServer((_req, res) => {
+      res.writeHead(200, { 'Content-Length': '100000' });
+      // One byte a second: never idle for long, never done.
+      const timer = setInterval(() => res.write('x'), 1000);
+      res.on('close', () => {
+        clearInterval(timer);
+        cut();
+      });
+      arrived();
+    });
+    try {
+      const to = await otherHost({ appDir, destinations: [{ address: `${trickle.url}processMessage`, certificatePem: trickle.certPem }] });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      const reply = forward(to, { url: `${trickle.url}processMessage`, timeoutMs: 120_000 });
+      await requestArrived;
+      await vi.advanceTimersByTimeAsync(119_000);
+      let answered = false;
+      void reply.then(() => (answered = true), () => (answered = true));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+      vi.useRealTimers();
+      const outcome = outcomeFromWire(JSON.parse((await reply).body));
+      expect(outcome?.kind).toBe('timeout');
+      await serverSawClose;
+    } finally {
+      vi.useRealTimers();
+      await trickle.close();
+    }
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
 } from '../src/platform/device_host_protocol';
 import type { PinnedHttpsClient } from '../src/platform/https_client';
 import { NodePinnedHttpsClient } from '../src/platform/https_client.node.js';
+import { describeRefusedCertificate } from './certificate_report';
 import { DestinationTable, readBuildDestinations, type PinnedDestination } from './pinned_destinations';
 import { cacheControlFor, chooseEncoding, matchesEtag, readBuildInfo, resolveStaticFile, ServedFiles } from './static_files';
 
@@ -53,6 +54,8 @@ export interface DeviceHostOptions {
   limits?: HostLimits;
   /** Whether *.map files are served. Default: as the build in appDir says (build_info.json). */
   sourceMaps?: boolean;
+  /** Where lines for the operator go (a refused server certificate); default the terminal's stderr. */
+  log?: (line: string) => void;
 }
 
 export interface DeviceHostHandle {
@@ -118,7 +121,23 @@ function send(response: ServerResponse, status: number, type: string, body: stri
   response.end(body);
 }
 
+/**
+ * The body of a refused request is never read for its own sake: the connection closes after the
+ * answer, and what arrives meanwhile is thrown away up to MAX_DRAINED_BYTES, enough for the client
+ * to take in the answer, where the connection is cut.
+ */
+function stopReading(request: IncomingMessage, response: ServerResponse): void {
+  if (request.complete) return;
+  response.shouldKeepAlive = false;
+  let drained = 0;
+  request.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > MAX_DRAINED_BYTES) request.socket.destroy();
+  });
+}
+
 function refuse(response: ServerResponse, status: number, reason: string): void {
+  stopReading(response.req, response);
   send(response, status, 'text/plain; charset=utf-8', reason, { 'Cache-Control': 'no-store' });
 }
 
@@ -170,6 +189,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   const token = randomBytes(32).toString('base64url');
   const destinations = new DestinationTable(options.destinations ?? readBuildDestinations(options.appDir, { required: false }));
   const sourceMaps = options.sourceMaps ?? readBuildInfo(options.appDir).sourceMaps;
+  const log = options.log ?? ((line: string) => console.error(`[host] ${line}`));
   const ownClient = options.httpsClient === undefined ? new NodePinnedHttpsClient() : null;
   const client = options.httpsClient ?? ownClient!;
   const files = new ServedFiles((_file, type, body) =>
@@ -245,6 +265,18 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     const timeoutMs = Math.min(forward.timeoutMs, MAX_FORWARD_TIMEOUT_MS);
     const outcome = await client.post({ ...forward, url: target.toString(), timeoutMs, pinnedCertificatePem });
     send(response, 200, 'application/json; charset=utf-8', JSON.stringify(outcomeToWire(outcome)), { 'Cache-Control': 'no-store' });
+    if (outcome.kind === 'certificate_rejected') void reportRefusal(target, pinnedCertificatePem, outcome.message);
+  };
+
+  // The app can only say "Please call support"; the operator is told why, once for each new reason.
+  const lastRefusal = new Map<string, string>();
+  const reportRefusal = async (target: URL, pinnedCertificatePem: string, message: string): Promise<void> => {
+    const address = `${target.origin}${target.pathname}`;
+    const line = await describeRefusedCertificate(target, pinnedCertificatePem)
+      ?? `refused the certificate of ${address}: ${message}`;
+    if (lastRefusal.get(address) === line) return;
+    lastRefusal.set(address, line);
+    log(line);
   };
 
   const handleStatic = async (request: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> => {

@@ -1,5 +1,6 @@
-import { constants, createPublicKey, generateKeyPairSync, publicEncrypt, type KeyObject } from 'node:crypto';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { X509Certificate, constants, createPublicKey, generateKeyPairSync, publicEncrypt, type KeyObject } from 'node:crypto';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import tls from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -19,7 +20,20 @@ const tempDir = (): string => {
 afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
   delete process.env.SANDBOX_SERVER_PRIVATE_KEY;
+  delete process.env.SANDBOX_TLS_CERTIFICATE;
+  delete process.env.SANDBOX_TLS_KEY;
 });
+
+/** The certificate the server at the port serves, by its fingerprint. */
+function servedFingerprint(port: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = tls.connect({ host: '127.0.0.1', port, rejectUnauthorized: false }, () => {
+      resolve(socket.getPeerX509Certificate()?.fingerprint256 ?? '');
+      socket.destroy();
+    });
+    socket.once('error', reject);
+  });
+}
 
 describe('server material', () => {
   it('is made on first start, kept private, and reused by the next start', async () => {
@@ -45,6 +59,43 @@ describe('server material', () => {
     process.env.SANDBOX_SERVER_PRIVATE_KEY = privateKey.export({ type: 'pkcs1', format: 'pem' }).toString();
     const { serverPublicKey } = loadServerMaterial(tempDir());
     expect(serverPublicKey).toBe(publicKey.export({ type: 'spki', format: 'der' }).toString('base64'));
+  });
+
+  it('serves the TLS certificate and key of SANDBOX_TLS_CERTIFICATE and SANDBOX_TLS_KEY when they are set', async () => {
+    const dir = tempDir();
+    const own = generateSelfSignedCertificate({ commonName: 'own sandbox' });
+    writeFileSync(join(dir, 'cert.pem'), own.certPem);
+    writeFileSync(join(dir, 'key.pem'), own.keyPem);
+    process.env.SANDBOX_TLS_CERTIFICATE = join(dir, 'cert.pem');
+    process.env.SANDBOX_TLS_KEY = join(dir, 'key.pem');
+    const sandbox = await testSandbox({ stateDir: join(dir, 'state') });
+    try {
+      const fingerprint = new X509Certificate(own.certPem).fingerprint256;
+      expect(new X509Certificate(sandbox.handle.certificatePem).fingerprint256).toBe(fingerprint);
+      expect(await servedFingerprint(sandbox.handle.port)).toBe(fingerprint);
+      expect((await new TestClient(sandbox.handle, new TestDevice()).sysconfig()).response.statusCode).toBe('1');
+    } finally {
+      await sandbox.stop();
+    }
+  });
+
+  it.each<[string, (dir: string) => Record<string, string>, RegExp]>([
+    ['a certificate without its key', (dir) => ({ SANDBOX_TLS_CERTIFICATE: join(dir, 'cert.pem') }), /^SANDBOX_TLS_KEY: needed with SANDBOX_TLS_CERTIFICATE/],
+    ['a key without its certificate', (dir) => ({ SANDBOX_TLS_KEY: join(dir, 'key.pem') }), /^SANDBOX_TLS_CERTIFICATE: needed with SANDBOX_TLS_KEY/],
+    ['a file that is not there', (dir) => ({ SANDBOX_TLS_CERTIFICATE: join(dir, 'none.pem'), SANDBOX_TLS_KEY: join(dir, 'key.pem') }),
+      /^SANDBOX_TLS_CERTIFICATE: cannot read .*none\.pem/],
+    ['a key of another certificate', (dir) => ({ SANDBOX_TLS_CERTIFICATE: join(dir, 'cert.pem'), SANDBOX_TLS_KEY: join(dir, 'other-key.pem') }),
+      /^SANDBOX_TLS_KEY: .*other-key\.pem is not the key of the certificate/],
+    ['a certificate file holding a key', (dir) => ({ SANDBOX_TLS_CERTIFICATE: join(dir, 'key.pem'), SANDBOX_TLS_KEY: join(dir, 'key.pem') }),
+      /^SANDBOX_TLS_CERTIFICATE: .*key\.pem holds no readable certificate/],
+  ])('stops on %s, naming the setting', (_name, settings, message) => {
+    const dir = tempDir();
+    const own = generateSelfSignedCertificate();
+    writeFileSync(join(dir, 'cert.pem'), own.certPem);
+    writeFileSync(join(dir, 'key.pem'), own.keyPem);
+    writeFileSync(join(dir, 'other-key.pem'), generateSelfSignedCertificate().keyPem);
+    Object.assign(process.env, settings(dir));
+    expect(() => loadServerMaterial(join(dir, 'state'))).toThrow(message);
   });
 
   it('is refused by a client that pins another certificate', async () => {
@@ -95,8 +146,11 @@ describe('value readers', () => {
   });
 
   it.each([
-    ['12.5', 12500], ['0.001', 1], ['١٢٣٫٥٠', 123500], ['10', 10000],
+    ['12.5', 12500], ['0.001', 1], ['10', 10000], ['1000.250', 1000250],
     ['0', null], ['', null], ['1.2345', null], ['-1', null], ['1e3', null], ['null', null],
+    // The app writes digits and a point only; anything else is a fault of the sender.
+    ['1;5', null], ['1,000', null], ['+10', null], ['10#', null], ['*1', null], [' 10', null], ['10 ', null],
+    ['١٢٣٫٥٠', null], ['1.', null], ['.5', null], ['1.2.3', null], ['0x10', null],
   ])('reads the amount %j as %j thousandths', (text, fils) => {
     expect(parseAmount(text)).toBe(fils);
   });

@@ -1,4 +1,4 @@
-import { createPrivateKey, createPublicKey, generateKeyPairSync, type KeyObject } from 'node:crypto';
+import { X509Certificate, createPrivateKey, createPublicKey, generateKeyPairSync, type KeyObject } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateSelfSignedCertificate, type CertificateAndKey } from './certificate';
@@ -19,16 +19,54 @@ function writeSecret(path: string, text: string): void {
   chmodSync(path, 0o600);
 }
 
+function readSetting(name: string, file: string): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new Error(`${name}: cannot read ${file} (${(error as { code?: string }).code ?? String(error)})`);
+  }
+}
+
+/**
+ * The TLS certificate and key of SANDBOX_TLS_CERTIFICATE and SANDBOX_TLS_KEY (paths of PEM files),
+ * given together; undefined when neither is set.
+ */
+export function tlsFromSettings(env: Readonly<Record<string, string | undefined>> = process.env): CertificateAndKey | undefined {
+  const certFile = env.SANDBOX_TLS_CERTIFICATE ?? '';
+  const keyFile = env.SANDBOX_TLS_KEY ?? '';
+  if (certFile === '' && keyFile === '') return undefined;
+  if (keyFile === '') throw new Error('SANDBOX_TLS_KEY: needed with SANDBOX_TLS_CERTIFICATE (path of the PEM file with its private key)');
+  if (certFile === '') throw new Error('SANDBOX_TLS_CERTIFICATE: needed with SANDBOX_TLS_KEY (path of the PEM file with the certificate)');
+  const certPem = readSetting('SANDBOX_TLS_CERTIFICATE', certFile);
+  const keyPem = readSetting('SANDBOX_TLS_KEY', keyFile);
+  let certificate: X509Certificate;
+  try {
+    certificate = new X509Certificate(certPem);
+  } catch {
+    throw new Error(`SANDBOX_TLS_CERTIFICATE: ${certFile} holds no readable certificate`);
+  }
+  let matches: boolean;
+  try {
+    matches = certificate.checkPrivateKey(createPrivateKey(keyPem));
+  } catch {
+    throw new Error(`SANDBOX_TLS_KEY: ${keyFile} holds no readable private key`);
+  }
+  if (!matches) throw new Error(`SANDBOX_TLS_KEY: ${keyFile} is not the key of the certificate in ${certFile}`);
+  return { certPem, keyPem };
+}
+
 /**
  * The TLS certificate and the password-encryption key pair are made on first start and kept
  * in the state directory, so the app's pinned certificate and server key stay valid across
- * restarts. SANDBOX_SERVER_PRIVATE_KEY (PKCS#8 or PKCS#1 PEM) replaces the generated key pair.
+ * restarts. SANDBOX_SERVER_PRIVATE_KEY (PKCS#8 or PKCS#1 PEM) replaces the generated key pair,
+ * SANDBOX_TLS_CERTIFICATE and SANDBOX_TLS_KEY the generated certificate.
  */
 export function loadServerMaterial(stateDir: string, tls?: CertificateAndKey): ServerMaterial {
+  const given = tls ?? tlsFromSettings();
   mkdirSync(stateDir, { recursive: true, mode: 0o700 });
   const certPath = join(stateDir, TLS_CERT);
   const keyPath = join(stateDir, TLS_KEY);
-  let material = tls;
+  let material = given;
   if (!material && existsSync(certPath) && existsSync(keyPath)) {
     material = { certPem: readFileSync(certPath, 'utf8'), keyPem: readFileSync(keyPath, 'utf8') };
   }

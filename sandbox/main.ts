@@ -1,21 +1,33 @@
+import { parseSandboxArguments } from './arguments';
 import { loadFixture } from './fixture';
 import { writePinnedCertificates } from './pinning';
 import { startSandbox } from './server';
+import { setting } from './settings';
 
-// Usage: tsx sandbox/main.ts [--port N] [--state-dir DIR] [--test-control]
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
+// npm run sandbox -- [--port N] [--state-dir DIR] [--test-control]
+function fail(message: string, code: number): never {
+  console.error(`[sandbox] ${message}`);
+  process.exit(code);
+}
+
+let args: ReturnType<typeof parseSandboxArguments>;
+try {
+  args = parseSandboxArguments(process.argv.slice(2), process.env);
+} catch (error) {
+  fail((error as Error).message, 2);
 }
 
 const fixture = loadFixture();
-const port = option('--port');
-const handle = await startSandbox({
-  fixture,
-  port: port === undefined ? undefined : Number(port),
-  stateDir: option('--state-dir'),
-  testControl: process.argv.includes('--test-control'),
-});
+const port = args.port ?? Number(setting('SANDBOX_PORT'));
+let handle: Awaited<ReturnType<typeof startSandbox>>;
+try {
+  handle = await startSandbox({ fixture, port, stateDir: args.stateDir, testControl: args.testControl });
+} catch (error) {
+  if ((error as { code?: unknown }).code === 'EADDRINUSE') {
+    fail(`port ${port} is already in use (${args.port === undefined ? 'SANDBOX_PORT' : '--port'}); give a free one`, 1);
+  }
+  fail((error as Error).message, 1);
+}
 const pinned = writePinnedCertificates(handle.certificatePem);
 
 console.log(`[sandbox] pinned certificate written to ${pinned.join(', ')}`);

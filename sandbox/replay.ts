@@ -1,53 +1,63 @@
 import { createHash } from 'node:crypto';
 
-/** What one remembered text costs beyond its key's characters: the map entry and its time. */
-const ENTRY_OVERHEAD_BYTES = 64;
+/** What one remembered text is counted as: its digest, the map entries and its scope's slot. */
+const ENTRY_BYTES = 160;
+
+export interface ReplayLimits {
+  /** Texts remembered in all. */
+  maxEntries: number;
+  /** Texts remembered for one scope (a session, or the key of requests without one). */
+  maxPerScope: number;
+}
+
+export const DEFAULT_REPLAY_LIMITS: ReplayLimits = { maxEntries: 100_000, maxPerScope: 10_000 };
+
+/** new: remembered now; replay: served before; full: not served, there is no room to remember it. */
+export type Admission = 'new' | 'replay' | 'full';
 
 /**
  * Signed texts already served, so one signed request is carried out once, however its fields
  * are cut: the string to sign has no separators, so moving characters from one field into the
  * next keeps the signature, and only the whole text tells two requests apart. Each text is kept
- * as its SHA-256, so an entry costs the same whatever was sent. Memory is bounded twice: a text
- * is forgotten after the window, and past the byte cap the oldest go.
+ * as its SHA-256 under a scope: a session's texts are forgotten with the session (its requests
+ * get "91" from then on), the texts of a key without a session are kept for good. Nothing is
+ * forgotten to make room: when the memory is full, new requests are refused instead.
  */
 export class SeenMessages {
-  // Map order is arrival order, so the oldest entries are always at the front.
-  private readonly seen = new Map<string, number>();
-  private used = 0;
+  private readonly scopeOf = new Map<string, string>();
+  private readonly byScope = new Map<string, string[]>();
 
-  constructor(readonly windowMs = 24 * 60 * 60_000, readonly maxBytes = 8 << 20) {}
+  constructor(readonly limits: ReplayLimits = DEFAULT_REPLAY_LIMITS) {}
 
-  /** True when the signed text is new, and remembers it; false for a replay. */
-  admit(signedText: string, now: number): boolean {
-    this.forgetBefore(now - this.windowMs);
+  admit(signedText: string, scope: string): Admission {
     const key = createHash('sha256').update(signedText, 'utf8').digest('base64');
-    if (this.seen.has(key)) return false;
-    this.seen.set(key, now);
-    this.used += costOf(key);
-    while (this.used > this.maxBytes) this.forget(this.seen.keys().next().value as string);
-    return true;
+    if (this.scopeOf.has(key)) return 'replay';
+    const texts = this.byScope.get(scope) ?? [];
+    if (this.scopeOf.size >= this.limits.maxEntries || texts.length >= this.limits.maxPerScope) return 'full';
+    this.scopeOf.set(key, scope);
+    texts.push(key);
+    this.byScope.set(scope, texts);
+    return 'new';
+  }
+
+  /** Once nothing of the scope can be served again (its session ended). */
+  forgetScope(scope: string): void {
+    for (const key of this.byScope.get(scope) ?? []) this.scopeOf.delete(key);
+    this.byScope.delete(scope);
   }
 
   get size(): number {
-    return this.seen.size;
+    return this.scopeOf.size;
   }
 
   /** What the remembered texts take, by the count above. */
   get bytes(): number {
-    return this.used;
-  }
-
-  private forgetBefore(limit: number): void {
-    for (const [key, at] of this.seen) {
-      if (at > limit) break;
-      this.forget(key);
-    }
-  }
-
-  private forget(key: string): void {
-    if (this.seen.delete(key)) this.used -= costOf(key);
+    return this.scopeOf.size * ENTRY_BYTES;
   }
 }
 
-// Two bytes a character, as a JavaScript string may take.
-const costOf = (key: string): number => 2 * key.length + ENTRY_OVERHEAD_BYTES;
+export const sessionScope = (sessionId: string): string => `session ${sessionId}`;
+
+/** Key texts may be wrapped differently; the key is what counts. */
+export const keyScope = (keyText: string): string =>
+  `key ${createHash('sha256').update(keyText.replace(/\s+/g, ''), 'utf8').digest('base64')}`;

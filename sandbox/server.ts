@@ -7,6 +7,7 @@ import { MAX_SCRIPTED_TIMES, parseScriptedReply, ReplyScript, type ScriptedReply
 import { loadFixture, type Fixture } from './fixture';
 import { loadServerMaterial } from './keys';
 import { OPERATIONS, type OperationContext } from './operations';
+import type { ReplayLimits } from './replay';
 import { setting, wireSettings, type SandboxEnvironment } from './settings';
 import { SandboxState } from './state';
 import { verifyRequest, type Verified } from './verification';
@@ -30,6 +31,8 @@ export interface SandboxOptions {
   sessionTimeoutMs?: number;
   /** Time source for sessions, codes and new transactions. */
   clock?: () => number;
+  /** How many served requests are remembered against replay; default 100,000, 10,000 per session or key. */
+  replayLimits?: ReplayLimits;
 }
 
 export interface SandboxControl {
@@ -115,7 +118,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!options.quiet) console.log(`[sandbox] ${line}`);
   };
   const script = new ReplyScript();
-  let state = new SandboxState(fixture);
+  let state = new SandboxState(fixture, options.replayLimits);
   let ref = 0;
 
   const newActivationCode = (): string => {
@@ -224,7 +227,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const control: SandboxControl = {
     reset: () => {
-      state = new SandboxState(fixture);
+      state = new SandboxState(fixture, options.replayLimits);
       script.clear();
       letGo();
     },

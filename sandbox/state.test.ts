@@ -5,9 +5,11 @@ import { CEDAR, FIXTURE, HARBOR, JUNIPER, testSandbox, type TestSandbox } from '
 
 let sandbox: TestSandbox;
 const devices: Record<string, TestDevice> = {};
+// Moved on by hand where a test waits out a timer of the sandbox.
+let now = Date.now();
 
 beforeAll(async () => {
-  sandbox = await testSandbox();
+  sandbox = await testSandbox({ clock: () => now });
   devices.cedar = new TestDevice(CEDAR.devices[0]);
   devices.harbor = new TestDevice(HARBOR.devices[0]);
   devices.fresh = new TestDevice();
@@ -71,6 +73,9 @@ describe('payments', () => {
     ['an unknown receiver', { ...m2m(CEDAR.pin), receiver: '00962799999999' }, '17'],
     ['the own account', { ...m2m(CEDAR.pin), receiver: CEDAR.serviceName }, '26'],
     ['an amount that is not one', m2m(CEDAR.pin, '1.2345'), '13'],
+    ['an amount with a semicolon', m2m(CEDAR.pin, '1;5'), '13'],
+    ['an amount with a thousands comma', m2m(CEDAR.pin, '1,000'), '13'],
+    ['an amount in Arabic digits', m2m(CEDAR.pin, '١٠'), '13'],
     ['a wrong PIN', m2m('0000'), '71'],
   ])('refuses a payment of %s and leaves the balance', async (_name, fields, code) => {
     const cedar = await signIn(CEDAR, devices.cedar);
@@ -193,6 +198,23 @@ describe('PINs and passwords', () => {
     expect(await codeOf(cedar, { operation: 'changepwd', pin: hash(CEDAR.pin), extraData: { id: CEDAR.registrationId, pass } })).toEqual(['0', '35']);
   });
 
+  // Without a usable configured rule the app's default holds, on the server as in the app.
+  it.each<[string, (rows: typeof FIXTURE.sysconfig) => typeof FIXTURE.sysconfig]>([
+    ['no "Password Regex"', (rows) => rows.filter((r) => r.configKey !== 'Password Regex')],
+    ['an empty "Password Regex"', (rows) => rows.map((r) => (r.configKey === 'Password Regex' ? { ...r, configValue: '' } : r))],
+    ['an unreadable "Password Regex"', (rows) => rows.map((r) => (r.configKey === 'Password Regex' ? { ...r, configValue: '([A-Z' } : r))],
+  ])('with %s, holds new passwords to the default rule', async (_name, change) => {
+    const rows = sandbox.handle.control.state.sysconfig;
+    rows.splice(0, rows.length, ...change(rows));
+    const cedar = await signIn(CEDAR, devices.cedar);
+    const changeTo = (password: string): Fields => ({
+      operation: 'changepwd', pin: hash(CEDAR.pin),
+      extraData: { id: CEDAR.registrationId, pass: encryptPassword(sandbox.handle.serverPublicKey, password) },
+    });
+    expect(await codeOf(cedar, changeTo('weakpassword'))).toEqual(['0', '35']);
+    expect(await codeOf(cedar, changeTo('Fresh#Bread9'))).toEqual(['1', null]);
+  });
+
   it('a password reset replaces the password and lifts the block', async () => {
     const client = new TestClient(sandbox.handle, devices.harbor);
     await client.sysconfig();
@@ -260,6 +282,8 @@ describe('devices', () => {
     expect(await answer(active(FIXTURE.testActivationCode))).toEqual(expired);
     expect(sandbox.handle.control.state.merchant(CEDAR.id)?.devices.has(devices.fresh.deviceId)).toBe(false);
 
+    // A new code comes once the SMS timer has run.
+    now += 45_000;
     expect(await codeOf(client, reqactivate)).toEqual(['1', null]);
     for (const wrong of ['111111', '222222']) expect(await answer(active(wrong))).toEqual(expired);
     expect(await codeOf(client, active(FIXTURE.testActivationCode))).toEqual(['1', null]);

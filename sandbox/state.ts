@@ -4,7 +4,7 @@ import type {
   Fixture, FixtureConfigRecord, FixtureParticipant, FixtureParty, FixturePerson, FixturePurpose,
   FixtureReason, RequestStatus,
 } from './fixture';
-import { SeenMessages } from './replay';
+import { DEFAULT_REPLAY_LIMITS, SeenMessages, sessionScope, type ReplayLimits } from './replay';
 import { canonicalMobile, parseServerDate } from './values';
 
 export interface Transaction {
@@ -41,6 +41,12 @@ export interface Merchant {
   pinBlocked: boolean;
   wrongPasswords: number;
   passwordBlocked: boolean;
+  /** When the account's last activation code was sent; none before its first. */
+  codeSentAt: number | null;
+  /** Wrong activation codes since the last right one or lock, whichever code they were tried against. */
+  wrongCodes: number;
+  /** Until then no code is sent or taken for the account. */
+  activationLockedUntil: number;
   /** Newest first. */
   transactions: Transaction[];
 }
@@ -90,11 +96,13 @@ export class SandboxState {
   readonly sessions = new Map<string, Session>();
   /** Keyed by device id and registration id together. */
   readonly activations = new Map<string, PendingActivation>();
-  readonly seenMessages = new SeenMessages();
+  readonly seenMessages: SeenMessages;
   private nextTxId: number;
   private nextRequestId: number;
+  private idleSweepAt = Number.NEGATIVE_INFINITY;
 
-  constructor(fixture: Fixture) {
+  constructor(fixture: Fixture, replayLimits: ReplayLimits = DEFAULT_REPLAY_LIMITS) {
+    this.seenMessages = new SeenMessages(replayLimits);
     const copy = structuredClone(fixture);
     this.persons = copy.persons;
     this.participants = copy.participants;
@@ -119,6 +127,9 @@ export class SandboxState {
       pinBlocked: false,
       wrongPasswords: 0,
       passwordBlocked: false,
+      codeSentAt: null,
+      wrongCodes: 0,
+      activationLockedUntil: Number.NEGATIVE_INFINITY,
       transactions: [],
     }));
     for (const tx of copy.transactions) {
@@ -217,8 +228,21 @@ export class SandboxState {
     return this.nextRequestId++;
   }
 
+  /** Ends a session; its requests can no longer be served, so they need no remembering. */
+  endSession(id: string): void {
+    this.sessions.delete(id);
+    this.seenMessages.forgetScope(sessionScope(id));
+  }
+
   /** Ends every session of a device, e.g. when it is deactivated or activated anew. */
   dropSessionsOfDevice(deviceId: string): void {
-    for (const [id, session] of this.sessions) if (session.deviceId === deviceId) this.sessions.delete(id);
+    for (const [id, session] of this.sessions) if (session.deviceId === deviceId) this.endSession(id);
+  }
+
+  /** Ends the sessions idle past the time-out; looked for at most once a minute. */
+  endIdleSessions(now: number, timeoutMs: number): void {
+    if (now - this.idleSweepAt < 60_000) return;
+    this.idleSweepAt = now;
+    for (const [id, session] of this.sessions) if (now - session.lastSeen > timeoutMs) this.endSession(id);
   }
 }

@@ -31,11 +31,14 @@ export function parseReportTime(text: string): number | null {
   return date.getMonth() === month - 1 && date.getDate() === day ? date.getTime() : null;
 }
 
-/** Amounts are kept in thousandths (fils) so that balances never drift. */
+/**
+ * Amounts are kept in thousandths (fils) so that balances never drift. The app sends digits with
+ * an optional point and decimals, nothing else; any other text is refused, never cleaned up, so
+ * that a sender passing on typed text is seen.
+ */
 export function parseAmount(text: string): number | null {
-  const normalised = normaliseDigits(text).trim();
-  if (!/^\d{1,9}(\.\d{1,3})?$/.test(normalised)) return null;
-  const [whole, fraction = ''] = normalised.split('.');
+  if (!/^[0-9]{1,9}(\.[0-9]{1,3})?$/.test(text)) return null;
+  const [whole, fraction = ''] = text.split('.');
   const fils = Number(whole) * 1000 + Number(fraction.padEnd(3, '0'));
   return fils > 0 ? fils : null;
 }

@@ -1,5 +1,6 @@
 import type { KeyObject } from 'node:crypto';
 import { parseDeviceKey, sameKey, verifyToken } from './crypto_util';
+import { keyScope, sessionScope } from './replay';
 import { ACTIVATION_OPERATIONS, KEY_OPERATIONS } from './operations';
 import type { WireSettings } from './settings';
 import type { SandboxState, Session } from './state';
@@ -26,13 +27,14 @@ export function verifyRequest(
   if (body.tenant !== settings.tenant) return refused('unknown tenant');
   if ((body.checksum ?? '') !== settings.checksum) return refused('bad checksum');
 
+  state.endIdleSessions(now, sessionTimeoutMs);
   let session: Session | undefined;
   let key: KeyObject | null;
   let deviceKeyText = '';
   if (body.sessionId !== undefined && body.sessionId !== '') {
     session = state.sessions.get(body.sessionId);
     if (session && now - session.lastSeen > sessionTimeoutMs) {
-      state.sessions.delete(session.id);
+      state.endSession(session.id);
       session = undefined;
     }
     if (!session) return { ok: false, reply: failure('91', 'Your session has expired. Please sign in again.') };
@@ -56,7 +58,9 @@ export function verifyRequest(
   const signed = stringToSign(body, settings.signingValue);
   if (!verifyToken(token, signed, key)) return refused('bad signature');
   // Only signed requests are remembered, so nobody can use up a device's requests for it.
-  if (!state.seenMessages.admit(signed, now)) return refused('message already served');
+  const admitted = state.seenMessages.admit(signed, session ? sessionScope(session.id) : keyScope(deviceKeyText));
+  if (admitted === 'replay') return refused('message already served');
+  if (admitted === 'full') return refused('no room to remember more requests');
 
   if (session) session.lastSeen = now;
   else state.deviceKeys.set(body.deviceId ?? '', deviceKeyText);

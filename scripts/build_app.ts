@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -85,7 +85,12 @@ export async function viteBuild(options: ViteBuildOptions): Promise<void> {
  * Ships each environment's pinned certificate with the build (as PEM, whatever it was given as)
  * and the list of addresses the device host may forward to, each with its certificate.
  */
-function writePinnedDestinations(options: ViteBuildOptions): void {
+export function writePinnedDestinations(options: ViteBuildOptions): void {
+  // Vite copies the public folder, where `npm run sandbox` leaves the sandbox's certificates; the
+  // build ships only those it was given.
+  for (const dir of new Set(ENVIRONMENTS.map((e) => path.dirname(e.certificateFile)))) {
+    rmSync(path.join(options.outDir, dir), { recursive: true, force: true });
+  }
   const entries: DestinationEntry[] = [];
   for (const environment of ENVIRONMENTS) {
     const target = path.join(options.outDir, environment.certificateFile);

@@ -1,6 +1,7 @@
 // Finds the Chromium the browser tests drive and, on a machine without one, installs Debian's
 // package, so that `npm test` needs no set-up step of its own.
 import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 export interface Machine {
@@ -8,6 +9,7 @@ export interface Machine {
   /** The full path of a command on PATH, or null. */
   which(name: string): string | null;
   isRoot: boolean;
+  exists(path: string): boolean;
 }
 
 export type ChromiumPlan =
@@ -30,6 +32,9 @@ export function findChromium(machine: Machine): string | null {
 }
 
 export function chromiumPlan(machine: Machine): ChromiumPlan {
+  const given = machine.env.CHROMIUM_PATH;
+  // A mistyped path would otherwise only show up as a launch failure deep in the browser tests.
+  if (given && !machine.exists(given)) return { kind: 'cannot', reason: `CHROMIUM_PATH is set to ${given}, which does not exist` };
   const found = findChromium(machine);
   if (found) return { kind: 'found', path: found };
   if (!machine.which('apt-get')) return { kind: 'cannot', reason: 'there is no apt-get on PATH' };
@@ -59,13 +64,14 @@ export const thisMachine: Machine = {
     }
   },
   isRoot: process.getuid?.() === 0,
+  exists: (path) => existsSync(path),
 };
 
 function main(): number {
   const plan = chromiumPlan(thisMachine);
   if (plan.kind === 'found') return 0;
   if (plan.kind === 'cannot') {
-    console.error(`Chromium not found, and it cannot be installed here: ${plan.reason}. ${INSTALL_BY_HAND}`);
+    console.error(`No Chromium to use, and none can be installed here: ${plan.reason}. ${INSTALL_BY_HAND}`);
     return 1;
   }
   console.log('Chromium not found: installing Debian\'s chromium for the browser tests.');

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { namesOwnServer, ownServerBuild, sandboxCertificates } from '../host/deployment_settings';
 import { startDeviceHost } from '../host/device_host';
-import { closeOnSignals, failStart } from '../host/process_signals';
+import { checkPortFree, closeOnSignals, failStart, portFailure } from '../host/process_signals';
 import { loadFixture } from '../sandbox/fixture';
 import { startSandbox } from '../sandbox/server';
 import { setting } from '../sandbox/settings';
@@ -11,6 +11,15 @@ import { buildSettingsFor, REPO_ROOT, viteBuild, type ViteBuildOptions } from '.
 // addresses it also starts the sandbox and points the build at it; it never writes into assets/.
 const outDir = path.join(REPO_ROOT, 'dist');
 const running = closeOnSignals();
+const sandboxPort = Number(setting('SANDBOX_PORT'));
+const hostPort = Number(setting('HOST_PORT'));
+
+// The host starts after the build: a taken port is better found before it.
+try {
+  await checkPortFree(hostPort);
+} catch (error) {
+  failStart('[start]', portFailure(error, 'HOST_PORT', hostPort));
+}
 
 let build: ViteBuildOptions;
 if (namesOwnServer(process.env)) {
@@ -23,7 +32,12 @@ if (namesOwnServer(process.env)) {
   console.log(`[start] environment addresses given: no sandbox; the app talks to ${build.settings.PLATFORM === 'ios' ? build.settings.LIVE_IOS_BASE_URL : build.settings.LIVE_ANDROID_BASE_URL}`);
 } else {
   const fixture = loadFixture();
-  const sandbox = await startSandbox({ fixture, port: Number(setting('SANDBOX_PORT')), stateDir: path.join(REPO_ROOT, '.sandbox') });
+  let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+  try {
+    sandbox = await startSandbox({ fixture, port: sandboxPort, stateDir: path.join(REPO_ROOT, '.sandbox') });
+  } catch (error) {
+    failStart('[start]', portFailure(error, 'SANDBOX_PORT', sandboxPort));
+  }
   running.add(() => sandbox.close());
   try {
     build = { outDir, settings: buildSettingsFor(sandbox), pinnedCertificates: sandboxCertificates(process.env, sandbox.certificatePem) };
@@ -46,9 +60,9 @@ try {
 }
 
 try {
-  const host = await startDeviceHost({ appDir: outDir, port: Number(setting('HOST_PORT')) });
+  const host = await startDeviceHost({ appDir: outDir, port: hostPort });
   running.add(() => host.close());
   console.log(`\n  Open ${host.url} in a browser (phone size, e.g. 390 x 844 in the device toolbar).\n  Ctrl+C stops.\n`);
 } catch (error) {
-  failStart('[start]', error);
+  failStart('[start]', portFailure(error, 'HOST_PORT', hostPort));
 }

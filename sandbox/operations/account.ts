@@ -25,6 +25,44 @@ const activationKey = (deviceId: string, registrationId: string): string => `${d
 
 /** Wrong codes after which a pending code is void, as for PINs and passwords. */
 const ACTIVATION_CODE_TRIES = 3;
+/**
+ * Wrong codes of one account, across its codes, after which activation is locked: voiding a code
+ * alone would let anyone who knows the account's mobile number and registration id count through
+ * the codes by asking for new ones.
+ */
+const ACTIVATION_WRONG_CODES = 2 * ACTIVATION_CODE_TRIES;
+const ACTIVATION_LOCK_MS = 30 * 60_000;
+
+function activationLocked(ctx: OperationContext, merchant: Merchant): Reply | null {
+  if (ctx.now >= merchant.activationLockedUntil) return null;
+  const minutes = Math.ceil((merchant.activationLockedUntil - ctx.now) / 60_000);
+  return failure('38', say(
+    ctx,
+    `Too many wrong activation codes. Please try again in ${minutes} minutes.`,
+    `عدد كبير من رموز التفعيل الخاطئة. يرجى المحاولة بعد ${minutes} دقيقة.`,
+  ));
+}
+
+/** A new code waits for the app's own resend countdown ("Sms Timer"), measured from the last one. */
+function tooSoon(ctx: OperationContext, merchant: Merchant): Reply | null {
+  const timerMs = Math.max(ctx.state.configInt('Sms Timer', 45), 0) * 1000;
+  if (merchant.codeSentAt === null || ctx.now - merchant.codeSentAt >= timerMs) return null;
+  const seconds = Math.ceil((merchant.codeSentAt + timerMs - ctx.now) / 1000);
+  return failure('39', say(
+    ctx,
+    `An activation code was sent a moment ago. Please wait ${seconds} seconds before asking for a new one.`,
+    `تم إرسال رمز التفعيل قبل قليل. يرجى الانتظار ${seconds} ثانية قبل طلب رمز جديد.`,
+  ));
+}
+
+/** Counts a wrong code against the account; at the limit every pending code of it goes. */
+function wrongCode(ctx: OperationContext, merchant: Merchant): void {
+  merchant.wrongCodes += 1;
+  if (merchant.wrongCodes < ACTIVATION_WRONG_CODES) return;
+  merchant.wrongCodes = 0;
+  merchant.activationLockedUntil = ctx.now + ACTIVATION_LOCK_MS;
+  for (const [slot, pending] of ctx.state.activations) if (pending.merchantId === merchant.id) ctx.state.activations.delete(slot);
+}
 
 export const accountOperations: Record<string, Operation> = {
   sysconfig: {
@@ -37,6 +75,9 @@ export const accountOperations: Record<string, Operation> = {
     run: (ctx) => {
       const merchant = accountOf(ctx);
       if (!merchant) return mismatch(ctx);
+      const refused = activationLocked(ctx, merchant) ?? tooSoon(ctx, merchant);
+      if (refused) return refused;
+      merchant.codeSentAt = ctx.now;
       const code = ctx.newActivationCode();
       const validity = ctx.state.configInt('Activation Code Validity', 15);
       ctx.state.activations.set(activationKey(ctx.body.deviceId ?? '', merchant.registrationId), {
@@ -55,6 +96,8 @@ export const accountOperations: Record<string, Operation> = {
     run: (ctx) => {
       const merchant = accountOf(ctx);
       if (!merchant) return mismatch(ctx);
+      const locked = activationLocked(ctx, merchant);
+      if (locked) return locked;
       const deviceId = ctx.body.deviceId ?? '';
       const slot = activationKey(deviceId, merchant.registrationId);
       const pending = ctx.state.activations.get(slot);
@@ -68,6 +111,7 @@ export const accountOperations: Record<string, Operation> = {
         if (pending) {
           pending.wrongTries += 1;
           if (pending.expiresAt <= ctx.now || pending.wrongTries >= ACTIVATION_CODE_TRIES) ctx.state.activations.delete(slot);
+          wrongCode(ctx, merchant);
         }
         return failure('33', say(ctx, 'The activation code is wrong or has expired.', 'رمز التفعيل غير صحيح أو منتهي الصلاحية.'));
       }
@@ -76,6 +120,7 @@ export const accountOperations: Record<string, Operation> = {
       const password = newPassword(ctx);
       if (typeof password !== 'string') return password;
       ctx.state.activations.delete(slot);
+      merchant.wrongCodes = 0;
       for (const other of ctx.state.merchants) other.devices.delete(deviceId);
       ctx.state.dropSessionsOfDevice(deviceId);
       merchant.devices.set(deviceId, { key: ctx.deviceKeyText });
@@ -144,7 +189,7 @@ export const accountOperations: Record<string, Operation> = {
   signout: {
     session: true,
     run: (ctx) => {
-      ctx.state.sessions.delete(ctx.session.id);
+      ctx.state.endSession(ctx.session.id);
       return success('');
     },
   },

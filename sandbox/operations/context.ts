@@ -56,20 +56,27 @@ export function badValue(ctx: OperationContext, what: string): Reply {
   return failure('13', say(ctx, `Invalid ${what}.`, 'قيمة غير صحيحة.'));
 }
 
+/** The app's own rule, which it keeps while the server publishes none. */
+const DEFAULT_PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
+
+/** The configured rule; none, an empty one or one that cannot be read leaves the default. */
+function passwordRule(configured: string | undefined): RegExp {
+  if (configured === undefined || configured === '') return DEFAULT_PASSWORD_RULE;
+  try {
+    return new RegExp(configured);
+  } catch {
+    return DEFAULT_PASSWORD_RULE;
+  }
+}
+
 /** The new password of "active", "resetpwd" and "changepwd", decrypted and held to the configured rules. */
 export function newPassword(ctx: OperationContext): string | Reply {
   const password = decryptPassword(extra(ctx.body, 'pass') ?? '', ctx.serverKey);
   if (password === null) return failure('35', say(ctx, 'The new password could not be read.', 'تعذرت قراءة كلمة المرور الجديدة.'));
   const min = ctx.state.configInt('Password Min Length', 5);
   const max = ctx.state.configInt('Password Max Length', 50);
-  let pattern: RegExp | null = null;
-  try {
-    pattern = new RegExp(ctx.state.config('Password Regex') ?? '');
-  } catch {
-    pattern = null;
-  }
   // The app's rule: removing the leftmost match once must leave nothing.
-  const matches = pattern === null || password.replace(pattern, '') === '';
+  const matches = password.replace(passwordRule(ctx.state.config('Password Regex')), '') === '';
   if (password.length < min || password.length > max || !matches) {
     return failure('35', say(ctx, 'The new password does not meet the password rules.', 'كلمة المرور الجديدة لا تطابق الشروط.'));
   }

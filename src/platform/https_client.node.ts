@@ -112,7 +112,7 @@ export const KEPT_CONNECTION_IDLE_MS = 4000;
  * certificate pinned is trusted without its issuer, an authority pinned trusts what it issued.
  * The chain's signatures, dates, purpose and the host name are still checked.
  */
-function pinnedTrust(pem: string): { ca: string[]; allowPartialTrustChain: true; rejectUnauthorized: true } {
+export function pinnedTrust(pem: string): { ca: string[]; allowPartialTrustChain: true; rejectUnauthorized: true } {
   return { ca: pemCertificateBlocks(pem), allowPartialTrustChain: true, rejectUnauthorized: true };
 }
 
@@ -153,9 +153,11 @@ export class NodePinnedHttpsClient implements PinnedHttpsClient {
   post(request: PinnedPostRequest): Promise<PinnedPostOutcome> {
     return new Promise<PinnedPostOutcome>((resolve) => {
       let settled = false;
+      const deadline: { timer?: ReturnType<typeof setTimeout> } = {};
       const finish = (outcome: PinnedPostOutcome): void => {
         if (settled) return;
         settled = true;
+        clearTimeout(deadline.timer);
         resolve(outcome);
       };
 
@@ -220,10 +222,14 @@ export class NodePinnedHttpsClient implements PinnedHttpsClient {
           if (!settled) write();
         });
       });
-      req.on('timeout', () => {
+      const timedOut = (): void => {
         finish(written ? { kind: 'timeout' } : { kind: 'connection_failed', message: 'no connection within the time-out' });
         req.destroy();
-      });
+      };
+      req.on('timeout', timedOut);
+      // The socket's time-out only counts silence; a server sending a byte now and then would
+      // hold the post open for ever, long after the page has given up.
+      deadline.timer = setTimeout(timedOut, timeoutMs);
       req.on('error', (error) => {
         if (isCertificateError(error)) finish({ kind: 'certificate_rejected', message: errorMessage(error) });
         else if (written) finish({ kind: 'no_answer', message: errorMessage(error) });

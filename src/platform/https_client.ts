@@ -5,7 +5,7 @@ export interface PinnedPostRequest {
   body: string;
   /** PEM text of the only certificates trusted for this request, one or more; each is trusted as it stands. */
   pinnedCertificatePem: string;
-  /** Inactivity time-out of the connection (connect, handshake, waiting for bytes). */
+  /** Time-out of the whole post (connect, handshake, answer), however the bytes trickle in. */
   timeoutMs: number;
 }
 
