@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useListenable } from '../../../toolkit/change_notifier';
 import { SharedPreferencesHelper } from '../../../tarn_library/utils/helpers/shared_prefrences_helper';
+import { MIN_TAP_TARGET } from '../../../tarn_library/utils/ui/ui_utils';
 import { BALANCE_VISIBLE_KEY, CountUpAnimation, fractionText, integerText } from './balance_view_logic';
 
 interface BalanceViewProps {
@@ -46,8 +47,8 @@ export class _BalanceViewState {
 }
 
 const FIGURE_SIZE = 32;
-/** The eye's 25 and the 5 on each side of it. */
-const EYE_ROOM = 35;
+/** The eye's tap target, which holds the 25 of the icon with room on each side. */
+const EYE_ROOM = MIN_TAP_TARGET;
 
 /**
  * The figures' size: 32, or less when the balance, written in full, and the eye do not fit the
@@ -94,7 +95,7 @@ function BalanceFigure({ state, fraction, size, onEye }: { state: _BalanceViewSt
           <span data-testid="balance-fraction" style={text}>{visible ? fraction : '***'}</span>
         </>
       )}
-      <ButtonBase data-testid="balance-eye" aria-label={visible ? 'hide balance' : 'show balance'} onClick={onEye} sx={{ mx: '5px' }}>
+      <ButtonBase data-testid="balance-eye" aria-label={visible ? 'hide balance' : 'show balance'} onClick={onEye} sx={{ minWidth: MIN_TAP_TARGET, minHeight: MIN_TAP_TARGET }}>
         {visible
           ? <Visibility data-testid="eye-open" sx={{ width: 25, color: theme.palette.primary.main }} />
           : <VisibilityOff data-testid="eye-closed" sx={{ width: 25, color: theme.palette.primary.main }} />}

@@ -1,3 +1,4 @@
+import { MIN_TAP_TARGET } from '../../../tarn_library/utils/ui/ui_utils';
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -99,7 +100,12 @@ function DashboardAppBar({ state }: { state: _DashboardScreenState }): ReactNode
   const s = S.of(state.context);
   const arabic = AppModel.shared.isArabic();
   const signOut = (
-    <ButtonBase data-testid="dashboard-sign-out" aria-label="sign out" onClick={() => state._logoutPressed()}>
+    <ButtonBase
+      data-testid="dashboard-sign-out"
+      aria-label="sign out"
+      onClick={() => state._logoutPressed()}
+      sx={{ minWidth: MIN_TAP_TARGET, minHeight: MIN_TAP_TARGET }}
+    >
       <img src={dashboardImage('shutdown_icon_21')} width={30} height={30} alt="" />
     </ButtonBase>
   );
