@@ -23,7 +23,7 @@ const TAP_SPAN_MS = 1500;
 type Release = () => void;
 
 /** The top route of the app's root navigator, as far as input is concerned. */
-export interface TopRoute {
+interface TopRoute {
   readonly id: number;
   readonly kind: string;
 }

@@ -24,7 +24,7 @@ interface CommonSuccessHelperProps {
   outcome?: SuccessOutcome;
 }
 
-export type SuccessOutcome = 'sent' | 'rejected';
+type SuccessOutcome = 'sent' | 'rejected';
 
 /** Where every money movement ends, and a rejected request to pay: the amount, who, and the way back home. */
 export function CommonSuccessHelper({ context: given, amount, receiver, outcome = 'sent' }: CommonSuccessHelperProps) {

@@ -75,7 +75,7 @@ function useFittedSize(frame: RefObject<HTMLDivElement | null>, sizer: RefObject
 }
 
 /** Stands for figures not known yet: no number, so none is taken for the balance. */
-export const BALANCE_PLACEHOLDER = '– – –';
+const BALANCE_PLACEHOLDER = '– – –';
 
 function BalanceFigure({ state, fraction, size, onEye }: { state: _BalanceViewState; fraction: string | null; size: number; onEye: () => void }): ReactNode {
   const theme = useTheme();
