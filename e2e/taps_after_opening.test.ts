@@ -119,7 +119,7 @@ describe.each([['English', 'en'], ['Arabic', 'ar']] as const)('the QR sheet held
       const box = await target.boundingBox();
       return box !== null && box.y >= 0 && box.y + box.height <= SIDEWAYS.height && box.x >= 0 && box.x + box.width <= SIDEWAYS.width;
     };
-    const title = sheet.locator('div').filter({ hasText: language === 'en' ? 'QR Code has been' : 'QR' }).last();
+    const title = sheet.getByText(language === 'en' ? 'QR Code has been' : 'تم إصدار كود QR بنجاح');
     expect({
       code: await within(sheet.getByTestId('qr-code')),
       close: await within(sheet.getByTestId('qr-sheet-close')),
