@@ -57,7 +57,8 @@ describe('pull to refresh on the dashboard', () => {
   ] as const)('one pull with %s from %s asks for the balance once, every time', async (_how, from, drag) => {
     const { page } = app();
     const area = page.getByTestId('dashboard-screen').getByTestId('pull-to-refresh');
-    await advanceUntil(page, area);
+    // The figures are drawn once the balance has come (a placeholder stands before it).
+    await advanceUntil(page, area.getByTestId(from));
     await page.clock.runFor(1000);
     const start = (await area.getByTestId(from).boundingBox())!;
     const x = start.x + start.width / 2;

@@ -17,7 +17,7 @@ const app = useApp();
 const TAP_GAP_MS = 150;
 const WRONG_PIN = '9370';
 const NEW_PASSWORD = 'Cedar#9753';
-const GENERAL_ERROR = 'Please call support to complete the transaction';
+const OUTCOME_UNKNOWN = 'Your payment may have gone through. Please check your balance and transaction history before paying again';
 const ACTIVATED = 'Your account has successfully activated on this device';
 const DIALOG = '[data-route-kind="dialog"]';
 // What a tile of the dashboard opens: a tap that lands on the dashboard must open none of these.
@@ -740,7 +740,7 @@ describe('a payment whose outcome is unknown', () => {
     const onward = alert.getByRole('button').filter({ hasNotText: 'Call' });
     const observed: Record<string, unknown> = {
       alerts: await seen.appeared(DIALOG),
-      text: ((await alert.textContent().catch(() => '')) ?? '').includes(GENERAL_ERROR),
+      text: ((await alert.textContent().catch(() => '')) ?? '').includes(OUTCOME_UNKNOWN),
       buttons: await onward.count(),
     };
     const balanceAsked = seen.sent('bal');

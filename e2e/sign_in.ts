@@ -7,7 +7,7 @@ import type { AppSession } from './harness';
  * The app takes no tap for a moment after a screen, sheet or dialog opened or closed: the rest of
  * a quick double tap must not act on what just appeared. A test that means one tap waits it out.
  */
-export const OPENING_SETTLE_MS = 300;
+export const OPENING_SETTLE_MS = 400;
 
 /** A touch tap on what the merchant sees, once the page's clock has run past any opening moment. */
 export async function touchTap(page: Page, target: Locator): Promise<void> {

@@ -62,8 +62,8 @@ describe('replies the app cannot read', () => {
     sandbox!.control.scriptNext('bal', success([{ key: 'bal', value: 'abc' }]));
     await signIn(app(), CEDAR, 'en');
     await closeGeneralError(page);
-    // Nothing was read: the figure the dashboard opened with, before any reply.
-    expect(await balanceText(page)).toBe('0 . 000');
+    // Nothing was read: no figure, only the placeholder the dashboard opened with.
+    expect(await balanceText(page)).toBe('– – –');
 
     await reopenDashboard(page);
     expect(await balanceText(page)).toBe('1250 . 500');

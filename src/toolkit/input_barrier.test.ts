@@ -64,7 +64,7 @@ describe('after a route opens or closes', () => {
     vi.advanceTimersByTime(SETTLE_MS);
     expect(barrier().absorbsTap()).toBe(false);
     showGeneralDialog(createTestContext({ typeName: 'HomeScreen', navigator: root }), { builder: () => null });
-    // Taps 150 ms apart: each absorbed one extends the pause.
+    // Taps 150 ms apart: the third still falls inside the pause.
     vi.advanceTimersByTime(150);
     expect(barrier().absorbsTap()).toBe(true);
     vi.advanceTimersByTime(150);
@@ -81,5 +81,59 @@ describe('after a route opens or closes', () => {
     root.removeRoute(dialog);
     vi.advanceTimersByTime(SETTLE_MS - 1);
     expect(barrier().absorbsTap()).toBe(true);
+  });
+});
+
+describe('the pause runs from the route\'s change alone', () => {
+  it.each([
+    ['taps every 150 ms from 100 ms on', [100, 250, 400, 550]],
+    ['a tap at 243 ms, then one at 400 ms', [243, 400]],
+    ['one tap 400 ms on', [400]],
+  ])('%s: absorbed taps do not lengthen it, a tap 400 ms on acts', (_name, at) => {
+    const root = createTestNavigator({ routes: ['/home'], initialRoute: '/home' });
+    showGeneralDialog(createTestContext({ typeName: 'HomeScreen', navigator: root }), { builder: () => null });
+    let now = 0;
+    const seen = at.map((ms) => {
+      vi.advanceTimersByTime(ms - now);
+      now = ms;
+      return [ms, barrier().absorbsTap()];
+    });
+    expect(seen).toEqual(at.map((ms) => [ms, ms < SETTLE_MS]));
+    expect(SETTLE_MS).toBeGreaterThan(300);
+    expect(SETTLE_MS).toBeLessThan(400);
+  });
+});
+
+describe('a hold belongs to the route it was taken on', () => {
+  it('a dialog that opens above a held page takes its taps, keys and back; the page stays held beneath it', () => {
+    const root = createTestNavigator({ routes: ['/home', '/entry'], initialRoute: '/home' });
+    void root.pushNamed('/entry');
+    SystemBack.attach(root);
+    const release = barrier().hold();
+    const context = createTestContext({ typeName: 'EntryScreen', navigator: root });
+    const alert = showGeneralDialog(context, { builder: () => null });
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect([barrier().isHeld, barrier().absorbsTap(), barrier().absorbsKey()]).toEqual([false, false, false]);
+    // Back reaches the alert, which refuses it itself; the page beneath is not popped.
+    expect(SystemBack.dispatch()).toBe(true);
+    expect(alert.isActive).toBe(true);
+    root.removeRoute(alert);
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect([barrier().isHeld, barrier().absorbsTap()]).toEqual([true, true]);
+    release();
+    expect(barrier().isHeld).toBe(false);
+  });
+
+  it('a hold taken on a dialog (its own button sent) or below a waiting layer stays in force', () => {
+    const root = createTestNavigator({ routes: ['/home'], initialRoute: '/home' });
+    const context = createTestContext({ typeName: 'HomeScreen', navigator: root });
+    showGeneralDialog(context, { builder: () => null });
+    const fromDialog = barrier().hold();
+    expect(barrier().isHeld).toBe(true);
+    fromDialog();
+    const fromPage = barrier().hold();
+    root.pushRoute({ kind: 'progress', builder: () => null });
+    expect(barrier().isHeld).toBe(true);
+    fromPage();
   });
 });

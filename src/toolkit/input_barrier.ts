@@ -1,6 +1,9 @@
 import { sharedSlot } from './shared_state';
-/** How long taps are absorbed after a screen, sheet or dialog opened or closed. */
-export const SETTLE_MS = 250;
+/**
+ * How long taps are absorbed after a screen, sheet or dialog opened or closed, counted from that
+ * moment: the third tap of a triple tap 150 ms apart is still absorbed, a tap 400 ms on acts.
+ */
+export const SETTLE_MS = 350;
 
 // The events that make up a tap or a click; moves and scrolls pass.
 const POINTER_EVENTS = [
@@ -10,7 +13,20 @@ const KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const;
 // The keys that act (submit, press the focused button, close); typing itself passes.
 const ACTING_KEYS = new Set(['Enter', ' ', 'Spacebar', 'Escape']);
 
+// The events that start a tap: the tap's later events follow what was decided at its start.
+const TAP_STARTS = new Set(['pointerdown', 'touchstart', 'mousedown']);
+// The last event of a tap.
+const TAP_ENDS = new Set(['click', 'dblclick', 'contextmenu']);
+// Longer than this after its start, an event is no longer taken for part of the same tap.
+const TAP_SPAN_MS = 1500;
+
 type Release = () => void;
+
+/** The top route of the app's root navigator, as far as input is concerned. */
+interface TopRoute {
+  readonly id: number;
+  readonly kind: string;
+}
 
 interface HoldOptions {
   /** Released when this aborts (a screen's signal), should the holder never get to it. */
@@ -22,8 +38,10 @@ interface HoldOptions {
  * send until its reply has been handled: taps, acting keys and back are refused, so one action never
  * goes out twice and no outcome is lost under a back. And for a moment after any route opened
  * or closed, the rest of a quick double or triple tap is absorbed instead of acting on what
- * just appeared; each absorbed tap extends that moment. Invisible: the waiting layer is what
- * the merchant sees.
+ * just appeared. That moment runs from the route's change alone: absorbed taps do not lengthen
+ * it. A hold belongs to the route on top when it was taken: a dialog that opens above it (an
+ * alert about this or another request) takes its own taps and back. Invisible: the waiting
+ * layer is what the merchant sees.
  */
 export class InputBarrier {
   private static readonly slot = sharedSlot(() => new InputBarrier());
@@ -32,31 +50,37 @@ export class InputBarrier {
     return InputBarrier.slot.value;
   }
 
-  private holders = 0;
+  /** Each hold's count, by the id of the route that was on top when it was taken (0: none). */
+  private readonly holds = new Map<number, number>();
   private generation = 0;
   private quietUntil = Number.NEGATIVE_INFINITY;
+  private changedAt = Number.NEGATIVE_INFINITY;
+  private top: TopRoute | null = null;
   private readonly listeners = new Set<() => void>();
 
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private setHolders(count: number): void {
+  private adjust(routeId: number, by: number): void {
     const was = this.isHeld;
-    this.holders = count;
+    const count = (this.holds.get(routeId) ?? 0) + by;
+    if (count > 0) this.holds.set(routeId, count);
+    else this.holds.delete(routeId);
     if (was !== this.isHeld) this.changed();
   }
 
   /** Holds the barrier until the returned release is called (once; later calls do nothing). */
   hold(options: HoldOptions = {}): Release {
-    this.setHolders(this.holders + 1);
+    const routeId = this.top?.id ?? 0;
+    this.adjust(routeId, 1);
     const generation = this.generation;
     let held = true;
     const release = (): void => {
       if (!held) return;
       held = false;
       options.signal?.removeEventListener('abort', release);
-      if (generation === this.generation) this.setHolders(this.holders - 1);
+      if (generation === this.generation) this.adjust(routeId, -1);
     };
     if (options.signal?.aborted) release();
     else options.signal?.addEventListener('abort', release);
@@ -68,28 +92,41 @@ export class InputBarrier {
    * answered; the holders' own releases then change nothing.
    */
   releaseAll(): void {
+    const was = this.isHeld;
     this.generation++;
-    this.setHolders(0);
+    this.holds.clear();
+    if (was) this.changed();
   }
 
+  /**
+   * Whether input is refused for what is on screen: some hold is out and no dialog opened
+   * above every route a hold was taken on.
+   */
   get isHeld(): boolean {
-    return this.holders > 0;
+    if (this.holds.size === 0) return false;
+    const top = this.top;
+    if (!top || top.kind !== 'dialog') return true;
+    for (const routeId of this.holds.keys()) if (routeId >= top.id) return true;
+    return false;
   }
 
-  /** A route opened or closed: taps in the next moment belong to the one that did it. */
-  routesChanged(): void {
-    this.quietUntil = Date.now() + SETTLE_MS;
-    this.changed();
+  /** A route opened or closed (the root navigator's top is now `top`): taps in the next moment belong to the one that did it. */
+  routesChanged(top: TopRoute | null = this.top): void {
+    const was = this.isHeld;
+    this.top = top;
+    this.changedAt = Date.now();
+    this.quietUntil = this.changedAt + SETTLE_MS;
+    if (was !== this.isHeld || this.listeners.size > 0) this.changed();
+  }
+
+  /** Whether taps are in the moment after a route's change (held input aside). */
+  get settling(): boolean {
+    return Date.now() < this.quietUntil;
   }
 
   /** Whether a tap event arriving now is absorbed. */
   absorbsTap(): boolean {
-    if (this.isHeld) return true;
-    const now = Date.now();
-    if (now >= this.quietUntil) return false;
-    this.quietUntil = now + SETTLE_MS;
-    this.changed();
-    return true;
+    return this.isHeld || this.settling;
   }
 
   /** Whether a key that acts (Enter, Space, Escape) arriving now is absorbed. */
@@ -103,9 +140,23 @@ export class InputBarrier {
       event.preventDefault();
       event.stopImmediatePropagation();
     };
+    // A tap is judged once, at its start: its up and click follow, so a tap begun after the
+    // moment acts whole and one begun inside it is dropped whole.
+    let tap: { at: number; absorbed: boolean } | null = null;
     // Only the merchant's own input: a click the app dispatches itself (a download) passes.
     const onTap = (event: Event): void => {
-      if (event.isTrusted && this.absorbsTap()) swallow(event);
+      if (!event.isTrusted) return;
+      // A late timer must not leave the layer up once taps pass.
+      if (event.target === shield && !this.absorbsTap()) show();
+      const now = Date.now();
+      if (TAP_STARTS.has(event.type) && (event.type === 'pointerdown' || !tap || now - tap.at > TAP_SPAN_MS)) {
+        tap = { at: now, absorbed: this.absorbsTap() };
+      }
+      const current = tap && now - tap.at <= TAP_SPAN_MS ? tap : null;
+      // The rest of a tap whose start changed the routes must not act on what just appeared.
+      const absorbed = this.isHeld || (current ? current.absorbed || this.changedAt >= current.at : this.settling);
+      if (TAP_ENDS.has(event.type)) tap = null;
+      if (absorbed) swallow(event);
     };
     const onKey = (event: Event): void => {
       if (event.isTrusted && ACTING_KEYS.has((event as KeyboardEvent).key) && this.absorbsKey()) swallow(event);

@@ -149,7 +149,8 @@ export class NavigatorStore implements NavigatorState, Liveness {
 
   private changed(): void {
     this.snapshot = Object.freeze([...this.stack]);
-    InputBarrier.shared.routesChanged();
+    const top = this.rootNavigator.top;
+    InputBarrier.shared.routesChanged(top ? { id: top.id, kind: top.kind } : null);
     for (const l of [...this.listeners]) l();
   }
 

@@ -13,6 +13,7 @@ import { InputBarrier } from '../../src/toolkit/input_barrier';
 import { openAlerts, pressAlertButton } from '../../src/toolkit/testing';
 import type { ScriptedReply } from '../../sandbox/control';
 import { CEDAR, FIXTURE, HARBOR } from '../../sandbox/test_support/sandbox';
+import { setTestReachability } from '../../src/platform/testing.node';
 import { stepUntil } from '../helpers/event_loop';
 import { completion, useSandboxApp } from './harness';
 
@@ -37,15 +38,17 @@ function send(operation: string, options = { showLoading: true }) {
   return done;
 }
 
-function payHarbor() {
+function pay(operation: string) {
   const model = Object.assign(new FinancialTransactionRequestModel(), {
-    receiver: HARBOR.serviceName, amount: '2', notes: '', receiverType: 'C', operation: 'm2m', pinCode: CEDAR.pin,
+    receiver: HARBOR.serviceName, amount: '2', notes: '', receiverType: 'C', operation, pinCode: CEDAR.pin,
     receiverMemberId: HARBOR.participantCode, purpose: FIXTURE.purposes[1].code,
   });
   const done = completion();
   void new PaymentsBusinessManager().dynamicPayment(done.callback, screen, model);
   return done;
 }
+
+const payHarbor = () => pay('m2m');
 
 function acceptFirstRequest() {
   const row = FIXTURE.requestsToPay[0];
@@ -84,22 +87,40 @@ describe('input waits for the reply', () => {
 });
 
 describe('a payment whose outcome is unknown', () => {
-  // A connection lost once the body went out: the server may have carried the request out.
+  // A connection lost once the body went out, or an answer that is not a readable 200 (a proxy's
+  // 5xx): the server may have carried the request out. What moves money is said by the manager.
+  const lost: ScriptedReply = { kind: 'drop' };
+  const gateway = (status: number): ScriptedReply => ({ kind: 'http', status, body: 'Bad Gateway' });
   it.each([
-    ['m2m', true],
-    ['m2p', true],
-    ['cliq-mr2p', true],
-    ['cliq-fees-with-inquiry', false],
-    ['changepwd', false],
-  ])('%s, answer lost: money leaves for the dashboard (%s), anything else fails as usual', async (operation, money) => {
-    script(operation, { kind: 'drop' });
+    ['m2m', lost], ['m2m', gateway(500)], ['m2m', gateway(502)], ['m2m', gateway(503)], ['m2m', gateway(504)],
+    ['m2p', lost], ['m2p', gateway(502)],
+    ['accepting a request to pay', lost], ['accepting a request to pay', gateway(503)],
+    ['cliq-mr2p', lost], ['cliq-mr2p', gateway(504)],
+  ] as const)('%s, %o: told the payment may have gone through, once, then the dashboard', async (name, reply) => {
+    const operation = name === 'accepting a request to pay' ? 'm2p' : name;
+    script(operation, reply);
+    const done = name === 'accepting a request to pay' ? acceptFirstRequest() : pay(operation);
+    await stepUntil(() => expect(openAlerts(frame.app.root)).toHaveLength(1));
+    expect(openAlerts(frame.app.root)[0].message).toBe(S.current.paymentOutcomeUnknown);
+    pressAlertButton(frame.app.root, 'Ok');
+    await stepUntil(() => expect(homeSelected).toBe(1));
+    expect(done.calls).toEqual([]);
+    expect(sentCount(operation)).toBe(1);
+  });
+
+  it.each([
+    ['cliq-fees-with-inquiry', lost], ['changepwd', lost], ['cliq-fees-with-inquiry', gateway(502)],
+    // Without the manager's word, an operation's name alone moves no money.
+    ['m2m', gateway(502)],
+  ] as const)('%s sent on its own, %o: the general error, and the screen hears of it', async (operation, reply) => {
+    script(operation, reply);
     const done = send(operation);
     await stepUntil(() => expect(openAlerts(frame.app.root)).toHaveLength(1));
     expect(openAlerts(frame.app.root)[0].message).toBe(general());
     pressAlertButton(frame.app.root, 'Ok');
-    await stepUntil(() => expect(money ? homeSelected : done.calls.length).toBe(1));
-    expect(done.calls).toEqual(money ? [] : [[general(), [], false]]);
-    expect(homeSelected).toBe(money ? 1 : 0);
+    await stepUntil(() => expect(done.calls.length).toBe(1));
+    expect(done.calls).toEqual([[general(), [], false]]);
+    expect(homeSelected).toBe(0);
   });
 
   it('carried out with its answer dropped: paid once, and the dashboard reads the balance again', async () => {
@@ -142,6 +163,26 @@ describe('a payment whose outcome is unknown', () => {
       expect((await unsent.done)[2]).toBe(false);
     } finally {
       SharedParam.shared.baseUrl = address;
+    }
+    expect(homeSelected).toBe(0);
+  });
+
+  it.each([
+    ['offline', 'none', () => S.current.generalConnectionError],
+    ['online', 'wifi', general],
+  ] as const)('a payment that never left while %s is told so, and can be confirmed again', async (_name, reach, text) => {
+    setTestReachability(reach);
+    const address = SharedParam.shared.baseUrl;
+    SharedParam.shared.baseUrl = 'https://127.0.0.1:1/processMessage';
+    try {
+      const unsent = payHarbor();
+      await stepUntil(() => expect(openAlerts(frame.app.root)).toHaveLength(1));
+      expect(openAlerts(frame.app.root)[0].message).toBe(text());
+      pressAlertButton(frame.app.root, 'Ok');
+      expect((await unsent.done).slice(0, 1)).toEqual([text()]);
+    } finally {
+      SharedParam.shared.baseUrl = address;
+      setTestReachability('wifi');
     }
     expect(homeSelected).toBe(0);
   });

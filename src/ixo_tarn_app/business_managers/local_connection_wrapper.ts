@@ -1,8 +1,9 @@
 import { NotificationCenter } from '../../tarn_library/configurations/notification_center_names';
-import { ConnectionManager } from '../../tarn_library/ixo_tarn_core/managers/connection_manager';
+import { ConnectionManager, type ConnectionManagerResult } from '../../tarn_library/ixo_tarn_core/managers/connection_manager';
 import type { OpreationRequestObject } from '../../tarn_library/ixo_tarn_core/model/opreation_request_object';
 import type { OperationResponseObject } from '../../tarn_library/ixo_tarn_core/model/operation_response_object';
 import { SharedParam } from '../../tarn_library/ixo_tarn_core/model/shared_param';
+import { IxoLibrarySetupObject } from '../../tarn_library/library_setup/ixo_library_setup_object';
 import { AlertHelper } from '../../tarn_library/utils/ui/custom_alert/alert_helper';
 import type { BuildContext } from '../../toolkit/build_context';
 import { InputBarrier } from '../../toolkit/input_barrier';
@@ -29,14 +30,13 @@ export interface SendOptions {
    * input is not held while it is under way.
    */
   background?: boolean;
+  /**
+   * The request moves money. When it may have reached the server and no readable answer came
+   * back, it may well have been carried out: the merchant is told so, and it is never offered
+   * again from the same screen.
+   */
+  movesMoney?: boolean;
 }
-
-/**
- * Operations that move money. When one of them may have reached the server and no readable
- * answer came back, it may well have been carried out: it is never offered again from the same
- * screen.
- */
-const MONEY_OPERATIONS: ReadonlySet<string> = new Set(['m2m', 'm2p', 'cliq-mr2p']);
 
 /** The type name of the screen whose requests never restart the app. */
 const LOGIN_SCREEN_TYPE_NAME = 'LoginScreen';
@@ -179,27 +179,20 @@ export class LocalConnectionWrapper {
     // itself), the merchant's input waits: no second send, and no back that would drop the outcome.
     const release = options.background ? () => {} : InputBarrier.shared.hold();
     let reported = false;
-    const onReport = (
-      result: readonly OperationResponseObject[], errorCode: string, status: boolean, mayHaveArrived: boolean,
-    ): void => {
+    const onReport = (values: Pick<ConnectionManagerResult, 'result' | 'errorCode' | 'status' | 'mayHaveArrived' | 'offline'>): void => {
       if (reported) return;
       reported = true;
       const message = S.current.generalError;
       setTimeout(() => {
         release();
-        this.handleReport(callback, context, request, options, message, result, errorCode, status, mayHaveArrived);
+        this.handleReport(callback, context, request, options, message, values);
       }, REPLY_DELAY_MS);
     };
     try {
-      await new ConnectionManager().sendRequestToServer(
-        (values) => onReport(values.result, values.errorCode, values.status, values.mayHaveArrived),
-        context,
-        request,
-        showLoading,
-      );
+      await new ConnectionManager().sendRequestToServer(onReport, context, request, showLoading);
     } catch {
       // A transport that gives up without reporting must not leave the caller waiting.
-      onReport([], '', false, false);
+      onReport({ result: [], errorCode: '', status: false, mayHaveArrived: false, offline: false });
     }
   }
 
@@ -213,7 +206,7 @@ export class LocalConnectionWrapper {
     request: OpreationRequestObject,
     options: SendOptions = {},
   ): void {
-    new LocalConnectionWrapper().emptyResult(callback, context, request, options, S.current.generalError, false);
+    new LocalConnectionWrapper().emptyResult(callback, context, request, options, S.current.generalError, false, false);
   }
 
   /**
@@ -251,14 +244,11 @@ export class LocalConnectionWrapper {
     request: OpreationRequestObject,
     options: SendOptions,
     generalError: string,
-    result: readonly OperationResponseObject[],
-    errorCode: string,
-    status: boolean,
-    mayHaveArrived: boolean,
+    { result, errorCode, status, mayHaveArrived, offline }: Pick<ConnectionManagerResult, 'result' | 'errorCode' | 'status' | 'mayHaveArrived' | 'offline'>,
   ): void {
     const response = result[0];
     if (response === undefined) {
-      this.emptyResult(callback, context, request, options, generalError, mayHaveArrived);
+      this.emptyResult(callback, context, request, options, generalError, mayHaveArrived, offline);
       return;
     }
     const desc = response.response.desc;
@@ -290,33 +280,37 @@ export class LocalConnectionWrapper {
     options: SendOptions,
     generalError: string,
     mayHaveArrived: boolean,
+    offline: boolean,
   ): void {
     const isReload = options.isReload ?? false;
-    if (!isReload && mayHaveArrived && MONEY_OPERATIONS.has(request.operation ?? '')) {
-      LocalConnectionWrapper.outcomeUnknown(context, generalError);
+    if (mayHaveArrived && options.movesMoney) {
+      LocalConnectionWrapper.outcomeUnknown(context);
       return;
     }
+    // Nothing left the phone: the merchant is told to look at the connection, not to call support.
+    const connectionError = IxoLibrarySetupObject.shared.connectionErrorMessage;
+    const message = offline && connectionError !== '' ? connectionError : generalError;
     showAlert(context, {
-      message: generalError,
+      message,
       buttonLabel: isReload ? LocalConnectionWrapper.retryLabel(context) : LocalConnectionWrapper.okLabel(context),
       isShowDoneIcon: true,
       onClose: () => {
         if (isReload) this.resendLater(callback, context, request, options);
-        else callback(generalError, [], false);
+        else callback(message, [], false);
       },
     });
   }
 
   /**
-   * A payment that may have gone through: the merchant is told, and Ok leaves it for the
-   * dashboard, which reads the balance again. The screen gets no completion, so it cannot
-   * offer the same payment a second time.
+   * A payment that may have gone through: the merchant is told to look at the balance and the
+   * history before paying again, and Ok leaves it for the dashboard, which reads the balance
+   * again. The screen gets no completion, so it cannot offer the same payment a second time.
    */
-  private static outcomeUnknown(context: BuildContext | undefined, generalError: string): void {
+  private static outcomeUnknown(context: BuildContext | undefined): void {
     showAlert(context, {
-      message: generalError,
+      message: context ? S.of(context).paymentOutcomeUnknown : S.current.paymentOutcomeUnknown,
       buttonLabel: LocalConnectionWrapper.okLabel(context),
-      isShowDoneIcon: true,
+      isShowDoneIcon: false,
       onClose: () => NotificationCenter.shared.post(NotificationCenter.selectHome),
     });
   }

@@ -8,7 +8,7 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { CurrentSession } from '../configurations/current_session';
 import { SystemConfigurationModel } from '../utils/helpers/system_configuration/system_configuration_model';
 import { PinCodeGeneralType } from '../view_controllers/general_pin_code/pin_code_general_type';
-import { LocalConnectionWrapper, type BusinessManagerCallback, type ReplyCallback } from './local_connection_wrapper';
+import { LocalConnectionWrapper, type BusinessManagerCallback, type ReplyCallback, type SendOptions } from './local_connection_wrapper';
 import { fail, firstValue, replyExtraData, usableExtraData } from './manager_support';
 import { FeesObject } from './model/fees_object';
 import type { FinancialTransactionRequestModel } from './model/financial_transaction_request_model';
@@ -21,7 +21,8 @@ import { requestToPayListObjectFromJson, type RequestToPayListObject } from './m
 type Context = BuildContext | undefined;
 
 const LATIN_LETTER = /[A-Za-z]/;
-const SHOW_LOADING = { showLoading: true, isReload: false } as const;
+const SHOW_LOADING: SendOptions = { showLoading: true, isReload: false };
+const PAYMENT: SendOptions = { ...SHOW_LOADING, movesMoney: true };
 
 /** Payments, fees, alias resolution, scheme lists and the requests to pay received. */
 export class PaymentsBusinessManager {
@@ -32,8 +33,10 @@ export class PaymentsBusinessManager {
     return IxoTarnCoreHelper.shared.replaceArabicNumbers(text ?? '');
   }
 
-  private send(callback: ReplyCallback, context: Context, request: OpreationRequestObject): Promise<void> {
-    return new LocalConnectionWrapper().sendRequestToServer(callback, context, request, SHOW_LOADING);
+  private send(
+    callback: ReplyCallback, context: Context, request: OpreationRequestObject, options: SendOptions = SHOW_LOADING,
+  ): Promise<void> {
+    return new LocalConnectionWrapper().sendRequestToServer(callback, context, request, options);
   }
 
   private prepared<T>(callback: BusinessManagerCallback<T>, context: Context, prepare: () => Promise<void>): Promise<void> {
@@ -171,7 +174,8 @@ export class PaymentsBusinessManager {
         ...(isReject ? { purpose: '1' } : {}),
         extraData,
       });
-      await this.send(this.statusOnly(callback), context, request);
+      // Accepting pays the request; rejecting moves nothing.
+      await this.send(this.statusOnly(callback), context, request, isReject ? SHOW_LOADING : PAYMENT);
     });
   }
 
@@ -219,7 +223,7 @@ export class PaymentsBusinessManager {
         purpose: model.purpose,
         extraData: model.extraData ?? undefined,
       });
-      await this.send(this.statusOnly(callback), context, request);
+      await this.send(this.statusOnly(callback), context, request, PAYMENT);
     });
   }
 

@@ -190,7 +190,7 @@ export class UserBusinessManager {
         LocalConnectionWrapper.reportUnusableReply(onReply, context, request, { showLoading: false });
         return;
       }
-      CurrentSession.shared.customerInquiry.balance = balance;
+      CurrentSession.shared.customerInquiry.setBalance(balance);
       callback('', [], true);
     };
     // The dashboard's own load: the merchant may go on meanwhile.

@@ -157,9 +157,9 @@ describe('AppLocalizationDelegate', () => {
 });
 
 describe('getters', () => {
-  it('there are 154 plain getters, each with a key in both tables', () => {
+  it('there are 156 plain getters, each with a key in both tables', () => {
     const names = getterNames();
-    expect(names).toHaveLength(154);
+    expect(names).toHaveLength(156);
     for (const name of names) {
       expect(enTable.lookup(name), name).toBeDefined();
       expect(arTable.lookup(name), name).toBeDefined();

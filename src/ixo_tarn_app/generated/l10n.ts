@@ -584,6 +584,14 @@ export class S {
     return lookupMessage("Your Device Is Now Blocked For Entering Incorrect Password %s Times, Please Call Customer Support", "senderMobileBlocked", []);
   }
 
+  get paymentOutcomeUnknown(): string {
+    return lookupMessage("Your payment may have gone through. Please check your balance and transaction history before paying again", "paymentOutcomeUnknown", []);
+  }
+
+  get requestToPayRejected(): string {
+    return lookupMessage("The request to pay from %s has been rejected", "requestToPayRejected", []);
+  }
+
   get sentSuccessfully(): string {
     return lookupMessage("Your transaction has been received successfully to %s, you will receive SMS shortly with confirmation result", "sentSuccessfully", []);
   }

@@ -92,7 +92,7 @@ const progressOpen = () => openDialogs(navigator).filter((d) => d.kind === 'prog
 
 describe('HttpWrapper', () => {
   function post(showLoading: boolean, url = 'https://127.0.0.1:1/processMessage?token=t', ctx: ReturnType<typeof context> | null = context()) {
-    const completion = vi.fn<(message: string, data: [] | [string, Uint8Array], success: boolean, mayHaveArrived: boolean) => void>();
+    const completion = vi.fn<(message: string, data: [] | [string, Uint8Array], success: boolean, mayHaveArrived: boolean, offline: boolean) => void>();
     new HttpWrapper(ctx, null, '{"a":"ب"}', completion, showLoading, url);
     return completion;
   }
@@ -125,13 +125,13 @@ describe('HttpWrapper', () => {
     expect([message, success, data[0]]).toEqual(['success', true, '{"response":{"statusCode":"1","extraData":[]}}']);
   });
 
-  it('without the indicator reports at once', async () => {
+  it.each([500, 502, 503, 504, 404])('without the indicator reports at once; a %s answer may have been carried out', async (status) => {
     fakeClock();
     const completion = post(false);
     await untilPosted();
-    client.answer({ kind: 'answer', status: 500, body: new Uint8Array() });
+    client.answer({ kind: 'answer', status, body: new Uint8Array() });
     await settle();
-    expect(completion).toHaveBeenCalledWith('general error', [], false, false);
+    expect(completion).toHaveBeenCalledWith('general error', [], false, true, false);
   });
 
   it('times out once at 120 s and drops the late answer', async () => {
@@ -141,7 +141,7 @@ describe('HttpWrapper', () => {
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(completion).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(completion).toHaveBeenCalledWith('timed out', [], false, true);
+    expect(completion).toHaveBeenCalledWith('timed out', [], false, true, false);
     expect(progressOpen()).toBe(0);
     await vi.advanceTimersByTimeAsync(10_000);
     client.answer(envelope('1'));
@@ -150,10 +150,10 @@ describe('HttpWrapper', () => {
   });
 
   it.each([
-    ['offline', 'none', 'no connection'],
-    ['no reachability result', null, 'no connection'],
-    ['reachable', 'wifi', 'general error'],
-  ] as const)('a failed post while %s reports %s after the delay', async (_name, reach, text) => {
+    ['offline', 'none', 'no connection', true],
+    ['no reachability result', null, 'no connection', true],
+    ['reachable', 'wifi', 'general error', false],
+  ] as const)('a failed post while %s reports %s after the delay', async (_name, reach, text, offline) => {
     fakeClock();
     setTestReachability(reach);
     const completion = post(true);
@@ -163,7 +163,7 @@ describe('HttpWrapper', () => {
     expect(progressOpen()).toBe(0);
     expect(completion).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
-    expect(completion).toHaveBeenCalledWith(text, [], false, false);
+    expect(completion).toHaveBeenCalledWith(text, [], false, false, offline);
   });
 
   it('a connection lost once the body went out says the request may have arrived', async () => {
@@ -173,7 +173,7 @@ describe('HttpWrapper', () => {
     client.answer({ kind: 'no_answer', message: 'socket hang up' });
     await settle();
     await vi.advanceTimersByTimeAsync(200);
-    expect(completion).toHaveBeenCalledWith('general error', [], false, true);
+    expect(completion).toHaveBeenCalledWith('general error', [], false, true, false);
   });
 
   it('judges an answer that arrived by its status even when reachability says none', async () => {
@@ -187,7 +187,7 @@ describe('HttpWrapper', () => {
 
   it('without a context reports the support text at once and shows nothing', () => {
     const completion = post(true, undefined, null);
-    expect(completion).toHaveBeenCalledWith('general error', [], false, false);
+    expect(completion).toHaveBeenCalledWith('general error', [], false, false, false);
     expect(client.requests).toHaveLength(0);
     expect(openDialogs(navigator)).toHaveLength(0);
   });
@@ -225,7 +225,7 @@ describe('HttpWrapper', () => {
     const completion = post(true);
     await postStarted();
     client.answer({ kind: 'invalid_request', message: 'bad certificate bytes' });
-    await stepUntil(() => expect(completion).toHaveBeenCalledWith('general error', [], false, false));
+    await stepUntil(() => expect(completion).toHaveBeenCalledWith('general error', [], false, false, false));
     expect(progressOpen()).toBe(0);
   });
 });
@@ -269,7 +269,7 @@ describe('ConnectionManager', () => {
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 199);
     expect(completion).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(completion).toHaveBeenCalledWith({ result: [], statusCode: '', errorCode: '', status: false, mayHaveArrived: true });
+    expect(completion).toHaveBeenCalledWith({ result: [], statusCode: '', errorCode: '', status: false, mayHaveArrived: true, offline: false });
   });
 
   it.each([
@@ -295,19 +295,21 @@ describe('ConnectionManager', () => {
     ['malformed UTF-8', { kind: 'answer', status: 200, body: Uint8Array.from([0x7b, 0xff, 0x7d]) }, true],
     ['a JSON array', json([1]), true],
     ['an envelope without extraData', json({ response: { statusCode: '1' } }), true],
-    ['status 500', { kind: 'answer', status: 500, body: new Uint8Array() }, false],
+    ['status 500', { kind: 'answer', status: 500, body: new Uint8Array() }, true],
+    ['status 502 from a proxy', { kind: 'answer', status: 502, body: new TextEncoder().encode('Bad Gateway') }, true],
+    ['status 504 from a proxy', { kind: 'answer', status: 504, body: new Uint8Array() }, true],
     ['a refused connection', { kind: 'connection_failed', message: 'refused' }, false],
     ['a connection lost after the body went out', { kind: 'no_answer', message: 'reset' }, true],
     ['a time-out', { kind: 'timeout' }, true],
   ] as [string, PinnedPostOutcome, boolean][])('%s ends as the empty failure', async (_name, outcome, mayHaveArrived) => {
-    expect(await reply(outcome)).toEqual({ result: [], statusCode: '', errorCode: '', status: false, mayHaveArrived });
+    expect(await reply(outcome)).toEqual({ result: [], statusCode: '', errorCode: '', status: false, mayHaveArrived, offline: false });
   });
 
   it('a request that cannot be prepared posts nothing and still ends as the empty failure', async () => {
     fakeClock();
     const completion = send(new OpreationRequestObject({ operation: 'x' }));
     await stepUntil(() => expect(completion).toHaveBeenCalledOnce());
-    expect(completion.mock.calls[0][0]).toEqual({ result: [], statusCode: '', errorCode: '', status: false, mayHaveArrived: false });
+    expect(completion.mock.calls[0][0]).toEqual({ result: [], statusCode: '', errorCode: '', status: false, mayHaveArrived: false, offline: false });
     expect(client.requests).toHaveLength(0);
   });
 

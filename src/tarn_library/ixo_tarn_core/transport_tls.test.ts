@@ -130,15 +130,15 @@ describe('transport texts over the real road', () => {
   const texts = { connectionErrorMessage: 'no connection', generalErrorMessage: 'general error', timeoutMessage: 'timed out' };
 
   it.each([
-    ['none', 'no connection'],
-    ['wifi', 'general error'],
-  ] as const)('a refused connection with reachability %s reports %s', async (reach, text) => {
+    ['none', 'no connection', true],
+    ['wifi', 'general error', false],
+  ] as const)('a refused connection with reachability %s reports %s', async (reach, text, offline) => {
     IxoLibrarySetupObject.shared = new IxoLibrarySetupObject({ ...texts, responseDelay: 0 });
     testPlatform().reachability.value = reach;
     await server.close();
     const completion = vi.fn();
     new HttpWrapper(createTestContext({ typeName: 'T', navigator: createTestNavigator() }), null, '{}', completion, true, `${server.url}processMessage`);
-    await vi.waitFor(() => expect(completion).toHaveBeenCalledWith(text, [], false, false), { timeout: 10_000 });
+    await vi.waitFor(() => expect(completion).toHaveBeenCalledWith(text, [], false, false, offline), { timeout: 10_000 });
   });
 
   it('a server that never answers: the time-out text at 120 s', async () => {
@@ -154,7 +154,7 @@ describe('transport texts over the real road', () => {
       await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(completion).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      expect(completion).toHaveBeenCalledWith('timed out', [], false, true);
+      expect(completion).toHaveBeenCalledWith('timed out', [], false, true, false);
     } finally {
       vi.useRealTimers();
       await silent.close();

@@ -5,6 +5,14 @@ const READABLE_BALANCE = /^-?\d{1,12}(\.\d{1,6})?$/;
 export class CustomerInquiryObject {
   /** As the server sent it, unformatted; "0" until a balance has been fetched. */
   balance = '0';
+  /** Whether `balance` is one the server sent: until then there is no balance to show. */
+  isBalanceKnown = false;
+
+  /** A readable balance the server sent. */
+  setBalance(text: string): void {
+    this.balance = text;
+    this.isBalanceKnown = true;
+  }
 
   /** Always a fresh inquiry; the argument is accepted for its callers and nothing of it is kept. */
   static init(_json: string): CustomerInquiryObject {

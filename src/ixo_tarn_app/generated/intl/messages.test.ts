@@ -18,11 +18,11 @@ function text(table: MessageLookupByLibrary, key: string, ...args: unknown[]): s
 }
 
 describe('the tables', () => {
-  it('hold 472 English and 470 Arabic keys in ascending character-code order', () => {
+  it('hold 474 English and 472 Arabic keys in ascending character-code order', () => {
     const enKeys = Object.keys(en.messages);
     const arKeys = Object.keys(ar.messages);
-    expect(enKeys).toHaveLength(472);
-    expect(arKeys).toHaveLength(470);
+    expect(enKeys).toHaveLength(474);
+    expect(arKeys).toHaveLength(472);
     expect(enKeys[0]).toBe('JOD');
     expect(enKeys).toEqual([...enKeys].sort());
     expect(arKeys).toEqual([...arKeys].sort());
@@ -95,10 +95,11 @@ describe('the tables', () => {
     }
   });
 
-  it('only the ten templates carry "%s", and no text carries another "%"', () => {
+  it('only the eleven templates carry "%s", and no text carries another "%"', () => {
     const templates = new Set([
       'pinCodeErrorMsg', 'pinCodeHint', 'passwordMinLength', 'sentSuccessfully', 'deviceBlocked',
       'senderMobileBlocked', 'enterValidPassword', 'doYouAgreeToPay', 'confirmR2P', 'proceedPayingRequest',
+      'requestToPayRejected',
     ]);
     for (const table of [en, ar]) {
       for (const key of Object.keys(table.messages)) {

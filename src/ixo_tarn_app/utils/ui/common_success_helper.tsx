@@ -20,10 +20,14 @@ interface CommonSuccessHelperProps {
   context?: BuildContext;
   amount: string;
   receiver: string;
+  /** What happened: the money was sent (the default), or a request to pay was rejected and nothing moved. */
+  outcome?: SuccessOutcome;
 }
 
-/** Where every money movement ends: the amount, the receiver and the way back home. */
-export function CommonSuccessHelper({ context: given, amount, receiver }: CommonSuccessHelperProps) {
+type SuccessOutcome = 'sent' | 'rejected';
+
+/** Where every money movement ends, and a rejected request to pay: the amount, who, and the way back home. */
+export function CommonSuccessHelper({ context: given, amount, receiver, outcome = 'sent' }: CommonSuccessHelperProps) {
   const own = useBuildContext('CommonSuccessHelper');
   const context = given ?? own;
   const { width, height } = useMediaSize();
@@ -46,7 +50,7 @@ export function CommonSuccessHelper({ context: given, amount, receiver }: Common
         {AmountFormatHelper.shared.format(amount, AppConstants.defaultCurrency, SystemConfigurationModel.shared.decimalCount)}
       </div>
       <div data-testid="success-message" style={{ textAlign: 'center', fontSize: 17, ...SIDE_ROOM }}>
-        {fillTemplate(s.sentSuccessfully, receiver)}
+        {fillTemplate(outcome === 'rejected' ? s.requestToPayRejected : s.sentSuccessfully, receiver)}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40, paddingBottom: 20 }}>
         <img data-testid="success-image" src={SUCCESS_IMAGE} alt="" style={{ width: 0.3 * width }} />
@@ -56,8 +60,8 @@ export function CommonSuccessHelper({ context: given, amount, receiver }: Common
   );
 }
 
-CommonSuccessHelper.route = (amount: string, receiver: string): RouteSpec => ({
+CommonSuccessHelper.route = (amount: string, receiver: string, outcome: SuccessOutcome = 'sent'): RouteSpec => ({
   kind: 'page',
   back: 'block',
-  builder: () => <CommonSuccessHelper amount={amount} receiver={receiver} />,
+  builder: () => <CommonSuccessHelper amount={amount} receiver={receiver} outcome={outcome} />,
 });

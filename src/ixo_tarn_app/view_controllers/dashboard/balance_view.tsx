@@ -5,10 +5,12 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useListenable } from '../../../toolkit/change_notifier';
 import { SharedPreferencesHelper } from '../../../tarn_library/utils/helpers/shared_prefrences_helper';
+import { MIN_TAP_TARGET } from '../../../tarn_library/utils/ui/ui_utils';
 import { BALANCE_VISIBLE_KEY, CountUpAnimation, fractionText, integerText } from './balance_view_logic';
 
 interface BalanceViewProps {
-  balance: number;
+  /** null: no balance is known yet, and a placeholder stands in for the figures. */
+  balance: number | null;
   onVisibilityChanged: (visible: boolean) => void;
 }
 
@@ -45,8 +47,8 @@ export class _BalanceViewState {
 }
 
 const FIGURE_SIZE = 32;
-/** The eye's 25 and the 5 on each side of it. */
-const EYE_ROOM = 35;
+/** The eye's tap target, which holds the 25 of the icon with room on each side. */
+const EYE_ROOM = MIN_TAP_TARGET;
 
 /**
  * The figures' size: 32, or less when the balance, written in full, and the eye do not fit the
@@ -72,7 +74,10 @@ function useFittedSize(frame: RefObject<HTMLDivElement | null>, sizer: RefObject
   return size;
 }
 
-function BalanceFigure({ state, fraction, size, onEye }: { state: _BalanceViewState; fraction: string; size: number; onEye: () => void }): ReactNode {
+/** Stands for figures not known yet: no number, so none is taken for the balance. */
+const BALANCE_PLACEHOLDER = '– – –';
+
+function BalanceFigure({ state, fraction, size, onEye }: { state: _BalanceViewState; fraction: string | null; size: number; onEye: () => void }): ReactNode {
   const theme = useTheme();
   // The snapshot is the model's change count: a clock-derived snapshot would never settle.
   const animation = useListenable(state.countUpAnimation);
@@ -80,11 +85,17 @@ function BalanceFigure({ state, fraction, size, onEye }: { state: _BalanceViewSt
   const text = { fontSize: size, fontWeight: 700, color: theme.palette.secondary.main } as const;
   return (
     <>
-      <span data-testid="balance-integer" style={text}>{visible ? integerText(animation.value) : '***'}</span>
-      {/* A flex row drops a blank at an item's edge: the separator keeps its blanks on its own. */}
-      {visible && <span data-testid="balance-separator" style={{ ...text, whiteSpace: 'pre' }}>{' . '}</span>}
-      <span data-testid="balance-fraction" style={text}>{visible ? fraction : '***'}</span>
-      <ButtonBase data-testid="balance-eye" aria-label={visible ? 'hide balance' : 'show balance'} onClick={onEye} sx={{ mx: '5px' }}>
+      {visible && fraction === null ? (
+        <span data-testid="balance-placeholder" aria-label="balance not known" style={{ ...text, whiteSpace: 'pre' }}>{BALANCE_PLACEHOLDER}</span>
+      ) : (
+        <>
+          <span data-testid="balance-integer" style={text}>{visible ? integerText(animation.value) : '***'}</span>
+          {/* A flex row drops a blank at an item's edge: the separator keeps its blanks on its own. */}
+          {visible && <span data-testid="balance-separator" style={{ ...text, whiteSpace: 'pre' }}>{' . '}</span>}
+          <span data-testid="balance-fraction" style={text}>{visible ? fraction : '***'}</span>
+        </>
+      )}
+      <ButtonBase data-testid="balance-eye" aria-label={visible ? 'hide balance' : 'show balance'} onClick={onEye} sx={{ minWidth: MIN_TAP_TARGET, minHeight: MIN_TAP_TARGET }}>
         {visible
           ? <Visibility data-testid="eye-open" sx={{ width: 25, color: theme.palette.primary.main }} />
           : <VisibilityOff data-testid="eye-closed" sx={{ width: 25, color: theme.palette.primary.main }} />}
@@ -105,10 +116,10 @@ export function BalanceView({ balance, onVisibilityChanged }: BalanceViewProps):
   }, [state]);
   // Every build, whoever asked for it, restarts the count from the shown value.
   useEffect(() => {
-    state.build(balance);
+    if (balance !== null) state.build(balance);
   });
 
-  const fraction = fractionText(balance);
+  const fraction = balance === null ? null : fractionText(balance);
   const frame = useRef<HTMLDivElement | null>(null);
   const sizer = useRef<HTMLSpanElement | null>(null);
   const size = useFittedSize(frame, sizer);
@@ -117,7 +128,7 @@ export function BalanceView({ balance, onVisibilityChanged }: BalanceViewProps):
     <div ref={frame} style={{ position: 'relative', width: '100%', minWidth: 0, overflowX: 'clip' }}>
       {/* The balance at full size, never shown: what the figures need once counted up. */}
       <span ref={sizer} aria-hidden style={{ position: 'absolute', visibility: 'hidden', whiteSpace: 'pre', fontSize: FIGURE_SIZE, fontWeight: 700 }}>
-        {`${integerText(balance)} . ${fraction}`}
+        {balance === null ? BALANCE_PLACEHOLDER : `${integerText(balance)} . ${fraction}`}
       </span>
       {/* As wide as its figures, at the caption's side in either language. */}
       <div data-testid="balance-view" dir="ltr" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', width: 'fit-content' }}>

@@ -35,6 +35,8 @@ describe('dashboard against the sandbox', () => {
     const state = new _DashboardScreenState(app.nestedContext('DashboardScreen'));
     state.mount();
     state.mount();
+    // Nothing is drawn as a balance before the reply.
+    expect(state.balance).toBeNull();
     await stepUntil(() => expect(state.balance).toBe(1250.5));
     expect(sent('bal')).toBe(1);
     expect(sent('mini') + sent('txreport')).toBe(0);

@@ -75,13 +75,18 @@ describe('balance visibility', () => {
 describe('session balance', () => {
   it.each([
     ['1250.500', 1250.5],
-    ['', 0],
-    ['abc', 0],
-    ['NaN', 0],
+    ['', null],
+    ['abc', null],
+    ['NaN', null],
     ['  75 ', 75],
   ])('"%s" reads as %s', (text, value) => {
-    CurrentSession.shared.customerInquiry.balance = text;
+    CurrentSession.shared.customerInquiry.setBalance(text);
     expect(sessionBalance()).toBe(value);
+  });
+
+  it('is not known, rather than zero, until a balance has been received', () => {
+    expect(CurrentSession.shared.customerInquiry.balance).toBe('0');
+    expect(sessionBalance()).toBe(null);
   });
 });
 

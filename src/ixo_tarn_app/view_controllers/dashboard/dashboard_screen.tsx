@@ -1,3 +1,4 @@
+import { MIN_TAP_TARGET } from '../../../tarn_library/utils/ui/ui_utils';
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -24,10 +25,12 @@ import { RefreshController, PullToRefresh } from './pull_to_refresh';
 import { TransactionReportFields } from './transaction_report_range';
 import { useTheme } from '@mui/material/styles';
 
-/** The balance text of the session as a number; 0 when it does not read as one. */
-export function sessionBalance(): number {
-  const value = parseDecimal(CurrentSession.shared.customerInquiry.balance ?? '');
-  return value !== null && Number.isFinite(value) ? value : 0.0;
+/** The balance of the session as a number; null while none was received or it does not read as one. */
+export function sessionBalance(): number | null {
+  const inquiry = CurrentSession.shared.customerInquiry;
+  if (!inquiry.isBalanceKnown) return null;
+  const value = parseDecimal(inquiry.balance ?? '');
+  return value !== null && Number.isFinite(value) ? value : null;
 }
 
 export function _initDashboardShortcuts(s: S): DashboardShortcutObject[] {
@@ -47,7 +50,8 @@ export function _initDashboardShortcuts(s: S): DashboardShortcutObject[] {
 export class _DashboardScreenState extends ScreenState implements IDashboardView {
   readonly presenter: DashboardPresenter;
   shortcuts: DashboardShortcutObject[] = [];
-  balance = 0.0;
+  /** The last balance known; null until one arrives, so no figure is made up. */
+  balance: number | null = null;
   readonly refreshController = new RefreshController();
   /** The report's range; its moments are fixed when the state is made. */
   readonly report: TransactionReportFields;
@@ -63,7 +67,8 @@ export class _DashboardScreenState extends ScreenState implements IDashboardView
   }
 
   setBalance(): void {
-    this.balance = sessionBalance();
+    // A refresh that failed leaves the last known balance standing.
+    this.balance = sessionBalance() ?? this.balance;
     this.setState();
     this.refreshController.refreshCompleted();
   }
@@ -95,7 +100,12 @@ function DashboardAppBar({ state }: { state: _DashboardScreenState }): ReactNode
   const s = S.of(state.context);
   const arabic = AppModel.shared.isArabic();
   const signOut = (
-    <ButtonBase data-testid="dashboard-sign-out" aria-label="sign out" onClick={() => state._logoutPressed()}>
+    <ButtonBase
+      data-testid="dashboard-sign-out"
+      aria-label="sign out"
+      onClick={() => state._logoutPressed()}
+      sx={{ minWidth: MIN_TAP_TARGET, minHeight: MIN_TAP_TARGET }}
+    >
       <img src={dashboardImage('shutdown_icon_21')} width={30} height={30} alt="" />
     </ButtonBase>
   );

@@ -132,24 +132,41 @@ export class _GenerateQrScreenState extends ScreenState {
   }
 }
 
+const RING_SIZE = 310;
+const QR_SIZE = 220;
+/** Below this the code would be too small to scan from a phone held at arm's length. */
+const RING_MIN = 180;
+/** The close row under its top room, the title of two lines and a little room, above the ring. */
+const QR_SHEET_ABOVE_RING = 40 + 56 + 16;
+
 function QrSheet({ state, amount, sheetContext }: { state: _GenerateQrScreenState; amount: string; sheetContext: BuildContext }): ReactNode {
   useAppModel();
-  const { width } = useMediaSize();
+  const { width, height } = useMediaSize();
   const s = S.of(sheetContext);
   const typed = useSyncExternalStore(state.amountController.subscribe, () => state.amountController.text);
   const shareRight = width / 4;
+  const topRoom = isTablet(sheetContext) ? 50 : 20;
+  // On a short screen (a phone held sideways) the ring gives up size, so that the close button,
+  // the title and the whole code fit at once; the rest of the sheet scrolls.
+  const ring = Math.round(Math.min(RING_SIZE, Math.max(RING_MIN, height - topRoom - QR_SHEET_ABOVE_RING)));
   return (
-    <div data-testid="qr-sheet" style={{ background: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingBottom: 20 }}>
-      <div style={{ paddingLeft: 20, paddingTop: isTablet(sheetContext) ? 50 : 20 }} dir="ltr">
+    <div
+      data-testid="qr-sheet"
+      style={{
+        background: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingBottom: 20,
+        maxHeight: '100%', overflowY: 'auto', boxSizing: 'border-box', flexShrink: 0,
+      }}
+    >
+      <div style={{ paddingLeft: 20, paddingTop: topRoom }} dir="ltr">
         <ButtonBase data-testid="qr-sheet-close" aria-label="close" onClick={() => closeOwnRoute(sheetContext)} sx={{ width: 40, height: 40 }}>
           <CloseIcon sx={{ fontSize: 35 }} />
         </ButtonBase>
       </div>
       <div style={{ textAlign: 'center', fontSize: 20, fontWeight: 700 }}>{s.generateQrCodeSuccess}</div>
       <div dir="ltr" style={{ position: 'relative', display: 'flex', justifyContent: 'center', paddingBottom: 10 }}>
-        <GradientBorderContainer gradient={AppColors.globalGradient} borderRadius={155} strokeWidth={6} padding={0} style={{ width: 310, height: 310 }}>
-          <div style={{ width: 310, height: 310, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <QrCodeView ref={state.qrBoundaryKey} data={state.qrText} size={220} color={QR_COLOR} data-testid="qr-code" />
+        <GradientBorderContainer gradient={AppColors.globalGradient} borderRadius={ring / 2} strokeWidth={6} padding={0} style={{ width: ring, height: ring }}>
+          <div style={{ width: ring, height: ring, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <QrCodeView ref={state.qrBoundaryKey} data={state.qrText} size={Math.round((ring * QR_SIZE) / RING_SIZE)} color={QR_COLOR} data-testid="qr-code" />
           </div>
         </GradientBorderContainer>
         {typed !== '' && (

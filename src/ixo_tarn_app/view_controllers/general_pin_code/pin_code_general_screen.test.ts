@@ -67,7 +67,7 @@ describe('general PIN screen', () => {
     expect(pageNames(app.root)).toEqual(rootAfter);
     const sent = lastOf(app.wire, 'm2p');
     expect([sent.body.receiver, sentExtra(sent).isRTP, sent.body.pin]).toEqual(['00962795550101', '1', hash(CEDAR.pin)]);
-    expect(successPage(nav.routes[0])).toEqual([CommonSuccessHelper, { amount: '12.5', receiver: '00962795550101' }]);
+    expect(successPage(nav.routes[0])).toEqual([CommonSuccessHelper, { amount: '12.5', receiver: '00962795550101', outcome: 'sent' }]);
     expect(sandbox.handle.control.state.requests.find((r) => r.id === SARA.id)?.status).toBe('accepted');
   });
 
@@ -97,6 +97,8 @@ describe('general PIN screen', () => {
     state.confirm();
     await eventually(() => expect(pageNames(nav)).toEqual(['']));
     expect(sandbox.handle.control.state.requests.find((r) => r.id === SARA.id)?.status).toBe('rejected');
+    // Nothing was paid: the page says the request was rejected.
+    expect(successPage(nav.routes[0])).toEqual([CommonSuccessHelper, { amount: '12.5', receiver: 'SARAQ', outcome: 'rejected' }]);
   });
 
   it('one reply however often Confirm is pressed, while it is under way and after it went through', async () => {

@@ -9,7 +9,7 @@ import { ScreenState } from '../../../toolkit/screen_state';
 import { GeneralPinCodePresenter } from './general_pin_code_presenter';
 import type { IGeneralPinCodeView } from './general_pin_code_view';
 import { PGeneralPinCodeInteractor } from './p_general_pin_code_interactor';
-import type { PinCodeGeneralType } from './pin_code_general_type';
+import { PinCodeGeneralType } from './pin_code_general_type';
 
 export interface PinCodeGeneralScreenProps {
   pinCodeGeneralType: PinCodeGeneralType;
@@ -47,11 +47,12 @@ export class _PinCodeGeneralScreenState extends ScreenState implements IGeneralP
     this.presenter.proceedR2PAction(this.pinCodeController.text, this.widget.r2pActionModel, this.widget.pinCodeGeneralType);
   }
 
-  /** Only the success page stays on this screen's navigator. */
+  /** Only the success page stays on this screen's navigator; a rejection says it was rejected. */
   onR2PActionSuccess(): void {
     const model = this.widget.r2pActionModel;
+    const outcome = this.widget.pinCodeGeneralType === PinCodeGeneralType.rejectCliq ? 'rejected' : 'sent';
     void Navigator.of(this.context).pushAndRemoveUntil(
-      CommonSuccessHelper.route(model.amount ?? '', model.receiver ?? ''),
+      CommonSuccessHelper.route(model.amount ?? '', model.receiver ?? '', outcome),
       removeAll,
     );
   }

@@ -99,21 +99,20 @@ export function LoginScreen(props: LoginScreenProps) {
   );
 
   const _getActivationButton = (): ReactNode => (
-    <div style={{ width: fieldWidth, height: buttonHeight }}>
+    // The whole button takes the tap, not only the white face inside its border.
+    <TapArea testId="activation-button" onTap={_openActivation} style={{ display: 'block', width: fieldWidth, height: buttonHeight, cursor: 'pointer' }}>
       <GradientBorderContainer gradient={AppColors.globalGreyGradient}>
-        <TapArea
-          testId="activation-button"
-          onTap={_openActivation}
+        <div
           style={{
             background: '#fff', borderRadius: 5, boxShadow: '0px 0px 5px 1px rgba(158, 158, 158, 0.392)',
             height: buttonHeight - 16, display: 'flex', alignItems: 'center', justifyContent: 'center',
-            color: textColor, fontSize: 17, cursor: 'pointer',
+            color: textColor, fontSize: 17,
           }}
         >
           {s.deviceActivation}
-        </TapArea>
+        </div>
       </GradientBorderContainer>
-    </div>
+    </TapArea>
   );
 
   const _getForgotPasswordButton = (): ReactNode => (

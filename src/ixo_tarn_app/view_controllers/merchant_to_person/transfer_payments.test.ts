@@ -377,7 +377,7 @@ describe('payment PIN step', () => {
     expect(merchant.balanceFils).toBe(before - 4_500 - 250);
     // The success page shows the receiver as sent: the international form.
     const success = root().top!.routeOptions.builder(state.context) as ReactElement<{ amount: string; receiver: string }>;
-    expect(success.props).toEqual({ amount: '4.5', receiver: '00962795550101' });
+    expect(success.props).toEqual({ amount: '4.5', receiver: '00962795550101', outcome: 'sent' });
     state.performNext();
     // A late second answer opens no second success page.
     state.presenter.onSuccess();

@@ -1,3 +1,4 @@
+import { MIN_TAP_TARGET } from '../../../tarn_library/utils/ui/ui_utils';
 import Button from '@mui/material/Button';
 import { useRef } from 'react';
 import { argbToCss } from '../../../toolkit/colors';
@@ -11,7 +12,7 @@ import { useTheme } from '@mui/material/styles';
 const ROW_ICON = `${import.meta.env.BASE_URL}images/tabbar_menu_button.svg`;
 
 const actionButtonSx = {
-  color: '#fff', backgroundColor: 'secondary.main', borderRadius: '18px', textTransform: 'none',
+  color: '#fff', backgroundColor: 'secondary.main', borderRadius: '18px', textTransform: 'none', minHeight: MIN_TAP_TARGET,
   '&:hover': { backgroundColor: 'secondary.main' },
 } as const;
 

@@ -19,6 +19,8 @@ export interface ConnectionManagerResult {
    * reached the server and what came back (nothing, or a body that cannot be read) says nothing.
    */
   mayHaveArrived: boolean;
+  /** Nothing was sent: the phone is offline. */
+  offline: boolean;
 }
 
 type ConnectionManagerCallback = (values: ConnectionManagerResult) => void;
@@ -29,8 +31,8 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function failure(mayHaveArrived = false): ConnectionManagerResult {
-  return { result: [], statusCode: '', errorCode: '', status: false, mayHaveArrived };
+function failure(mayHaveArrived = false, offline = false): ConnectionManagerResult {
+  return { result: [], statusCode: '', errorCode: '', status: false, mayHaveArrived, offline };
 }
 
 /** Decodes an HTTP 200 body into the envelope; throws on anything malformed. */
@@ -76,8 +78,8 @@ export class ConnectionManager {
         context,
         null,
         body,
-        (_message, data, success, mayHaveArrived) => {
-          void this.handleReport(data, success, mayHaveArrived).then(finish);
+        (_message, data, success, mayHaveArrived, offline) => {
+          void this.handleReport(data, success, mayHaveArrived, offline).then(finish);
         },
         showLoading,
         url,
@@ -90,15 +92,15 @@ export class ConnectionManager {
   }
 
   private async handleReport(
-    data: [] | [string, Uint8Array], success: boolean, mayHaveArrived: boolean,
+    data: [] | [string, Uint8Array], success: boolean, mayHaveArrived: boolean, offline: boolean,
   ): Promise<ConnectionManagerResult> {
     await delay(IxoLibrarySetupObject.shared.responseDelay);
-    if (!success || data.length === 0) return failure(mayHaveArrived);
+    if (!success || data.length === 0) return failure(mayHaveArrived, offline);
     try {
       const envelope = decodeEnvelope(data[1]);
       const statusCode = envelope.response.statusCode ?? 'null';
       const errorCode = envelope.response.errorCd ?? 'null';
-      return { result: [envelope], statusCode, errorCode, status: SUCCESS_CODES.has(statusCode), mayHaveArrived: true };
+      return { result: [envelope], statusCode, errorCode, status: SUCCESS_CODES.has(statusCode), mayHaveArrived: true, offline: false };
     } catch {
       // A reply that cannot be decoded is a failure, never silence; the server did answer, so
       // what it did is unknown.

@@ -8,11 +8,12 @@ import { ProgressHud } from '../../utils/ui/progress_hud';
 import { SharedParam } from '../model/shared_param';
 
 /**
- * Message, then on success [body text, body bytes], then the success flag; last, whether a failed
- * post may still have reached the server (the body went out and no answer came back).
+ * Message, then on success [body text, body bytes], then the success flag; then whether a failed
+ * post may still have reached the server (the body went out and no readable answer came back);
+ * last, whether nothing was sent because the phone is offline.
  */
 type HttpWrapperCallback = (
-  message: string, data: [] | [string, Uint8Array], success: boolean, mayHaveArrived: boolean,
+  message: string, data: [] | [string, Uint8Array], success: boolean, mayHaveArrived: boolean, offline: boolean,
 ) => void;
 
 export const REQUEST_TIMEOUT_MS = 120_000;
@@ -50,10 +51,12 @@ export class HttpWrapper {
     this._postByMethod();
   }
 
-  private report(message: string, data: [] | [string, Uint8Array], success: boolean, mayHaveArrived = false): void {
+  private report(
+    message: string, data: [] | [string, Uint8Array], success: boolean, mayHaveArrived = false, offline = false,
+  ): void {
     if (this.reported) return;
     this.reported = true;
-    this.completion(message, data, success, mayHaveArrived);
+    this.completion(message, data, success, mayHaveArrived, offline);
   }
 
   /** Closes the progress indicator at most once per request. */
@@ -156,7 +159,9 @@ export class HttpWrapper {
         const text = new TextDecoder('utf-8').decode(response.body);
         this.report(setup.generalSuccessMessage, [text, response.body], true);
       } else {
-        this.report(setup.generalErrorMessage, [], false);
+        // Any other status (a 502 from a proxy in front of the server) says nothing of what the
+        // server did with the request: it reached it, and may have been carried out.
+        this.report(setup.generalErrorMessage, [], false, true);
       }
       return;
     }
@@ -166,8 +171,8 @@ export class HttpWrapper {
     } catch {
       connectivity = null;
     }
-    const message =
-      connectivity === null || connectivity === 'none' ? setup.connectionErrorMessage : setup.generalErrorMessage;
-    this.report(message, [], false, response?.kind === 'none' && response.sent);
+    const offline = connectivity === null || connectivity === 'none';
+    const sent = response?.kind === 'none' && response.sent;
+    this.report(offline ? setup.connectionErrorMessage : setup.generalErrorMessage, [], false, sent, offline && !sent);
   }
 }

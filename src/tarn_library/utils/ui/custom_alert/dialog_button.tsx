@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useMediaSize } from '../../../../toolkit/hooks';
+import { MIN_TAP_TARGET } from '../ui_utils';
 
 interface DialogButtonOptions {
   /** The label component. */
@@ -34,7 +35,7 @@ export class DialogButton {
     this.child = options.child;
     this.label = options.label;
     this.onPressed = options.onPressed;
-    this.height = options.height ?? 40;
+    this.height = Math.max(options.height ?? MIN_TAP_TARGET, MIN_TAP_TARGET);
     this.color = options.color;
     this.radius = options.radius ?? 6;
     this.border = options.border;
