@@ -134,3 +134,21 @@ describe('a field', () => {
     });
   });
 });
+
+describe('a hold', () => {
+  it('ends as soon as its own end says so, before its promise settles', async () => {
+    const form = new Form({ a: new FormField() });
+    let open = true;
+    let finish!: () => void;
+    const seen: boolean[] = [];
+    form.addListener(() => seen.push(form.busy));
+    form.hold(new Promise<void>((resolve) => { finish = resolve; }), () => open);
+    const whileOpen = form.busy;
+    open = false;
+    const afterClose = form.busy;
+    finish();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect({ whileOpen, afterClose, seen }).toEqual({ whileOpen: true, afterClose: false, seen: [true, false] });
+  });
+});

@@ -114,7 +114,8 @@ type FormValues<F extends Record<string, AnyFormField>> = { readonly [K in keyof
  * read-only until the action it starts has ended.
  */
 export class Form<F extends Record<string, AnyFormField> = Record<string, AnyFormField>> extends ChangeNotifier {
-  private pending = 0;
+  private readonly holds = new Set<() => boolean>();
+  private wasBusy = false;
 
   constructor(readonly fields: F) {
     super();
@@ -126,7 +127,8 @@ export class Form<F extends Record<string, AnyFormField> = Record<string, AnyFor
   }
 
   get busy(): boolean {
-    return this.pending > 0;
+    for (const held of this.holds) if (held()) return true;
+    return false;
   }
 
   get values(): FormValues<F> {
@@ -167,17 +169,27 @@ export class Form<F extends Record<string, AnyFormField> = Record<string, AnyFor
     return true;
   }
 
-  /** Keeps the fields read-only until `work` settles, whatever its outcome. */
-  hold(work: Promise<unknown>): void {
-    this.setPending(this.pending + 1);
-    const done = (): void => this.setPending(this.pending - 1);
+  /**
+   * Keeps the fields read-only until `work` settles, whatever its outcome, or until `active` says
+   * the hold is over (a route that has left its stack), whichever comes first.
+   */
+  hold(work: Promise<unknown>, active: () => boolean = () => true): void {
+    let settled = false;
+    const held = (): boolean => !settled && active();
+    this.holds.add(held);
+    this.tellIfChanged();
+    const done = (): void => {
+      settled = true;
+      this.holds.delete(held);
+      this.tellIfChanged();
+    };
     work.then(done, done);
   }
 
-  private setPending(count: number): void {
-    const was = this.busy;
-    this.pending = count;
-    if (was === this.busy) return;
+  private tellIfChanged(): void {
+    const busy = this.busy;
+    if (busy === this.wasBusy) return;
+    this.wasBusy = busy;
     for (const field of this.list()) field.formChanged();
     this.notifyListeners();
   }
