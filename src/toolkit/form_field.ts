@@ -9,6 +9,11 @@ import { TextEditingController } from './text_editing_controller';
  */
 export type FieldVerdict = string | null | { readonly message: string; readonly keeps: 'all' | readonly AnyFormField[] };
 
+/** An error that leaves every other field's error as it is. */
+export function keepingOtherErrors(message: string): FieldVerdict {
+  return { message, keeps: 'all' };
+}
+
 export interface FormFieldOptions<V> {
   text?: string;
   debugLabel?: string;
