@@ -62,6 +62,11 @@ export class _DashboardScreenState extends ScreenState implements IDashboardView
     this.presenter.getBalance();
   }
 
+  override dispose(): void {
+    this.report.dispose();
+    super.dispose();
+  }
+
   setBalance(): void {
     this.balance = sessionBalance();
     this.setState();
