@@ -14,7 +14,7 @@ export function keepingOtherErrors(message: string): FieldVerdict {
   return { message, keeps: 'all' };
 }
 
-export interface FormFieldOptions<V> {
+interface FormFieldOptions<V> {
   text?: string;
   debugLabel?: string;
   inputFormatters?: readonly TextInputFormatter[];
