@@ -2,11 +2,12 @@
 // QR amount and an IBAN request to pay, at two phone sizes, in English and in Arabic where the keys
 // differ; each row compares what the field keeps, what the sheet (or the alert) says and what the
 // request carries, and a payment of each language goes on to its success page.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CEDAR } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
-import { sentBody } from './posted';
+import { DEVICE_HOST_POST_PATH } from '../src/platform/device_host_protocol';
+import { operationOf, sentBody } from './posted';
 import { advanceUntil, openShortcut, signIn, touchTap as tap, untilIdle } from './sign_in';
 
 const app = useApp();
@@ -66,6 +67,7 @@ const DETAILS_ROWS: Record<Language, AmountRow[]> = {
     { typed: '١٢٣٫٤٥', field: '123.45', shown: '123.450', sent: '123.45', pay: true },
     { typed: '٧,٥', field: '7.5', shown: '7.500', sent: '7.5' },
     { typed: '٠٫٠٠٠', field: '0.000', shown: null, sent: null },
+    { typed: '١٢،٥', field: '12.5', shown: '12.500', sent: '12.5' },
   ],
 };
 
@@ -78,6 +80,7 @@ const QR_ROWS: Record<Language, AmountRow[]> = {
   ar: [
     { typed: '١٢٫٥', field: '12.5', shown: '12.500', sent: '12.5' },
     { typed: '٥,٢٥', field: '5.25', shown: '5.250', sent: '5.25' },
+    { typed: '٧،٥', field: '7.5', shown: '7.500', sent: '7.5' },
   ],
 };
 
@@ -87,7 +90,9 @@ const IBAN_ROWS: Record<Language, Array<{ iban: string; name: string }>> = {
     { iban: 'JO94 CBJO 0010 0000 0000 0131 0003 02', name: 'Sara Qasem' },
     { iban: '  jo94cbjo0010000000000131000302 ', name: '  Sara Qasem  ' },
   ],
-  ar: [],
+  ar: [
+    { iban: 'JO٩٤ CBJO ٠٠١٠ ٠٠٠٠ ٠٠٠٠ ٠١٣١ ٠٠٠٣ ٠٢', name: 'Sara Qasem' },
+  ],
 };
 
 type Body = Record<string, unknown>;
@@ -319,6 +324,61 @@ describe.each(['en', 'ar'] as const)('typed in %s', (lang) => {
         request: { receiver: IBAN, iban: IBAN, name: 'Sara Qasem', amount: '7.0' },
         success: t.money('7.000'),
       })),
+    });
+    expect(session.pageErrors).toEqual([]);
+  }, 300_000);
+});
+
+describe('what is quoted is what is paid', () => {
+  it.each(SIZES)('at $width x $height a 7 typed while the fees are asked for 5 changes nothing that is paid', async (size) => {
+    const session = app();
+    const { page } = session;
+    session.sandbox!.control.reset();
+    listen(page);
+    await page.setViewportSize(size);
+    await signIn(session, CEDAR, 'en');
+    await untilIdle(page);
+    await openPersonDetails(page);
+    const details = page.getByTestId('transfer-details-screen');
+    const amount = details.getByTestId('amount-field');
+    await typeKeys(page, amount, '5');
+
+    // The fees request is held at the page's door; its answer is let through, and the keyboard has its
+    // go in the moment before the app acts on it, once the waiting layer has gone.
+    let held: Route | null = null;
+    await page.route(`**${DEVICE_HOST_POST_PATH}`, async (route) => {
+      if (operationOf(route.request()) === 'cliq-fees-with-inquiry' && held === null) held = route;
+      else await route.continue();
+    });
+    const from = posted.length;
+    await tap(page, footer(details));
+    for (let i = 0; i < 200 && held === null; i++) {
+      await page.clock.runFor(100);
+      await page.waitForTimeout(10);
+    }
+    expect(held).not.toBeNull();
+    await held!.continue();
+    await page.unroute(`**${DEVICE_HOST_POST_PATH}`);
+    await page.waitForFunction(() => document.querySelector('[data-route-kind="progress"]') === null);
+    let tabs = 0;
+    while (!(await amount.evaluate((el) => el === document.activeElement)) && tabs < 30) {
+      await page.keyboard.press('Tab');
+      tabs++;
+    }
+    await page.keyboard.type('7');
+    const fieldWhileAsking = await amount.inputValue();
+
+    const sheet = page.getByTestId('transaction-sheet');
+    await advanceUntil(page, sheet);
+    const seen: Seen = { field: fieldWhileAsking, shows: plain(await sheet.getByTestId('sheet-statement').textContent()), sends: lastAmount(from, 'cliq-fees-with-inquiry') };
+    await payFromSheet(page, sheet, seen, from, 'm2p');
+    expect({ focused: tabs < 30, ...seen }).toEqual({
+      focused: true,
+      field: '5',
+      shows: plain(TEXTS.en.statement(TEXTS.en.money('5.000'))),
+      sends: '5.0',
+      success: TEXTS.en.money('5.000'),
+      pays: '5.0',
     });
     expect(session.pageErrors).toEqual([]);
   }, 300_000);

@@ -51,7 +51,8 @@ describe('pipeline', () => {
     ['both digit sets', '٠١٢٣٤٥٦٧٨٩ ۰۱۲۳۴۵۶۷۸۹', '0123456789 0123456789'],
     ['a comma is the decimal point', '12,5', '12.5'],
     ['the Arabic decimal separator is the decimal point', '١٢٣٫٤٥', '123.45'],
-    ['the Arabic thousands separator and comma stay', '١٬٢٠٠،', '1٬200،'],
+    ['the Arabic thousands separator stays', '١٬٢٠٠', '1٬200'],
+    ['the Arabic comma is the decimal point', '١٢،٥', '12.5'],
     ['letters, signs and blanks stay', '-1e0 x', '-1e0 x'],
   ])('an amount\'s characters: %s', (_name, typed, expected) => {
     const caret = at(typed, typed.length - 1);

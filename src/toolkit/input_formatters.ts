@@ -148,9 +148,16 @@ function asciiDigit(ch: string): string {
 
 export const arabicDigitsNormalizer = new CharacterMappingTextInputFormatter(asciiDigit);
 
-/** The decimal point of every keyboard: "," and the Arabic decimal separator (U+066B) are ".". */
+/** A whole text with its Arabic-Indic digits as ASCII digits, the rest as it stands. */
+export function normaliseDigits(text: string): string {
+  let out = '';
+  for (const ch of text) out += ch.length === 1 ? asciiDigit(ch) : ch;
+  return out;
+}
+
+/** The decimal point of every keyboard: ",", the Arabic comma (U+060C) and decimal separator (U+066B) are ".". */
 function amountCharacter(ch: string): string {
-  return ch === ',' || ch === '\u066B' ? '.' : asciiDigit(ch);
+  return ch === ',' || ch === '\u060C' || ch === '\u066B' ? '.' : asciiDigit(ch);
 }
 
 /**

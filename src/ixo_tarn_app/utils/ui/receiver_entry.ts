@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
 import { FocusNode } from '../../../toolkit/focus_node';
+import { Form, FormField } from '../../../toolkit/form_field';
 import { ScreenState } from '../../../toolkit/screen_state';
-import { TextEditingController, TextInput } from '../../../toolkit/text_editing_controller';
+import { TextInput } from '../../../toolkit/text_editing_controller';
 import { MobileNumberHelper } from '../../../tarn_library/utils/helpers/mobile_number_helper';
 import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import { StepViewModel } from '../../../tarn_library/utils/ui/step_view';
@@ -53,39 +54,46 @@ export function showTransferToSameMobileError(context: BuildContext): void {
 
 /** The first step of a payment: one receiver field, its error line and the three steps. */
 export abstract class ReceiverEntryState extends ScreenState {
-  readonly receiverController = new TextEditingController();
+  readonly receiver: FormField;
+  readonly form: Form<{ receiver: FormField }>;
+  readonly receiverController: FormField['controller'];
   readonly receiverFocusNode: FocusNode;
-  errorText = '';
   readonly steps = entrySteps();
 
   constructor(context: BuildContext, focusLabel: string) {
     super(context);
-    this.receiverFocusNode = new FocusNode(focusLabel);
+    this.receiver = new FormField({
+      debugLabel: focusLabel,
+      inputFormatters: [noBlanksFormatter],
+      validator: (text) => (text === '' ? S.of(this.context).requiredField : null),
+    });
+    this.form = new Form({ receiver: this.receiver });
+    this.receiverController = this.receiver.controller;
+    this.receiverFocusNode = this.receiver.focusNode;
   }
 
+  get errorText(): string { return this.receiver.errorText; }
+  set errorText(text: string) { this.receiver.errorText = text; }
+
   override dispose(): void {
-    this.receiverFocusNode.dispose();
+    this.form.dispose();
     super.dispose();
   }
 
   /** The typed receiver; null, with "required" under the field, when nothing is typed. */
   protected typedReceiver(): string | null {
-    const text = this.receiverController.text;
-    if (text !== '') return text;
-    this.setState(() => {
-      this.errorText = S.of(this.context).requiredField;
-    });
-    return null;
+    const valid = this.form.validate();
+    this.setState();
+    return valid ? this.form.values.receiver : null;
   }
 }
 
 /** The receiver field of the merchant and person entry screens; only its label differs. */
 export function receiverField(context: BuildContext, state: ReceiverEntryState, label: string): ReactNode {
   return getWidgetWithPadding(TextFieldHelper.shared.createShadowGradientField(
-    context, state.receiverController, state.errorText, state.receiverFocusNode, label, {
+    context, state.receiver, label, {
       inputAction: 'done',
       keyboardType: 'text',
-      inputFormatters: [noBlanksFormatter],
       onChanged: () => state.setState(() => {}),
       onSubmitted: dropFocus,
       onEditingComplete: dropFocus,

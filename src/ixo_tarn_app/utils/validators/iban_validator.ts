@@ -1,3 +1,4 @@
+import { normaliseDigits } from '../../../toolkit/input_formatters';
 import { S } from '../../generated/l10n';
 import { ValidationHelper } from '../helpers/validation_helper';
 import { ValidatorModel } from './model/validator_model';
@@ -6,10 +7,10 @@ import { sharedSlot } from '../../../toolkit/shared_state';
 
 /**
  * An IBAN as banks write it electronically: grouping and surrounding blanks gone, letters in
- * capitals. It is what the pattern judges and what is sent.
+ * capitals, digits of an Arabic keyboard as ASCII digits. It is what the pattern judges and what is sent.
  */
 export function compactIban(text: string): string {
-  return text.replace(/\s+/gu, '').toUpperCase();
+  return normaliseDigits(text).replace(/\s+/gu, '').toUpperCase();
 }
 
 /** The IBAN field check; every call updates and returns the validator's one model. */

@@ -180,6 +180,12 @@ describe('QR amount', () => {
     ['1e0', 20, { kind: 'invalid' }],
     ['0x10', 20, { kind: 'invalid' }],
     [' ', 20, { kind: 'invalid' }],
+    // Read once as whole fils, half a fil up: what is checked against the limit is what is sent.
+    ['0.0004', 20, { kind: 'invalid' }],
+    ['1.0005', 20, { kind: 'ok', amount: '1.0005', sent: '1.001' }],
+    ['19.9995', 20, { kind: 'ok', amount: '19.9995', sent: '20.0' }],
+    ['20.0005', 20, { kind: 'invalid' }],
+    ['١٢،٥', 20, { kind: 'ok', amount: '12.5', sent: '12.5' }],
   ])('"%s" under %s', (typed, limit, outcome) => {
     expect(checkQrAmount(typed, limit)).toEqual(outcome);
   });

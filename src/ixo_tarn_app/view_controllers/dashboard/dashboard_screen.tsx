@@ -66,6 +66,11 @@ export class _DashboardScreenState extends ScreenState implements IDashboardView
     this.presenter.getBalance();
   }
 
+  override dispose(): void {
+    this.report.dispose();
+    super.dispose();
+  }
+
   setBalance(): void {
     // A refresh that failed leaves the last known balance standing.
     this.balance = sessionBalance() ?? this.balance;

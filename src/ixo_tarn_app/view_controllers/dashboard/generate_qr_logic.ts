@@ -1,6 +1,5 @@
-import { readTypedAmount } from '../../../tarn_library/utils/helpers/formate_helper';
+import { AmountValue } from '../../../tarn_library/utils/helpers/amount_value';
 import { normaliseAmountCharacters } from '../../../toolkit/input_formatters';
-import { doubleText } from './number_text';
 
 export const DEFAULT_QR_AMOUNT_LIMIT = 20;
 
@@ -16,14 +15,15 @@ type QrAmountCheck =
   | { kind: 'ok'; amount: string; sent: string };
 
 /**
- * The Generate checks in order; `amount` is the typed text normalised, `sent` the number as sent.
+ * The Generate checks in order; `amount` is the typed text normalised, `sent` the amount as sent
+ * (whole fils, the same value the limit was checked on).
  * The text is read as every amount field reads it: a comma is the decimal point, an exponent or
  * a sign is no amount.
  */
 export function checkQrAmount(fieldText: string, limit: number): QrAmountCheck {
   const amount = normaliseAmountCharacters(fieldText);
   if (amount === '') return { kind: 'required' };
-  const value = readTypedAmount(amount);
-  if (value === null || value <= 0 || value > limit) return { kind: 'invalid' };
-  return { kind: 'ok', amount, sent: doubleText(value) };
+  const value = AmountValue.parse(amount);
+  if (value === null || value.isZero || value.exceeds(AmountValue.ofUnits(limit))) return { kind: 'invalid' };
+  return { kind: 'ok', amount, sent: value.wireText };
 }

@@ -13,9 +13,9 @@ import { TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ScreenState, useScreenState } from '../../../toolkit/screen_state';
 import { closeOwnRoute, showModalBottomSheet } from '../../../toolkit/dialogs';
-import { FocusNode } from '../../../toolkit/focus_node';
+import { FormField } from '../../../toolkit/form_field';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
-import { TextEditingController, TextInput } from '../../../toolkit/text_editing_controller';
+import { TextInput } from '../../../toolkit/text_editing_controller';
 import { DemoData } from '../../app_setup/demo_data';
 import { MainBusinessManager } from '../../business_managers/main_business_manager';
 import { AppColors } from '../../configurations/app_colors';
@@ -41,9 +41,10 @@ function isTablet(context: BuildContext): boolean {
 }
 
 export class _GenerateQrScreenState extends ScreenState {
-  readonly amountController = new TextEditingController();
-  readonly amountFocusNode = new FocusNode('qr amount');
-  amountErrorText = '';
+  // The same keys as every amount field: no exponent, at most three decimals.
+  readonly amount = new FormField({ debugLabel: 'qr amount', inputFormatters: GeneralConfigurations.shared.amountInputFormatters });
+  readonly amountController = this.amount.controller;
+  readonly amountFocusNode = this.amount.focusNode;
   qrAmountLimit = DEFAULT_QR_AMOUNT_LIMIT;
   qrText = '';
   readonly qrBoundaryKey: RefObject<QrCaptureBoundary | null> = createRef<QrCaptureBoundary>();
@@ -126,8 +127,11 @@ export class _GenerateQrScreenState extends ScreenState {
     return boundary.toPng();
   }
 
+  get amountErrorText(): string { return this.amount.errorText; }
+  set amountErrorText(text: string) { this.amount.errorText = text; }
+
   override dispose(): void {
-    this.amountFocusNode.dispose();
+    this.amount.dispose();
     super.dispose();
   }
 }
@@ -226,11 +230,7 @@ export function GenerateQrScreen(): ReactNode {
         <div style={{ marginTop: 40, minHeight: media.height, padding: '0 20px', display: 'flex', flexDirection: 'column', gap: 20 }}>
           {_fakeQrCode()}
           {new CommonViews().hintTextView(s.enterAmount)}
-          {TextFieldHelper.shared.createShadowGradientField(context, state.amountController, state.amountErrorText, state.amountFocusNode, s.amount, {
-            keyboardType: 'decimal',
-            // The same keys as every amount field: no exponent, at most three decimals.
-            inputFormatters: GeneralConfigurations.shared.amountInputFormatters,
-          })}
+          {TextFieldHelper.shared.createShadowGradientField(context, state.amount, s.amount, { keyboardType: 'decimal' })}
           <RaisedGradientButton gradient={AppColors.globalGradient} width="100%" height={50} onPressed={() => state.generate()} data-testid="qr-generate">
             <span style={{ color: '#fff', textAlign: 'center' }}>{s.generateQrCode}</span>
           </RaisedGradientButton>

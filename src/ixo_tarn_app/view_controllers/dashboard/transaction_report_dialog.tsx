@@ -51,9 +51,7 @@ function ReportContent({ host, maxHeight, gap }: { host: ReportDialogHost; maxHe
   const report = host.report;
   const field = (which: 'from' | 'to') => TextFieldHelper.shared.createShadowGradientField(
     host.context,
-    which === 'from' ? report.fromDateController : report.toDateController,
-    '',
-    which === 'from' ? report.fromDateFocusNode : report.toDateFocusNode,
+    which === 'from' ? report.fromDate : report.toDate,
     which === 'from' ? s.fromDate : s.toDate,
     {
       keyboardType: 'text',

@@ -1,7 +1,6 @@
 import { addSeconds, format, isValid, parse, startOfDay, startOfMonth } from 'date-fns';
 import { IxoTarnCoreHelper } from '../../../tarn_library/ixo_tarn_core/helpers/ixo_tarn_core_helper';
-import { TextEditingController } from '../../../toolkit/text_editing_controller';
-import { FocusNode } from '../../../toolkit/focus_node';
+import { FormField } from '../../../toolkit/form_field';
 import { AppLocale } from '../../../toolkit/build_context';
 
 const DAY_PATTERN = 'yyyy-MM-dd';
@@ -34,16 +33,24 @@ export interface PickerBounds {
 export class TransactionReportFields {
   readonly openedAt: Date;
   readonly monthStart: Date;
-  readonly fromDateController = new TextEditingController();
-  readonly toDateController = new TextEditingController();
-  readonly fromDateFocusNode = new FocusNode('report from');
-  readonly toDateFocusNode = new FocusNode('report to');
+  readonly fromDate = new FormField({ debugLabel: 'report from' });
+  readonly toDate = new FormField({ debugLabel: 'report to' });
+  readonly fromDateController = this.fromDate.controller;
+  readonly toDateController = this.toDate.controller;
+  readonly fromDateFocusNode = this.fromDate.focusNode;
+  readonly toDateFocusNode = this.toDate.focusNode;
   reportFromTime = '';
   reportToTime = '';
 
   constructor(now: Date) {
     this.openedAt = new Date(now.getTime());
     this.monthStart = startOfMonth(now);
+  }
+
+  /** With the dashboard: the two fields' focus nodes and texts go. */
+  dispose(): void {
+    this.fromDate.dispose();
+    this.toDate.dispose();
   }
 
   /** Every opening starts again from the month's first day to the moment the dashboard opened. */

@@ -8,7 +8,7 @@ import { KeyboardActionsHost } from '../../../tarn_library/utils/ui/keyboard_act
 import { KeyBoardInputActions } from '../../../tarn_library/utils/ui/keyboard_input_actions';
 import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { useBuildContext, useMediaSize, useRouteAware } from '../../../toolkit/hooks';
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../toolkit/input_formatters';
+import { LengthLimitingTextInputFormatter } from '../../../toolkit/input_formatters';
 import { Navigator } from '../../../toolkit/navigator';
 import { AppColors } from '../../configurations/app_colors';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
@@ -21,7 +21,6 @@ import { DeviceActivationSecretInformationScreen } from './device_activation_sec
 import { _DeviceActivationInformationScreenState } from './device_activation_information_state';
 import { TapArea } from '../../../tarn_library/utils/ui/tap_area';
 
-const noSpaces = FilteringTextInputFormatter.deny(/\s/);
 const icon = (child: ReactNode) => <GradientMask gradient={AppColors.globalGradient}>{child}</GradientMask>;
 
 /** Step 1 of device activation. */
@@ -38,38 +37,28 @@ export function DeviceActivationInformationScreen() {
 
   const _getMobileTextField = (): ReactNode => (
     <div style={{ pointerEvents: locked ? 'none' : undefined }} data-locked={locked || undefined}>
-      {TextFieldHelper.shared.createShadowGradientField(
-        context, state.serviceNameController, state.serviceNameError, state.serviceNameFocusNode, s.serviceName,
-        {
-          inputAction: 'next',
-          prefixIcon: icon(<StoreIcon sx={{ color: '#fff' }} />),
-          onSubmitted: () => state.registrationIdFocusNode.requestFocus(),
-        },
-      )}
+      {TextFieldHelper.shared.createShadowGradientField(context, state.serviceName, s.serviceName, {
+        inputAction: 'next',
+        prefixIcon: icon(<StoreIcon sx={{ color: '#fff' }} />),
+        onSubmitted: () => state.registrationIdFocusNode.requestFocus(),
+      })}
     </div>
   );
 
   const _getNationalIdTextField = (): ReactNode => (
     <div style={{ pointerEvents: locked ? 'none' : undefined }} data-locked={locked || undefined}>
-      {TextFieldHelper.shared.createShadowGradientField(
-        context, state.registrationIdController, state.registrationIdError, state.registrationIdFocusNode, s.registrationID,
-        {
-          inputAction: 'next',
-          inputFormatters: [noSpaces],
-          prefixIcon: icon(<CreditCardIcon sx={{ color: '#fff' }} />),
-        },
-      )}
+      {TextFieldHelper.shared.createShadowGradientField(context, state.registrationId, s.registrationID, {
+        inputAction: 'next',
+        prefixIcon: icon(<CreditCardIcon sx={{ color: '#fff' }} />),
+      })}
     </div>
   );
 
-  const _getOtpTextField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(
-    context, state.otpController, state.otpError, state.otpFocusNode, s.otpTitle,
-    {
-      inputAction: 'next',
-      inputFormatters: [noSpaces, new LengthLimitingTextInputFormatter(state.activationCodeLength)],
-      prefixIcon: icon(<PhoneAndroidIcon sx={{ color: '#fff' }} />),
-    },
-  );
+  const _getOtpTextField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(context, state.otp, s.otpTitle, {
+    inputAction: 'next',
+    inputFormatters: [new LengthLimitingTextInputFormatter(state.activationCodeLength)],
+    prefixIcon: icon(<PhoneAndroidIcon sx={{ color: '#fff' }} />),
+  });
 
   const _createResendView = (): ReactNode => (
     <TapArea testId="resend-row" onTap={() => state.onResend()} style={{ paddingTop: 20, cursor: 'pointer' }}>

@@ -2,9 +2,11 @@ import { IxoTarnCoreHelper } from '../../../tarn_library/ixo_tarn_core/helpers/i
 import { FormateHelper } from '../../../tarn_library/utils/helpers/formate_helper';
 import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { FocusManager, FocusNode } from '../../../toolkit/focus_node';
+import { FocusManager } from '../../../toolkit/focus_node';
+import { Form, FormField } from '../../../toolkit/form_field';
+import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
 import { ScreenState } from '../../../toolkit/screen_state';
-import { TextEditingController, TextInput } from '../../../toolkit/text_editing_controller';
+import { TextInput } from '../../../toolkit/text_editing_controller';
 import { UserWizardModel } from '../../business_managers/model/user_wizard_model';
 import { S } from '../../generated/l10n';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
@@ -12,17 +14,38 @@ import { DeviceActivationInformationInteractor } from './device_activation_infor
 import { DeviceActivationInformationPresenter } from './device_activation_information_presenter';
 import type { IDeviceActivationInformationView } from './device_activation_information_view';
 
+const noSpaces = FilteringTextInputFormatter.deny(/\s/);
+
 /** Step 1 of activation: who the merchant is, then the SMS code with its resend countdown. */
 export class _DeviceActivationInformationScreenState extends ScreenState implements IDeviceActivationInformationView {
-  readonly serviceNameController = new TextEditingController();
-  readonly registrationIdController = new TextEditingController();
-  readonly otpController = new TextEditingController();
-  readonly serviceNameFocusNode = new FocusNode('serviceName');
-  readonly registrationIdFocusNode = new FocusNode('registrationId');
-  readonly otpFocusNode = new FocusNode('activationCode');
-  serviceNameError = '';
-  registrationIdError = '';
-  otpError = '';
+  readonly serviceName = new FormField({
+    debugLabel: 'serviceName',
+    validator: () => (this._isServiceNameValid() ? null : S.of(this.context).enterValidServiceName),
+  });
+  readonly registrationId = new FormField({
+    debugLabel: 'registrationId',
+    inputFormatters: [noSpaces],
+    validator: (text) => (text === '' ? S.of(this.context).enterValidNationalId : null),
+  });
+  /** Its length limit follows the configuration, so the screen gives it. */
+  readonly otp = new FormField({
+    debugLabel: 'activationCode',
+    inputFormatters: [noSpaces],
+    validator: (code) => {
+      const s = S.of(this.context);
+      if (code === '') return s.requiredField;
+      return Array.from(code).length < this.activationCodeLength ? s.otpLength(this.activationCodeLength) : null;
+    },
+  });
+  /** Who the merchant is, sent for the code; then the code on its own. */
+  readonly identityForm = new Form({ serviceName: this.serviceName, registrationId: this.registrationId });
+  readonly codeForm = new Form({ otp: this.otp });
+  readonly serviceNameController = this.serviceName.controller;
+  readonly registrationIdController = this.registrationId.controller;
+  readonly otpController = this.otp.controller;
+  readonly serviceNameFocusNode = this.serviceName.focusNode;
+  readonly registrationIdFocusNode = this.registrationId.focusNode;
+  readonly otpFocusNode = this.otp.focusNode;
   isCodeRequested = false;
   isResendAllowed = false;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -45,9 +68,17 @@ export class _DeviceActivationInformationScreenState extends ScreenState impleme
     this._initSystemConfigurations();
   }
 
+  get serviceNameError(): string { return this.serviceName.errorText; }
+  set serviceNameError(text: string) { this.serviceName.errorText = text; }
+  get registrationIdError(): string { return this.registrationId.errorText; }
+  set registrationIdError(text: string) { this.registrationId.errorText = text; }
+  get otpError(): string { return this.otp.errorText; }
+  set otpError(text: string) { this.otp.errorText = text; }
+
   override dispose(): void {
     this.cancelTimer();
-    for (const node of [this.serviceNameFocusNode, this.registrationIdFocusNode, this.otpFocusNode]) node.dispose();
+    this.identityForm.dispose();
+    this.codeForm.dispose();
     super.dispose();
   }
 
@@ -61,9 +92,8 @@ export class _DeviceActivationInformationScreenState extends ScreenState impleme
 
   private clearErrors(): void {
     this.setState(() => {
-      this.serviceNameError = '';
-      this.registrationIdError = '';
-      this.otpError = '';
+      this.identityForm.clearErrors();
+      this.codeForm.clearErrors();
     });
   }
 
@@ -71,36 +101,22 @@ export class _DeviceActivationInformationScreenState extends ScreenState impleme
     return this.serviceNameController.text.trim() !== '';
   }
 
+  /** What passed is sent with ASCII digits. */
   _isValidFields(): boolean {
     this.clearErrors();
-    const s = S.of(this.context);
-    if (!this._isServiceNameValid()) {
-      this.setState(() => { this.serviceNameError = s.enterValidServiceName; });
-      return false;
-    }
-    this.serviceNameController.text = _DeviceActivationInformationScreenState.ascii(this.serviceNameController.text);
-    if (this.registrationIdController.text === '') {
-      this.setState(() => { this.registrationIdError = s.enterValidNationalId; });
-      return false;
-    }
-    this.registrationIdController.text = _DeviceActivationInformationScreenState.ascii(this.registrationIdController.text);
-    return true;
+    const valid = this.identityForm.validate();
+    if (this._isServiceNameValid()) this.serviceName.text = _DeviceActivationInformationScreenState.ascii(this.serviceName.text);
+    if (valid) this.registrationId.text = _DeviceActivationInformationScreenState.ascii(this.registrationId.text);
+    this.setState();
+    return valid;
   }
 
   _isValidOtpField(): boolean {
     this.clearErrors();
-    const s = S.of(this.context);
-    const code = this.otpController.text;
-    if (code === '') {
-      this.setState(() => { this.otpError = s.requiredField; });
-      return false;
-    }
-    if (Array.from(code).length < this.activationCodeLength) {
-      this.setState(() => { this.otpError = s.otpLength(this.activationCodeLength); });
-      return false;
-    }
-    this.otpController.text = _DeviceActivationInformationScreenState.ascii(code);
-    return true;
+    const valid = this.codeForm.validate();
+    if (valid) this.otp.text = _DeviceActivationInformationScreenState.ascii(this.otp.text);
+    this.setState();
+    return valid;
   }
 
   /** The footer's Next. */

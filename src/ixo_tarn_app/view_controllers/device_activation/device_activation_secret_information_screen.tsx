@@ -6,11 +6,9 @@ import { KeyboardActionsHost } from '../../../tarn_library/utils/ui/keyboard_act
 import { KeyBoardInputActions } from '../../../tarn_library/utils/ui/keyboard_input_actions';
 import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../toolkit/input_formatters';
 import { Navigator } from '../../../toolkit/navigator';
 import { TextInput } from '../../../toolkit/text_editing_controller';
 import type { UserWizardModel } from '../../business_managers/model/user_wizard_model';
-import { AppConstants } from '../../configurations/app_constants';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
@@ -20,7 +18,6 @@ import { ActivationSteps } from './activation_steps';
 import { _DeviceActivationSecretInformationScreenState } from './device_activation_secret_information_state';
 import { FinishSignUpScreen } from './finish_sign_up_screen';
 
-const noSpaces = FilteringTextInputFormatter.deny(/\s/);
 /** Step 2 of device activation. */
 export function DeviceActivationSecretInformationScreen({ model }: { model: UserWizardModel }) {
   const context = useBuildContext('DeviceActivationSecretInformationScreen');
@@ -30,37 +27,25 @@ export function DeviceActivationSecretInformationScreen({ model }: { model: User
   const { width, height } = useMediaSize();
   const s = S.of(context);
 
-  const _getPasswordTextField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(
-    context, state.passwordController, state.passwordError, state.passwordFocusNode, s.password,
-    {
-      inputAction: 'next',
-      inputFormatters: [noSpaces],
-      obscureText: state.isPasswordHidden,
-      prefixIcon: <LockIcon />,
-      suffixIcon: <EyeButton testId="password-visibility" hidden={state.isPasswordHidden} onToggle={() => state.setState(() => { state.isPasswordHidden = !state.isPasswordHidden; })} />,
-      onSubmitted: () => state.confirmPasswordFocusNode.requestFocus(),
-    },
-  );
+  const eye = (testId: string) => (hidden: boolean, toggle: () => void) => <EyeButton testId={testId} hidden={hidden} onToggle={toggle} />;
+  const _getPasswordTextField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(context, state.password, s.password, {
+    inputAction: 'next',
+    prefixIcon: <LockIcon />,
+    obscureToggle: eye('password-visibility'),
+    onSubmitted: () => state.confirmPasswordFocusNode.requestFocus(),
+  });
 
-  const _getConfirmPasswordTextField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(
-    context, state.confirmPasswordController, state.confirmPasswordError, state.confirmPasswordFocusNode, s.confirmPassword,
-    {
-      inputAction: 'done',
-      inputFormatters: [noSpaces],
-      obscureText: state.isConfirmPasswordHidden,
-      prefixIcon: <LockIcon />,
-      suffixIcon: <EyeButton testId="confirm-password-visibility" hidden={state.isConfirmPasswordHidden} onToggle={() => state.setState(() => { state.isConfirmPasswordHidden = !state.isConfirmPasswordHidden; })} />,
-    },
-  );
+  const _getConfirmPasswordTextField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(context, state.confirmPassword, s.confirmPassword, {
+    inputAction: 'done',
+    prefixIcon: <LockIcon />,
+    obscureToggle: eye('confirm-password-visibility'),
+  });
 
-  const _getPINTextField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(
-    context, state.pinController, state.pinError, state.pinFocusNode, s.pinCode,
+  const _getPINTextField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(context, state.pin, s.pinCode,
     {
       keyboardType: 'number',
-      inputFormatters: [noSpaces, new LengthLimitingTextInputFormatter(AppConstants.configPinBoxesCount)],
-      obscureText: state.isPinHidden,
       prefixIcon: <DialpadIcon />,
-      suffixIcon: <EyeButton testId="pin-visibility" hidden={state.isPinHidden} onToggle={() => state.setState(() => { state.isPinHidden = !state.isPinHidden; })} />,
+      obscureToggle: eye('pin-visibility'),
       onSubmitted: () => {
         state.pinFocusNode.unfocus();
         TextInput.hide();

@@ -1,27 +1,51 @@
 import type { BuildContext } from '../../../toolkit/build_context';
-import { FocusManager, FocusNode } from '../../../toolkit/focus_node';
+import { FocusManager } from '../../../toolkit/focus_node';
+import { Form, FormField } from '../../../toolkit/form_field';
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../toolkit/input_formatters';
 import { ScreenState } from '../../../toolkit/screen_state';
-import { TextEditingController, TextInput } from '../../../toolkit/text_editing_controller';
+import { TextInput } from '../../../toolkit/text_editing_controller';
 import type { UserWizardModel } from '../../business_managers/model/user_wizard_model';
 import { AppConstants } from '../../configurations/app_constants';
 import { fillTemplate, S } from '../../generated/l10n';
 import { ValidationHelper } from '../../utils/helpers/validation_helper';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
 
+const noSpaces = FilteringTextInputFormatter.deny(/\s/);
+
 /** Step 2 of activation: the login password (twice) and the transaction PIN. */
 export class _DeviceActivationSecretInformationScreenState extends ScreenState {
-  readonly passwordController = new TextEditingController();
-  readonly confirmPasswordController = new TextEditingController();
-  readonly pinController = new TextEditingController();
-  readonly passwordFocusNode = new FocusNode('password');
-  readonly confirmPasswordFocusNode = new FocusNode('confirmPassword');
-  readonly pinFocusNode = new FocusNode('pin');
-  passwordError = '';
-  confirmPasswordError = '';
-  pinError = '';
-  isPasswordHidden = true;
-  isConfirmPasswordHidden = true;
-  isPinHidden = true;
+  /** The server's pattern is checked ahead of the form (it is asynchronous); the form reads its answer. */
+  private structureAccepted = false;
+  readonly password = new FormField({
+    debugLabel: 'password',
+    obscurable: true,
+    inputFormatters: [noSpaces],
+    validator: (text) => {
+      if (!this.inBounds(text)) return fillTemplate(S.of(this.context).enterValidPassword, this.minPasswordLength, this.maxPasswordLength);
+      return this.structureAccepted ? null : this.passwordMessage;
+    },
+  });
+  readonly confirmPassword = new FormField({
+    debugLabel: 'confirmPassword',
+    obscurable: true,
+    inputFormatters: [noSpaces],
+    validator: () => (this._isPasswordsMatches() ? null : S.of(this.context).passwordNotMatch),
+  });
+  readonly pin = new FormField({
+    debugLabel: 'pin',
+    obscurable: true,
+    inputFormatters: [noSpaces, new LengthLimitingTextInputFormatter(AppConstants.configPinBoxesCount)],
+    validator: (text) => (Array.from(text.trim()).length === AppConstants.configPinBoxesCount && ValidationHelper.shared.validateSequenceInPinCode(text)
+      ? null
+      : fillTemplate(S.of(this.context).pinCodeErrorMsg, this.pinCodeLength)),
+  });
+  readonly form = new Form({ password: this.password, confirmPassword: this.confirmPassword, pin: this.pin });
+  readonly passwordController = this.password.controller;
+  readonly confirmPasswordController = this.confirmPassword.controller;
+  readonly pinController = this.pin.controller;
+  readonly passwordFocusNode = this.password.focusNode;
+  readonly confirmPasswordFocusNode = this.confirmPassword.focusNode;
+  readonly pinFocusNode = this.pin.focusNode;
   minPasswordLength = 5;
   maxPasswordLength = 50;
   pinCodeLength = 4;
@@ -40,9 +64,21 @@ export class _DeviceActivationSecretInformationScreenState extends ScreenState {
     this._initSystemConfigs();
   }
 
+  get passwordError(): string { return this.password.errorText; }
+  set passwordError(text: string) { this.password.errorText = text; }
+  get confirmPasswordError(): string { return this.confirmPassword.errorText; }
+  set confirmPasswordError(text: string) { this.confirmPassword.errorText = text; }
+  get pinError(): string { return this.pin.errorText; }
+  set pinError(text: string) { this.pin.errorText = text; }
+
   override dispose(): void {
-    for (const node of [this.passwordFocusNode, this.confirmPasswordFocusNode, this.pinFocusNode]) node.dispose();
+    this.form.dispose();
     super.dispose();
+  }
+
+  private inBounds(password: string): boolean {
+    const length = Array.from(password).length;
+    return this.minPasswordLength <= length && length <= this.maxPasswordLength;
   }
 
   _initSystemConfigs(): void {
@@ -64,33 +100,12 @@ export class _DeviceActivationSecretInformationScreenState extends ScreenState {
   }
 
   async _isValidFields(): Promise<boolean> {
-    this.setState(() => {
-      this.passwordError = '';
-      this.confirmPasswordError = '';
-      this.pinError = '';
-    });
-    const s = S.of(this.context);
+    this.setState(() => this.form.clearErrors());
     const password = this.passwordController.text;
-    const length = Array.from(password).length;
-    if (length < this.minPasswordLength || length > this.maxPasswordLength) {
-      this.setState(() => { this.passwordError = fillTemplate(s.enterValidPassword, this.minPasswordLength, this.maxPasswordLength); });
-      return false;
-    }
-    if (!(await ValidationHelper.shared.isValidPasswordStructure(password))) {
-      this.setState(() => { this.passwordError = this.passwordMessage; });
-      return false;
-    }
-    if (!this._isPasswordsMatches()) {
-      this._setPasswordsMatchError();
-      return false;
-    }
-    const pin = this.pinController.text;
-    const pinError = fillTemplate(s.pinCodeErrorMsg, this.pinCodeLength);
-    if (Array.from(pin.trim()).length !== AppConstants.configPinBoxesCount || !ValidationHelper.shared.validateSequenceInPinCode(pin)) {
-      this.setState(() => { this.pinError = pinError; });
-      return false;
-    }
-    return true;
+    this.structureAccepted = this.inBounds(password) && (await ValidationHelper.shared.isValidPasswordStructure(password));
+    const valid = this.form.validate();
+    this.setState();
+    return valid;
   }
 
   /** The footer's Confirm. */

@@ -7,8 +7,6 @@ import { KeyboardActionsHost } from '../../../tarn_library/utils/ui/keyboard_act
 import { KeyBoardInputActions } from '../../../tarn_library/utils/ui/keyboard_input_actions';
 import { getWidgetWithPadding, TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { useBuildContext, useRouteAware } from '../../../toolkit/hooks';
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../toolkit/input_formatters';
-import { AppConstants } from '../../configurations/app_constants';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { routeObserver } from '../../configurations/app_route_observer';
 import { S } from '../../generated/l10n';
@@ -18,52 +16,43 @@ import { loginPageWithSuccess } from '../login/login_page';
 import { useScreenState } from '../../../toolkit/screen_state';
 import { _ForgetPasswordInformationScreenState } from './forget_password_information_state';
 
-const noSpaces = FilteringTextInputFormatter.deny(/\s/);
-
 /** Sets a new password for a merchant who cannot sign in. */
 export function ForgetPasswordInformationScreen() {
   const context = useBuildContext('ForgetPasswordInformationScreen');
   const state = useScreenState(() => new _ForgetPasswordInformationScreenState(context, loginPageWithSuccess));
   useRouteAware(routeObserver, context, {});
   const s = S.of(context);
-  const [serviceNameNode, registrationIdNode, newPasswordNode, confirmPasswordNode, pinCodeNode] = state.focusNodes;
+  const { serviceName, registrationId, newPassword, confirmPassword, pinCode } = state.form.fields;
   const field = TextFieldHelper.shared;
+  const eye = (testId: string) => (hidden: boolean, toggle: () => void) => <EyeButton testId={testId} hidden={hidden} onToggle={toggle} />;
 
   const fields: ReactNode[] = [
-    field.createShadowGradientField(context, state.serviceNameController, state.serviceNameError, serviceNameNode, s.serviceName, {
+    field.createShadowGradientField(context, serviceName, s.serviceName, {
       inputAction: 'next',
-      inputFormatters: [noSpaces, new LengthLimitingTextInputFormatter(GeneralConfigurations.shared.serviceNameMaxLength)],
       prefixIcon: <StoreIcon />,
       onChanged: () => state.onFieldChanged('serviceNameError'),
     }),
-    field.createShadowGradientField(context, state.registrationIdController, state.registrationIdError, registrationIdNode, s.registrationID, {
+    field.createShadowGradientField(context, registrationId, s.registrationID, {
       inputAction: 'next',
-      inputFormatters: [noSpaces],
       prefixIcon: <CreditCardIcon />,
       onChanged: () => state.onFieldChanged('registrationIdError'),
     }),
-    field.createShadowGradientField(context, state.newPasswordController, state.newPasswordError, newPasswordNode, s.newPassword, {
+    field.createShadowGradientField(context, newPassword, s.newPassword, {
       inputAction: 'next',
-      inputFormatters: [noSpaces],
-      obscureText: state.obscureNewPassword,
       prefixIcon: <LockIcon />,
-      suffixIcon: <EyeButton testId="new-password-visibility" hidden={state.obscureNewPassword} onToggle={() => state.setState(() => { state.obscureNewPassword = !state.obscureNewPassword; })} />,
+      obscureToggle: eye('new-password-visibility'),
       onChanged: () => state.onFieldChanged('newPasswordError'),
     }),
-    field.createShadowGradientField(context, state.confirmPasswordController, state.confirmPasswordError, confirmPasswordNode, s.confirmPassword, {
+    field.createShadowGradientField(context, confirmPassword, s.confirmPassword, {
       inputAction: 'next',
-      inputFormatters: [noSpaces],
-      obscureText: state.obscureConfirmPassword,
       prefixIcon: <LockIcon />,
-      suffixIcon: <EyeButton testId="confirm-password-visibility" hidden={state.obscureConfirmPassword} onToggle={() => state.setState(() => { state.obscureConfirmPassword = !state.obscureConfirmPassword; })} />,
+      obscureToggle: eye('confirm-password-visibility'),
       onChanged: () => state.onFieldChanged('confirmPasswordError'),
     }),
-    field.createShadowGradientField(context, state.pinCodeController, state.pinCodeError, pinCodeNode, s.pinCode, {
+    field.createShadowGradientField(context, pinCode, s.pinCode, {
       keyboardType: 'number',
-      inputFormatters: [noSpaces, new LengthLimitingTextInputFormatter(AppConstants.configPinBoxesCount)],
-      obscureText: state.obscurePinCode,
       prefixIcon: <LockIcon />,
-      suffixIcon: <EyeButton testId="pin-visibility" hidden={state.obscurePinCode} onToggle={() => state.setState(() => { state.obscurePinCode = !state.obscurePinCode; })} />,
+      obscureToggle: eye('pin-visibility'),
     }),
   ];
 

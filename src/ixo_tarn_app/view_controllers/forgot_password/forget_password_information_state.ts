@@ -3,9 +3,11 @@ import { FocusNode } from '../../../toolkit/focus_node';
 import { Navigator } from '../../../toolkit/navigator';
 import type { RouteSpec } from '../../../toolkit/navigator_state';
 import { ScreenState } from '../../../toolkit/screen_state';
-import { TextEditingController } from '../../../toolkit/text_editing_controller';
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../toolkit/input_formatters';
+import { Form, FormField, type FieldVerdict } from '../../../toolkit/form_field';
 import { UserWizardModel } from '../../business_managers/model/user_wizard_model';
 import { AppConstants } from '../../configurations/app_constants';
+import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { fillTemplate, S } from '../../generated/l10n';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
 import { ForgetPasswordInformationInteractor } from './forget_password_information_interactor';
@@ -14,29 +16,61 @@ import type { IForgetPasswordInformationView } from './forget_password_informati
 
 type ErrorField = 'serviceNameError' | 'registrationIdError' | 'newPasswordError' | 'confirmPasswordError' | 'pinCodeError';
 
-interface Check {
-  passes: () => boolean;
-  field: ErrorField;
-  message: () => string;
-  clears: readonly ErrorField[];
-}
+const noSpaces = FilteringTextInputFormatter.deny(/\s/);
 
 /** The forgotten-password form: five fields, checked in a fixed order on Next. */
 export class _ForgetPasswordInformationScreenState extends ScreenState implements IForgetPasswordInformationView {
-  readonly serviceNameController = new TextEditingController();
-  readonly registrationIdController = new TextEditingController();
-  readonly newPasswordController = new TextEditingController();
-  readonly confirmPasswordController = new TextEditingController();
-  readonly pinCodeController = new TextEditingController();
-  readonly focusNodes = ['serviceName', 'registrationId', 'newPassword', 'confirmPassword', 'pinCode'].map((n) => new FocusNode(n));
-  serviceNameError = '';
-  registrationIdError = '';
-  newPasswordError = '';
-  confirmPasswordError = '';
-  pinCodeError = '';
-  obscureNewPassword = true;
-  obscureConfirmPassword = true;
-  obscurePinCode = true;
+  // An empty field shows "required" and leaves the other errors as they are.
+  private readonly required = (text: string): FieldVerdict =>
+    (text === '' ? { message: S.of(this.context).requiredField, keeps: 'all' } : null);
+
+  readonly serviceName = new FormField({
+    debugLabel: 'serviceName',
+    inputFormatters: [noSpaces, new LengthLimitingTextInputFormatter(GeneralConfigurations.shared.serviceNameMaxLength)],
+    validator: this.required,
+  });
+  readonly registrationId = new FormField({ debugLabel: 'registrationId', inputFormatters: [noSpaces], validator: this.required });
+  readonly newPassword = new FormField({
+    debugLabel: 'newPassword',
+    inputFormatters: [noSpaces],
+    obscurable: true,
+    validator: (text: string): FieldVerdict => {
+      const length = Array.from(text).length;
+      if (this.minPasswordLength <= length && length <= this.maxPasswordLength) return null;
+      return fillTemplate(S.of(this.context).enterValidPassword, this.minPasswordLength, this.maxPasswordLength);
+    },
+  });
+  readonly pinCode = new FormField({
+    debugLabel: 'pinCode',
+    inputFormatters: [noSpaces, new LengthLimitingTextInputFormatter(AppConstants.configPinBoxesCount)],
+    obscurable: true,
+    validator: (text: string): FieldVerdict => {
+      if (text === '') return this.required(text);
+      return Array.from(text).length >= AppConstants.configPinBoxesCount ? null : S.of(this.context).pinCodeRequired;
+    },
+  });
+  readonly confirmPassword = new FormField({
+    debugLabel: 'confirmPassword',
+    inputFormatters: [noSpaces],
+    obscurable: true,
+    // A mismatch leaves the PIN's error.
+    validator: (text: string): FieldVerdict => (text === this.newPassword.text
+      ? null
+      : { message: S.of(this.context).passwordNotMatch, keeps: [this.pinCode] }),
+  });
+  readonly form = new Form({
+    serviceName: this.serviceName,
+    registrationId: this.registrationId,
+    newPassword: this.newPassword,
+    confirmPassword: this.confirmPassword,
+    pinCode: this.pinCode,
+  });
+  readonly serviceNameController = this.serviceName.controller;
+  readonly registrationIdController = this.registrationId.controller;
+  readonly newPasswordController = this.newPassword.controller;
+  readonly confirmPasswordController = this.confirmPassword.controller;
+  readonly pinCodeController = this.pinCode.controller;
+  readonly focusNodes = [this.serviceName, this.registrationId, this.newPassword, this.confirmPassword, this.pinCode].map((f) => f.focusNode);
   readonly userWizardModel = new UserWizardModel();
   minPasswordLength = 5;
   maxPasswordLength = 50;
@@ -50,6 +84,17 @@ export class _ForgetPasswordInformationScreenState extends ScreenState implement
     super(context);
   }
 
+  get serviceNameError(): string { return this.serviceName.errorText; }
+  set serviceNameError(text: string) { this.serviceName.errorText = text; }
+  get registrationIdError(): string { return this.registrationId.errorText; }
+  set registrationIdError(text: string) { this.registrationId.errorText = text; }
+  get newPasswordError(): string { return this.newPassword.errorText; }
+  set newPasswordError(text: string) { this.newPassword.errorText = text; }
+  get confirmPasswordError(): string { return this.confirmPassword.errorText; }
+  set confirmPasswordError(text: string) { this.confirmPassword.errorText = text; }
+  get pinCodeError(): string { return this.pinCode.errorText; }
+  set pinCodeError(text: string) { this.pinCode.errorText = text; }
+
   override initState(): void {
     this.presenter = new ForgetPasswordInformationPresenter(this, this.context, new ForgetPasswordInformationInteractor());
     this.minPasswordLength = SystemConfigurationModel.shared.passwordMinLength;
@@ -57,7 +102,7 @@ export class _ForgetPasswordInformationScreenState extends ScreenState implement
   }
 
   override dispose(): void {
-    for (const node of this.focusNodes) node.dispose();
+    this.form.dispose();
     super.dispose();
   }
 
@@ -68,52 +113,25 @@ export class _ForgetPasswordInformationScreenState extends ScreenState implement
   }
 
   _isValidFields(): boolean {
-    const s = S.of(this.context);
-    const length = (c: TextEditingController) => Array.from(c.text).length;
-    const checks: Check[] = [
-      { passes: () => this.serviceNameController.text !== '', field: 'serviceNameError', message: () => s.requiredField, clears: [] },
-      { passes: () => this.registrationIdController.text !== '', field: 'registrationIdError', message: () => s.requiredField, clears: [] },
-      {
-        passes: () => this.minPasswordLength <= length(this.newPasswordController) && length(this.newPasswordController) <= this.maxPasswordLength,
-        field: 'newPasswordError',
-        message: () => fillTemplate(s.enterValidPassword, this.minPasswordLength, this.maxPasswordLength),
-        clears: ['serviceNameError', 'registrationIdError', 'confirmPasswordError', 'pinCodeError'],
-      },
-      {
-        passes: () => this.confirmPasswordController.text === this.newPasswordController.text,
-        field: 'confirmPasswordError',
-        message: () => s.passwordNotMatch,
-        clears: ['serviceNameError', 'registrationIdError', 'newPasswordError'],
-      },
-      { passes: () => this.pinCodeController.text !== '', field: 'pinCodeError', message: () => s.requiredField, clears: [] },
-      {
-        passes: () => length(this.pinCodeController) >= AppConstants.configPinBoxesCount,
-        field: 'pinCodeError',
-        message: () => s.pinCodeRequired,
-        clears: ['serviceNameError', 'registrationIdError', 'newPasswordError', 'confirmPasswordError'],
-      },
-    ];
-    const failed = checks.find((c) => !c.passes());
-    if (!failed) return true;
-    this.setState(() => {
-      this[failed.field] = failed.message();
-      for (const field of failed.clears) this[field] = '';
-    });
-    return false;
+    const valid = this.form.validate();
+    if (!valid) this.setState();
+    return valid;
   }
 
   /** The footer's Next. */
   onNext(): void {
-    if (!this._isValidFields()) return;
-    // A node of no field takes the focus, which closes the keyboard.
-    new FocusNode('none').requestFocus();
-    const model = this.userWizardModel;
-    model.mobile = this.serviceNameController.text;
-    model.id = this.registrationIdController.text;
-    model.password = this.newPasswordController.text;
-    model.confirmPassword = this.confirmPasswordController.text;
-    model.pinCode = this.pinCodeController.text;
-    this.presenter?.forgetPassword(model);
+    this.form.submit((values) => {
+      // A node of no field takes the focus, which closes the keyboard.
+      new FocusNode('none').requestFocus();
+      const model = this.userWizardModel;
+      model.mobile = values.serviceName;
+      model.id = values.registrationId;
+      model.password = values.newPassword;
+      model.confirmPassword = values.confirmPassword;
+      model.pinCode = values.pinCode;
+      this.presenter?.forgetPassword(model);
+    });
+    this.setState();
   }
 
   performNext(): void {

@@ -1,7 +1,7 @@
 import type { OwnedBuildContext } from '../../../toolkit/build_context';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { Navigator, removeAll } from '../../../toolkit/navigator';
-import { TextEditingController } from '../../../toolkit/text_editing_controller';
+import { FormField } from '../../../toolkit/form_field';
 import type { R2PActionModel } from '../../business_managers/model/r2p_action_object';
 import { CommonSuccessHelper } from '../../utils/ui/common_success_helper';
 import { pinCodeReadyToSend } from '../../utils/validators/pin_code_validator';
@@ -19,8 +19,9 @@ export interface PinCodeGeneralScreenProps {
 }
 
 export class _PinCodeGeneralScreenState extends ScreenState implements IGeneralPinCodeView {
-  readonly pinCodeController = new TextEditingController();
-  readonly pinCodeFocusNode = new FocusNode('general pin');
+  readonly pinCode = new FormField({ debugLabel: 'general pin' });
+  readonly pinCodeController = this.pinCode.controller;
+  readonly pinCodeFocusNode = this.pinCode.focusNode;
   presenter!: GeneralPinCodePresenter;
 
   constructor(context: OwnedBuildContext, readonly widget: PinCodeGeneralScreenProps) {
@@ -32,7 +33,7 @@ export class _PinCodeGeneralScreenState extends ScreenState implements IGeneralP
   }
 
   override dispose(): void {
-    this.pinCodeFocusNode.dispose();
+    this.pinCode.dispose();
     super.dispose();
   }
 

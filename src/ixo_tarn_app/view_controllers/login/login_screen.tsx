@@ -12,7 +12,6 @@ import { RaisedGradientButton } from '../../../tarn_library/utils/ui/raised_grad
 import { TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import { useScreenState } from '../../../toolkit/screen_state';
-import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
 import { Navigator } from '../../../toolkit/navigator';
 import { AppColors } from '../../configurations/app_colors';
 import { DeviceActivationDashboardScreen, ForgetPasswordInformationScreen } from '../../configurations/lazy_screens';
@@ -26,7 +25,6 @@ import { useTheme } from '@mui/material/styles';
 
 export type { LoginScreenProps } from './login_screen_state';
 
-const noSpaces = FilteringTextInputFormatter.deny(/\s/);
 
 /** Where every start ends up: sign in, or start activation or the forgotten password. */
 export function LoginScreen(props: LoginScreenProps) {
@@ -51,28 +49,20 @@ export function LoginScreen(props: LoginScreenProps) {
     </div>
   );
 
-  const _getUsernameField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(
-    context, state.serviceNameController, state.serviceNameError, state.serviceNameFocusNode, s.serviceName,
-    {
-      inputAction: 'next',
-      prefixIcon: <StoreIcon sx={{ color: 'primary.main' }} />,
-      onSubmitted: () => state.passwordFocusNode.requestFocus(),
-    },
-  );
+  const _getUsernameField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(context, state.serviceName, s.serviceName, {
+    inputAction: 'next',
+    prefixIcon: <StoreIcon sx={{ color: 'primary.main' }} />,
+    onSubmitted: () => state.passwordFocusNode.requestFocus(),
+  });
 
-  const _getPasswordField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(
-    context, state.passwordController, state.passwordError, state.passwordFocusNode, s.password,
-    {
-      inputFormatters: [noSpaces],
-      obscureText: state.isPasswordHidden,
-      prefixIcon: <LockIcon sx={{ color: 'primary.main' }} />,
-      suffixIcon: (
-        <IconButton data-testid="password-visibility" size="small" onClick={() => state.togglePasswordHidden()} sx={{ color: 'primary.main' }}>
-          {state.isPasswordHidden ? <Visibility sx={{ fontSize: 24 }} /> : <VisibilityOff sx={{ fontSize: 24 }} />}
-        </IconButton>
-      ),
-    },
-  );
+  const _getPasswordField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(context, state.password, s.password, {
+    prefixIcon: <LockIcon sx={{ color: 'primary.main' }} />,
+    obscureToggle: (hidden) => (
+      <IconButton data-testid="password-visibility" size="small" onClick={() => state.togglePasswordHidden()} sx={{ color: 'primary.main' }}>
+        {hidden ? <Visibility sx={{ fontSize: 24 }} /> : <VisibilityOff sx={{ fontSize: 24 }} />}
+      </IconButton>
+    ),
+  });
 
   const _rememberMeCheckBox = (): ReactNode => (
     <label style={{ display: 'flex', alignItems: 'center', color: textColor, width: fieldWidth }}>

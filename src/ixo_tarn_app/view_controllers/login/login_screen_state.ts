@@ -2,10 +2,10 @@ import { platform } from '../../../platform';
 import { SecureStorageHelper } from '../../../tarn_library/utils/helpers/secure_storage_helper';
 import { InputBarrier } from '../../../toolkit/input_barrier';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { FocusNode } from '../../../toolkit/focus_node';
+import { Form, FormField } from '../../../toolkit/form_field';
+import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
 import { Navigator, removeAll } from '../../../toolkit/navigator';
 import { ScreenState } from '../../../toolkit/screen_state';
-import { TextEditingController } from '../../../toolkit/text_editing_controller';
 import { CurrentSession } from '../../configurations/current_session';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { fillTemplate, S } from '../../generated/l10n';
@@ -22,15 +22,24 @@ export interface LoginScreenProps {
 /** How long the success notice stays. */
 const SUCCESS_SNACK_BAR_DURATION_MS = 5000;
 
+const noSpaces = FilteringTextInputFormatter.deny(/\s/);
+
 /** The login screen's state: the form, the remembered name and the success notice. */
 export class _LoginScreenState extends ScreenState implements ILoginView {
-  readonly serviceNameController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
-  serviceNameError = '';
-  passwordError = '';
-  isPasswordHidden = true;
-  readonly serviceNameFocusNode = new FocusNode('serviceName');
-  readonly passwordFocusNode = new FocusNode('password');
+  readonly serviceName = new FormField({
+    debugLabel: 'serviceName',
+    validator: (text) => {
+      const length = characterCount(text);
+      return length === 0 || length > GeneralConfigurations.shared.serviceNameMaxLength ? S.of(this.context).enterValidServiceName : null;
+    },
+  });
+  /** Its length is the server's to judge, through the presenter. */
+  readonly password = new FormField({ debugLabel: 'password', obscurable: true, inputFormatters: [noSpaces] });
+  readonly form = new Form({ serviceName: this.serviceName, password: this.password });
+  readonly serviceNameController = this.serviceName.controller;
+  readonly passwordController = this.password.controller;
+  readonly serviceNameFocusNode = this.serviceName.focusNode;
+  readonly passwordFocusNode = this.password.focusNode;
   presenter: LoginPresenter | null = null;
   rememberMe = false;
   minPasswordLength = '';
@@ -55,9 +64,14 @@ export class _LoginScreenState extends ScreenState implements ILoginView {
     }
   }
 
+  get serviceNameError(): string { return this.serviceName.errorText; }
+  set serviceNameError(text: string) { this.serviceName.errorText = text; }
+  get passwordError(): string { return this.password.errorText; }
+  set passwordError(text: string) { this.password.errorText = text; }
+  get isPasswordHidden(): boolean { return this.password.obscured; }
+
   override dispose(): void {
-    this.serviceNameFocusNode.dispose();
-    this.passwordFocusNode.dispose();
+    this.form.dispose();
     super.dispose();
   }
 
@@ -98,20 +112,15 @@ export class _LoginScreenState extends ScreenState implements ILoginView {
   }
 
   togglePasswordHidden(): void {
-    this.setState(() => {
-      this.isPasswordHidden = !this.isPasswordHidden;
-    });
+    this.setState(() => this.password.toggleObscured());
   }
 
   _loginButtonPressed(): void {
     this.clearState();
-    const serviceName = this.serviceNameController.text;
-    const length = characterCount(serviceName);
-    if (length === 0 || length > GeneralConfigurations.shared.serviceNameMaxLength) {
-      this.setUsernameError();
-      return;
-    }
-    if (this.presenter) void this.track(this.presenter.signIn(this.rememberMe, this.passwordController.text, serviceName));
+    this.form.submit(({ serviceName, password }) => {
+      if (this.presenter) return this.track(this.presenter.signIn(this.rememberMe, password, serviceName));
+    });
+    this.setState();
   }
 
   // --- ILoginView ---

@@ -2,6 +2,7 @@ import KeyboardArrowDownSharpIcon from '@mui/icons-material/KeyboardArrowDownSha
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useRef, type ReactNode } from 'react';
+import { useListenable } from '../../../toolkit/change_notifier';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import { useScreenState } from '../../../toolkit/screen_state';
 import { SleekCircularHelper } from '../../../tarn_library/utils/ui/sleek_circular_helper';
@@ -115,6 +116,7 @@ export function TransferPaymentDetailsPage({ typeName, props, makeState }: {
 }) {
   const context = useBuildContext(typeName);
   const state = useScreenState(() => makeState(context, props));
+  useListenable(state.form);
   const stepsRef = useRef(DETAILS_STEPS());
   const { width, height } = useMediaSize();
   const s = S.of(context);
@@ -140,6 +142,7 @@ export function TransferPaymentDetailsPage({ typeName, props, makeState }: {
         GeneralConfigurations.shared.stepViewPadding,
         stepsRef.current,
         s.generalEnterAmount,
+        { readOnly: state.amount.readOnly },
       )}
     </div>
   );

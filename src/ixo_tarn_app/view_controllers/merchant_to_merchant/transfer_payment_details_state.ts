@@ -2,10 +2,12 @@ import { createElement } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { ScreenState } from '../../../toolkit/screen_state';
 import { FocusNode } from '../../../toolkit/focus_node';
+import { Form, FormField } from '../../../toolkit/form_field';
 import { Navigator } from '../../../toolkit/navigator';
-import { TextEditingController, TextInput } from '../../../toolkit/text_editing_controller';
+import { TextInput } from '../../../toolkit/text_editing_controller';
 import { AmountFormatHelper } from '../../../tarn_library/utils/helpers/amount_format_helper';
-import { FormateHelper, readTypedAmount } from '../../../tarn_library/utils/helpers/formate_helper';
+import { AmountValue } from '../../../tarn_library/utils/helpers/amount_value';
+import { readTypedAmount } from '../../../tarn_library/utils/helpers/formate_helper';
 import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
 import { StepView, StepViewModel } from '../../../tarn_library/utils/ui/step_view';
@@ -15,6 +17,7 @@ import { KeyValueObject } from '../../business_managers/model/key_value_object';
 import type { ParticipantObject } from '../../business_managers/model/participant_object';
 import { AppConstants } from '../../configurations/app_constants';
 import { CurrentSession } from '../../configurations/current_session';
+import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
 import { AppModel } from '../../l10n/app_model';
 import { RequestGuard } from '../../utils/helpers/request_guard';
@@ -53,21 +56,9 @@ export function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/** The value cut to the app's fraction digits, as the editing of the field rounds it. */
-function roundedAmount(value: number): number {
-  return Number(FormateHelper.shared.getDoubleAmountFormatted(AppConstants.fractionDigits, value).replaceAll(',', ''));
-}
-
-/**
- * The one amount that the fees request, the sheet, the payment and the success page carry for
- * the field's text ("5." goes as "5.0"); null when it is no amount above zero, which the server
- * would refuse.
- */
-export function sentAmountText(text: string): string | null {
-  const value = readTypedAmount(text);
-  if (value === null) return null;
-  const rounded = roundedAmount(value);
-  return rounded > 0 ? decimalText(rounded) : null;
+/** The field's amount when it is one above zero (the server refuses the others); null otherwise. */
+function payableAmount(amount: AmountValue | null): AmountValue | null {
+  return amount && !amount.isZero ? amount : null;
 }
 
 /** The shared state of both transfer-details screens; plain code, so it runs without drawing. */
@@ -75,8 +66,17 @@ export class TransferPaymentDetailsState extends ScreenState implements Purposes
   feesPresenter!: GeneralFeesPresenter;
   purposesPresenter!: PurposesPresenter;
   participantsPresenter!: ParticipantsPresenter;
-  readonly amountController = new TextEditingController();
-  readonly amountFocusNode = new FocusNode('amount');
+  readonly amount = new FormField({
+    debugLabel: 'amount',
+    inputFormatters: GeneralConfigurations.shared.amountInputFormatters,
+    read: (text) => AmountValue.parse(text),
+  });
+  /** Locked from Next until the sheet closes: what is quoted is what is paid. */
+  readonly form = new Form({ amount: this.amount });
+  readonly amountController = this.amount.controller;
+  readonly amountFocusNode = this.amount.focusNode;
+  /** The amount of the last fees request, which its sheet and payment carry. */
+  private quoted: AmountValue | null = null;
   sliderValue = 0.0;
   maxAmount = 1000.0;
   /** No field edits it. */
@@ -118,6 +118,11 @@ export class TransferPaymentDetailsState extends ScreenState implements Purposes
       this.showPurposes = this.kind.showPurposes(config);
       this.showParticipants = this.kind.showParticipants(config);
     });
+  }
+
+  override dispose(): void {
+    this.form.dispose();
+    super.dispose();
   }
 
   private alert(message: string, okButton = true): void {
@@ -183,7 +188,7 @@ export class TransferPaymentDetailsState extends ScreenState implements Purposes
   /** The slider's whole-number value, written into the field once the frame is drawn. */
   _onSleekbarValueChanged(text: string): void {
     setTimeout(() => {
-      if (!this.context.mounted) return;
+      if (!this.context.mounted || this.form.busy) return;
       this.setState(() => {
         this.amountController.text = text;
       });
@@ -192,18 +197,16 @@ export class TransferPaymentDetailsState extends ScreenState implements Purposes
 
   /** Rounds the typed amount to three fraction digits and keeps it within the limit. */
   onAmountEditingComplete(): void {
+    if (this.form.busy) return;
     const text = this.amountController.text === '' ? '0.00' : this.amountController.text;
+    const amount = AmountValue.parse(text);
     const value = readTypedAmount(text);
-    if (value === null) return;
-    let rounded = roundedAmount(value);
-    let slider = value;
-    if (rounded > this.maxAmount) {
-      rounded = this.maxAmount;
-      slider = this.maxAmount;
-    }
+    if (amount === null || value === null) return;
+    const limit = AmountValue.ofUnits(this.maxAmount);
+    const over = amount.exceeds(limit);
     this.setState(() => {
-      this.sliderValue = slider;
-      this.amountController.text = decimalText(rounded);
+      this.sliderValue = over ? this.maxAmount : value;
+      this.amountController.text = (over ? limit : amount).wireText;
     });
   }
 
@@ -217,46 +220,54 @@ export class TransferPaymentDetailsState extends ScreenState implements Purposes
 
   /** An amount the server would refuse (0, 0.000, ".") is refused here, before any fees request. */
   _onNavigatorFooterNextTap(): void {
+    if (this.form.busy) return;
     const s = S.of(this.context);
-    const amount = sentAmountText(this.amountController.text);
+    const amount = payableAmount(this.form.values.amount);
     if (amount === null) {
       this.alert(s.invalidAmout);
       return;
     }
-    if (Number(amount) > this.maxAmount) {
+    if (amount.exceeds(AmountValue.ofUnits(this.maxAmount))) {
       this.alert(s.transactionLimit);
       return;
     }
-    this.getFeesAmount();
+    this.getFeesAmount(amount);
   }
 
-  getFeesAmount(): void {
+  getFeesAmount(amount: AmountValue): void {
     if (!this.feesGuard.begin()) return;
+    this.quoted = amount;
     this.feesMemberId = this.selectedParticipant ? this.selectedParticipant.code : null;
     const model = new FinancialTransactionRequestModel();
     model.receiver = this.props.receiver;
-    model.amount = sentAmountText(this.amountController.text) ?? this.amountController.text;
+    model.amount = amount.wireText;
     model.notes = this.note;
     model.receiverType = this.receiverType;
     model.operation = this.kind.operation;
     model.feesReceiverMemberId = this.feesMemberId;
     model.extraData = [];
-    this.feesGuard.hold(this.feesPresenter.getFees(model));
+    const request = this.feesPresenter.getFees(model);
+    this.feesGuard.hold(request);
+    this.form.hold(request);
   }
 
+  /** The sheet of the amount the fees were asked for; the field is locked until the sheet closes. */
   navigate(): void {
-    this._getConfirmationBottomSheet(this.amountController.text);
+    const amount = payableAmount(this.quoted ?? this.form.values.amount);
+    this._getConfirmationBottomSheet(amount);
+    const sheet = Navigator.of(this.context).top;
+    if (amount && sheet?.kind === 'sheet') this.form.hold(sheet.result, () => sheet.isActive);
   }
 
   /** The rows and the payment are fixed when the sheet opens: Pay pays what the sheet shows. */
-  _getConfirmationBottomSheet(amountText: string): void {
+  _getConfirmationBottomSheet(quoted: AmountValue | null): void {
     if (!this.context.mounted) return;
     const s = S.of(this.context);
-    const amount = sentAmountText(amountText);
-    if (amount === null) {
+    if (quoted === null) {
       this.alert(s.invalidAmout);
       return;
     }
+    const amount = quoted.wireText;
     const fees = this.feesObject;
     const arabicName = fees?.arabicName ?? '';
     const beneficiary = AppModel.shared.isArabic() && !arabicName.includes('NA') ? arabicName : (fees?.englishName ?? '');

@@ -214,6 +214,22 @@ describe('payment details', () => {
     expect(pushedProps<{ model: FinancialTransactionRequestModel }>().model.amount).toBe('5.0');
   });
 
+  it('what is quoted is paid: the field is locked from Next until the sheet closes, and a change meanwhile is not paid', async () => {
+    const state = await openPerson();
+    await next(state, '5');
+    const lockedWhileAsking = state.amount.readOnly;
+    state.amountController.text = '7';
+    await stepUntil(() => expect(sheets).toHaveLength(1), WAIT);
+    const lockedWithSheet = state.amount.readOnly;
+    sheets[0].options.onPressed!();
+    expect({
+      lockedWhileAsking, lockedWithSheet, lockedAfter: state.amount.readOnly,
+      fees: lastOf(wire, 'cliq-fees-with-inquiry').body.amount,
+      sheet: sheets[0].amount,
+      paid: pushedProps<{ model: FinancialTransactionRequestModel }>().model.amount,
+    }).toEqual({ lockedWhileAsking: true, lockedWithSheet: true, lockedAfter: false, fees: '5.0', sheet: '5.0', paid: '5.0' });
+  });
+
   it('each Next asks for the fees with the chosen party; Pay hands the PIN step what the sheet showed', async () => {
     CurrentSession.shared.customerInquiry.balance = '1250.500';
     SystemConfigurationModel.shared.showPurposeM2P = false;

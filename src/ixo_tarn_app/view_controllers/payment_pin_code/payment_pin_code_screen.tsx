@@ -4,7 +4,7 @@ import { ScreenState, useScreenState } from '../../../toolkit/screen_state';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { useBuildContext, useMediaSize } from '../../../toolkit/hooks';
 import { Navigator } from '../../../toolkit/navigator';
-import { TextEditingController } from '../../../toolkit/text_editing_controller';
+import { FormField } from '../../../toolkit/form_field';
 import { CommonViews } from '../../../tarn_library/utils/ui/common_views';
 import { KeyboardActionsHost } from '../../../tarn_library/utils/ui/keyboard_actions_host';
 import { KeyBoardInputActions } from '../../../tarn_library/utils/ui/keyboard_input_actions';
@@ -29,8 +29,9 @@ interface PaymentPinCodeScreenProps {
 
 /** The state of the payment PIN step; plain code, so it runs without drawing. */
 export class _PaymentPinCodeScreenState extends ScreenState implements IPaymentVerifyOtpView {
-  readonly pinController = new TextEditingController();
-  readonly pinFocusNode = new FocusNode('payment pin');
+  readonly pin = new FormField({ debugLabel: 'payment pin' });
+  readonly pinController = this.pin.controller;
+  readonly pinFocusNode = this.pin.focusNode;
   /** Made with the state, before the first draw, so Confirm always finds it. */
   readonly presenter: PaymentVerifyOtpPresenter;
 
@@ -40,7 +41,7 @@ export class _PaymentPinCodeScreenState extends ScreenState implements IPaymentV
   }
 
   override dispose(): void {
-    this.pinFocusNode.dispose();
+    this.pin.dispose();
     super.dispose();
   }
 

@@ -15,17 +15,15 @@ export function R2PMoneyTransferIBANScreen() {
   const rebuild = () => state.setState();
   return (
     <div data-testid="r2p-iban-page">
-      {getWidgetWithPadding(field.createShadowGradientField(context, state.ibanController, state.ibanErrorText, state.ibanFocusNode, s.iban, {
+      {getWidgetWithPadding(field.createShadowGradientField(context, state.iban, s.iban, {
         inputAction: 'next', keyboardType: 'text', onChanged: rebuild, onEditingComplete: dropFocus,
       }))}
-      {getWidgetWithPadding(field.createShadowGradientField(
-        context, state.receiverNameController, state.receiverNameErrorText, state.receiverNameFocusNode, s.receiverNameIban,
-        { inputAction: 'next', keyboardType: 'text', onChanged: rebuild, onSubmitted: () => state.receiverAddressFocusNode.requestFocus() },
-      ))}
-      {getWidgetWithPadding(field.createShadowGradientField(
-        context, state.receiverAddressController, state.receiverAddressErrorText, state.receiverAddressFocusNode, s.receiverAddress,
-        { inputAction: 'done', keyboardType: 'text', onChanged: rebuild, onSubmitted: dropFocus },
-      ))}
+      {getWidgetWithPadding(field.createShadowGradientField(context, state.receiverName, s.receiverNameIban, {
+        inputAction: 'next', keyboardType: 'text', onChanged: rebuild, onSubmitted: () => state.receiverAddressFocusNode.requestFocus(),
+      }))}
+      {getWidgetWithPadding(field.createShadowGradientField(context, state.receiverAddress, s.receiverAddress, {
+        inputAction: 'done', keyboardType: 'text', onChanged: rebuild, onSubmitted: dropFocus,
+      }))}
       {GeneralConfigurations.shared.navigatorFooterStyle(context, () => void state.onNext(), { title: s.nextTitle })}
     </div>
   );

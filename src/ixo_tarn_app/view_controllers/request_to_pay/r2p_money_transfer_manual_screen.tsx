@@ -19,7 +19,7 @@ export function R2PMoneyTransferManualScreen() {
   return (
     <div data-testid="r2p-manual-page" style={{ height: 0.58 * height, paddingTop: 0.03 * height, display: 'flex', flexDirection: 'column' }}>
       {getWidgetWithPadding(TextFieldHelper.shared.createShadowGradientField(
-        context, state.controller, state.errorText, state.focusNode, state.isAlias ? s.aliasTitle : s.toMobileNumber,
+        context, state.receiver, state.isAlias ? s.aliasTitle : s.toMobileNumber,
         {
           inputAction: 'done',
           keyboardType: 'text',

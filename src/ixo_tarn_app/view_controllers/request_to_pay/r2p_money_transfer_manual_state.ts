@@ -1,10 +1,9 @@
 import { createElement } from 'react';
 import { ScreenState } from '../../../toolkit/screen_state';
-import { FocusNode } from '../../../toolkit/focus_node';
+import { Form, FormField } from '../../../toolkit/form_field';
 import {
   FilteringTextInputFormatter, LengthLimitingTextInputFormatter, type TextInputFormatter,
 } from '../../../toolkit/input_formatters';
-import { TextEditingController } from '../../../toolkit/text_editing_controller';
 import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
@@ -19,12 +18,19 @@ const MOBILE_FORMATTERS: readonly TextInputFormatter[] = [
 
 /** A request to pay addressed to a customer's mobile number or alias. */
 export class _R2PMoneyTransferManualScreen extends ScreenState {
-  readonly controller = new TextEditingController();
-  readonly focusNode = new FocusNode('r2p receiver');
+  readonly receiver = new FormField({
+    debugLabel: 'r2p receiver',
+    validator: (text) => (text === '' ? S.of(this.context).requiredField : null),
+  });
+  readonly form = new Form({ receiver: this.receiver });
+  readonly controller = this.receiver.controller;
+  readonly focusNode = this.receiver.focusNode;
   isAlias = false;
-  errorText = '';
 
-  /** Mobile numbers: at most 15 characters and no blanks; aliases are typed freely. */
+  get errorText(): string { return this.receiver.errorText; }
+  set errorText(text: string) { this.receiver.errorText = text; }
+
+  /** Mobile numbers: at most 15 characters and no blanks; aliases are typed freely. The screen gives them, as they follow the switch. */
   get inputFormatters(): readonly TextInputFormatter[] | undefined {
     return this.isAlias ? undefined : MOBILE_FORMATTERS;
   }
@@ -40,24 +46,21 @@ export class _R2PMoneyTransferManualScreen extends ScreenState {
 
   /** The error text, once shown, stays until the screen closes. */
   onNext(): void {
-    const text = this.controller.text;
-    if (text === '') {
-      this.setState(() => { this.errorText = S.of(this.context).requiredField; });
-      return;
-    }
-    const to = personReceiver(text, this.isAlias);
-    if (!to) {
-      this.showTransferToSameMobileError();
-      return;
-    }
-    NavigatorHelper.shared.pushFullScreen(
-      createElement(R2PPaymentDetailsScreen, { receiver: to.receiver, receiverType: to.receiverType }),
-    );
+    this.form.submit(({ receiver }) => {
+      const to = personReceiver(receiver, this.isAlias);
+      if (!to) {
+        this.showTransferToSameMobileError();
+        return;
+      }
+      NavigatorHelper.shared.pushFullScreen(
+        createElement(R2PPaymentDetailsScreen, { receiver: to.receiver, receiverType: to.receiverType }),
+      );
+    });
+    this.setState();
   }
 
   override dispose(): void {
-    this.controller.dispose();
-    this.focusNode.dispose();
+    this.form.dispose();
     super.dispose();
   }
 }

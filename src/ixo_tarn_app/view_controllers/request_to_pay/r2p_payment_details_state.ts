@@ -4,7 +4,7 @@ import { Navigator } from '../../../toolkit/navigator';
 import type { ExtraDataEntry } from '../../../tarn_library/ixo_tarn_core/model/opreation_request_object';
 import { ExtraDataHelper } from '../../../tarn_library/ixo_tarn_core/helpers/extra_data_helper';
 import { AmountFormatHelper } from '../../../tarn_library/utils/helpers/amount_format_helper';
-import { readTypedAmount } from '../../../tarn_library/utils/helpers/formate_helper';
+import { AmountValue } from '../../../tarn_library/utils/helpers/amount_value';
 import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import { NavigatorHelper } from '../../../tarn_library/utils/ui/navigator_helper';
 import { StepView, StepViewModel } from '../../../tarn_library/utils/ui/step_view';
@@ -20,9 +20,7 @@ import { SystemConfigurationModel } from '../../utils/helpers/system_configurati
 import { CommonBottomSheet } from '../../utils/ui/common_bottom_sheet';
 import { GeneralFeesInteractor } from '../general_fees/general_fees_interactor';
 import { GeneralFeesPresenter } from '../general_fees/general_fees_presenter';
-import {
-  sentAmountText, TransferPaymentDetailsState, type TransferKind,
-} from '../merchant_to_merchant/transfer_payment_details_state';
+import { TransferPaymentDetailsState, type TransferKind } from '../merchant_to_merchant/transfer_payment_details_state';
 import { ParticipantsInteractor } from '../participants_items/participants_interactor';
 import { ParticipantsPresenter } from '../participants_items/participants_presenter';
 import { PaymentPinCodeScreen } from '../payment_pin_code/payment_pin_code_screen';
@@ -76,8 +74,10 @@ export class _R2PTransferPaymentDetailsScreen extends TransferPaymentDetailsStat
     this.showParticipants = r2pKind.showParticipants(config);
   }
 
-  private total(amount: string): number {
-    return (readTypedAmount(this.feesValue ?? '') ?? 0) + Number(amount);
+  /** The amount with the fees, in fils; fees that are no amount add nothing. */
+  private total(amount: AmountValue): string {
+    const fees = AmountValue.parse(this.feesValue ?? '');
+    return (fees ? amount.plus(fees) : amount).wireText;
   }
 
   private formatted(value: string): string {
@@ -85,14 +85,14 @@ export class _R2PTransferPaymentDetailsScreen extends TransferPaymentDetailsStat
   }
 
   /** The summary is fixed when the sheet opens: Confirm requests what the sheet shows. */
-  override _getConfirmationBottomSheet(amountText: string): void {
+  override _getConfirmationBottomSheet(quoted: AmountValue | null): void {
     if (!this.context.mounted) return;
     const s = S.of(this.context);
-    const amount = sentAmountText(amountText);
-    if (amount === null) {
+    if (quoted === null) {
       AlertHelper.shared.showAlertDialog(this.context, s.invalidAmout, { buttonLabel: s.okButton });
       return;
     }
+    const amount = quoted.wireText;
     const receiver = this.r2pProps.receiver;
     const statement = fillTemplate(s.confirmR2P, this.formatted(amount), receiver);
     const fees = this.feesObject;
@@ -104,7 +104,7 @@ export class _R2PTransferPaymentDetailsScreen extends TransferPaymentDetailsStat
     }
     rows.push(new KeyValueObject(s.currentBalance, CurrentSession.shared.customerInquiry.balance));
     rows.push(new KeyValueObject(s.transactionFees, this.formatted(this.feesValue ?? '')));
-    rows.push(new KeyValueObject(s.totalAmount, this.formatted(String(this.total(amount))), UiUtiles.shared.amounTextStyle()));
+    rows.push(new KeyValueObject(s.totalAmount, this.formatted(this.total(quoted)), UiUtiles.shared.amounTextStyle()));
     const model = this.requestModel(amount);
     let confirmed = false;
     CommonBottomSheet.shared.getTransactionBottomSheet(this.context, rows, receiver, amount, {

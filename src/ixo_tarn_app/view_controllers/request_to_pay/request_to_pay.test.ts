@@ -112,6 +112,8 @@ describe('request to pay by IBAN', () => {
     ['grouped by four', 'JO94 CBJO 0010 0000 0000 0131 0003 02'],
     ['with blanks around', '  JO94CBJO0010000000000131000302 '],
     ['in small letters', 'jo94cbjo0010000000000131000302'],
+    ['with Arabic-Indic digits', 'JO٩٤ CBJO ٠٠١٠ ٠٠٠٠ ٠٠٠٠ ٠١٣١ ٠٠٠٣ ٠٢'],
+    ['with Extended Arabic-Indic digits', 'jo۹۴cbjo۰۰۱۰۰۰۰۰۰۰۰۰۰۱۳۱۰۰۰۳۰۲'],
   ])('an IBAN %s opens the details with it written without blanks in capitals; the holder is trimmed', async (_how, typed) => {
     SystemConfigurationModel.shared.iBANRegex = '^JO\\d{2}[A-Z]{4}\\d{22}$';
     const state = new _R2PMoneyTransferIBANScreen(context);

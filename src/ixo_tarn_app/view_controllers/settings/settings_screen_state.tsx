@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import type { OwnedBuildContext } from '../../../toolkit/build_context';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../toolkit/input_formatters';
-import { TextEditingController, TextInput } from '../../../toolkit/text_editing_controller';
+import { FormField } from '../../../toolkit/form_field';
+import { TextInput } from '../../../toolkit/text_editing_controller';
 import { UrlHelper } from '../../../tarn_library/utils/helpers/url_helper';
 import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import { TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
@@ -25,8 +26,14 @@ export const SUCCESS_SNACKBAR_MS = 5000;
 
 export class _SettingsScreenState extends ScreenState implements ISettingsView {
   presenter!: SettingsPresenter;
-  readonly pinCodeController = new TextEditingController();
-  readonly pinCodeFocusNode = new FocusNode('settings pin');
+  /** The PIN of the default-account dialog; always hidden. */
+  readonly pinCode = new FormField({
+    debugLabel: 'settings pin',
+    obscurable: true,
+    inputFormatters: [FilteringTextInputFormatter.deny(/\s/), new LengthLimitingTextInputFormatter(AppConstants.configPinBoxesCount)],
+  });
+  readonly pinCodeController = this.pinCode.controller;
+  readonly pinCodeFocusNode = this.pinCode.focusNode;
   isDefault = false;
   /** The default-account row shows once its builder has completed the first time. */
   defaultRowReady = false;
@@ -47,8 +54,7 @@ export class _SettingsScreenState extends ScreenState implements ISettingsView {
   }
 
   override dispose(): void {
-    this.pinCodeController.dispose();
-    this.pinCodeFocusNode.dispose();
+    this.pinCode.dispose();
     super.dispose();
   }
 
@@ -111,16 +117,12 @@ export class _SettingsScreenState extends ScreenState implements ISettingsView {
   _getPINTextField(): ReactNode {
     return (
       <div style={{ width: '100%', paddingTop: 10 }}>
-        {TextFieldHelper.shared.createShadowGradientField(
-          this.context, this.pinCodeController, null, this.pinCodeFocusNode, S.of(this.context).pinCode, {
-            keyboardType: 'number',
-            obscureText: true,
-            prefixIcon: <DialpadIcon />,
-            inputFormatters: [FilteringTextInputFormatter.deny(/\s/), new LengthLimitingTextInputFormatter(AppConstants.configPinBoxesCount)],
-            onChanged: (text) => { if (text.length === AppConstants.configPinBoxesCount) this.dropKeyboard(); },
-            onSubmitted: () => this.dropKeyboard(),
-          },
-        )}
+        {TextFieldHelper.shared.createShadowGradientField(this.context, this.pinCode, S.of(this.context).pinCode, {
+          keyboardType: 'number',
+          prefixIcon: <DialpadIcon />,
+          onChanged: (text) => { if (text.length === AppConstants.configPinBoxesCount) this.dropKeyboard(); },
+          onSubmitted: () => this.dropKeyboard(),
+        })}
       </div>
     );
   }

@@ -40,14 +40,17 @@ interface SleekBarProps {
   onEditingComplete: () => void;
   currencyLabel: string;
   inputFormatters: readonly TextInputFormatter[] | undefined;
+  /** The amount is locked (its form's action is out): neither typing nor the ring changes it. */
+  readOnly?: boolean;
 }
 
-function AmountField({ controller, focusNode, inputFormatters, onEditingComplete }: Pick<SleekBarProps,
-  'controller' | 'focusNode' | 'inputFormatters' | 'onEditingComplete'>) {
+function AmountField({ controller, focusNode, inputFormatters, onEditingComplete, readOnly = false }: Pick<SleekBarProps,
+  'controller' | 'focusNode' | 'inputFormatters' | 'onEditingComplete' | 'readOnly'>) {
   const { inputRef, props } = useTextInput({
     controller,
     focusNode,
     inputFormatters,
+    readOnly,
     onAction: () => {
       onEditingComplete();
       focusNode.unfocus();
@@ -59,6 +62,7 @@ function AmountField({ controller, focusNode, inputFormatters, onEditingComplete
       ref={inputRef}
       {...props}
       data-testid="amount-field"
+      readOnly={readOnly}
       placeholder={AMOUNT_HINT}
       inputMode="decimal"
       enterKeyHint="done"
@@ -94,6 +98,7 @@ function SleekBar(props: SleekBarProps) {
           handlerSize={5}
           handlerColor="#fff"
           onChange={(v) => {
+            if (props.readOnly) return;
             props.focusNode.unfocus();
             props.onChanged(wholeAmountText(v));
           }}
@@ -112,6 +117,7 @@ function SleekBar(props: SleekBarProps) {
             focusNode={props.focusNode}
             inputFormatters={props.inputFormatters}
             onEditingComplete={props.onEditingComplete}
+            readOnly={props.readOnly}
           />
         </div>
         <div
@@ -180,10 +186,11 @@ export class SleekCircularHelper {
     stepViewPadding: StepPadding,
     steps: readonly StepViewModel[],
     hint: string,
-    _options: { progressBarColors?: readonly number[] } = {},
+    options: { progressBarColors?: readonly number[]; readOnly?: boolean } = {},
   ): ReactNode {
     return (
       <SleekPage
+        readOnly={options.readOnly}
         context={context}
         focusNode={focusNode}
         controller={controller}

@@ -7,6 +7,8 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { FocusNode } from '../../../toolkit/focus_node';
+import { useListenable } from '../../../toolkit/change_notifier';
+import { FormField } from '../../../toolkit/form_field';
 import type { TextInputFormatter } from '../../../toolkit/input_formatters';
 import {
   inputModeFor, TextInput, type TextEditingController, type TextInputAction, type TextInputType,
@@ -63,6 +65,13 @@ interface ShadowGradientFieldProps extends ShadowGradientFieldOptions {
   errorText: string | null | undefined;
   focusNode: FocusNode;
   label: string;
+  readOnly?: boolean;
+}
+
+interface FormFieldOptions extends Omit<ShadowGradientFieldOptions, 'obscureText' | 'suffixIcon'> {
+  suffixIcon?: ReactNode;
+  /** The show/hide button of a field that can hide its text. */
+  obscureToggle?: (hidden: boolean, toggle: () => void) => ReactNode;
 }
 
 type BoundInputProps = ReturnType<typeof useTextInput>['props'];
@@ -111,11 +120,11 @@ const noSelectionMenu = {
 
 function ShadowGradientField({
   controller, errorText, focusNode, label, inputAction = 'done', inputFormatters,
-  keyboardType = 'text', obscureText = false, onChanged, onEditingComplete, onSubmitted, onTap, suffixIcon,
+  keyboardType = 'text', obscureText = false, onChanged, onEditingComplete, onSubmitted, onTap, suffixIcon, readOnly = false,
 }: ShadowGradientFieldProps) {
   const setup = IxoLibrarySetupObject.shared;
   const { inputRef, props } = useTextInput({
-    controller, focusNode, inputFormatters, onChanged, onTap,
+    controller, focusNode, inputFormatters, onChanged, onTap, readOnly,
     onAction: () => runKeyboardAction(controller.text, onEditingComplete, onSubmitted),
   });
   return (
@@ -135,6 +144,7 @@ function ShadowGradientField({
               autoCorrect: 'off',
               autoCapitalize: 'off',
               spellCheck: false,
+              readOnly,
               ...noSelectionMenu,
               style: { ...fieldTextStyle, paddingLeft: BLANK_PAD, scrollMargin: 20 },
             }}
@@ -152,6 +162,25 @@ function ShadowGradientField({
         </Box>
       ) : null}
     </div>
+  );
+}
+
+/** A form field drawn by the shadow gradient field: text, focus, error, hiding and lock are the field's. */
+function BoundShadowGradientField({ field, label, options }: { field: FormField<unknown>; label: string; options: FormFieldOptions }) {
+  useListenable(field);
+  const { obscureToggle, inputFormatters = [], ...rest } = options;
+  return (
+    <ShadowGradientField
+      {...rest}
+      controller={field.controller}
+      focusNode={field.focusNode}
+      errorText={field.errorText}
+      label={label}
+      inputFormatters={[...field.inputFormatters, ...inputFormatters]}
+      obscureText={field.obscured}
+      readOnly={field.readOnly}
+      suffixIcon={field.obscurable && obscureToggle ? obscureToggle(field.obscured, () => field.toggleObscured()) : rest.suffixIcon}
+    />
   );
 }
 
@@ -221,16 +250,36 @@ export class TextFieldHelper {
     return TextFieldHelper.slot.value;
   }
 
+  createShadowGradientField(context: BuildContext, field: FormField<unknown>, label: string, options?: FormFieldOptions): ReactNode;
   createShadowGradientField(
-    _context: BuildContext,
+    context: BuildContext,
     controller: TextEditingController,
     errorText: string | null | undefined,
     focusNode: FocusNode,
     label: string,
+    options?: ShadowGradientFieldOptions,
+  ): ReactNode;
+  createShadowGradientField(
+    _context: BuildContext,
+    fieldOrController: FormField<unknown> | TextEditingController,
+    labelOrError: string | null | undefined,
+    optionsOrNode?: FormFieldOptions | FocusNode,
+    label?: string,
     options: ShadowGradientFieldOptions = {},
   ): ReactNode {
+    if (fieldOrController instanceof FormField) {
+      const fieldOptions = optionsOrNode instanceof FocusNode ? {} : (optionsOrNode ?? {});
+      return <BoundShadowGradientField field={fieldOrController} label={labelOrError ?? ''} options={fieldOptions} />;
+    }
+    if (!(optionsOrNode instanceof FocusNode)) throw new TypeError('a controller needs its focus node');
     return (
-      <ShadowGradientField controller={controller} errorText={errorText} focusNode={focusNode} label={label} {...options} />
+      <ShadowGradientField
+        controller={fieldOrController}
+        errorText={labelOrError}
+        focusNode={optionsOrNode}
+        label={label ?? ''}
+        {...options}
+      />
     );
   }
 

@@ -14,6 +14,8 @@ interface TextInputBinding {
   /** The keyboard's action key (Enter). */
   onAction?: () => void;
   onTap?: () => void;
+  /** Edits are refused (the form's action is out); the text stays as it is. */
+  readOnly?: boolean;
 }
 
 interface BoundInputProps {
@@ -77,7 +79,7 @@ export function useTextInput(binding: TextInputBinding): {
       text: el.value,
       selection: { baseOffset: el.selectionStart ?? el.value.length, extentOffset: el.selectionEnd ?? el.value.length },
     };
-    const next = applyInputFormatters(old, typed, b.inputFormatters);
+    const next = b.readOnly ? old : applyInputFormatters(old, typed, b.inputFormatters);
     b.controller.value = next;
     if (el.value !== next.text) {
       // A rejected or trimmed edit: the page already shows it, so put the kept text back now.
@@ -90,7 +92,7 @@ export function useTextInput(binding: TextInputBinding): {
   const props: BoundInputProps = {
     value: value.text,
     onChange: (e) => {
-      if (composing.current) {
+      if (composing.current && !latest.current.readOnly) {
         // Let the input method finish the character; the pipeline runs on composition end.
         latest.current.controller.value = {
           text: e.target.value,

@@ -4,7 +4,7 @@ import { TextFieldHelper } from '../../../../tarn_library/utils/ui/textfield_hel
 import { S } from '../../../generated/l10n';
 import { useAppModel } from '../../../l10n/app_model_scope';
 import { useScreenState } from '../../../../toolkit/screen_state';
-import { pinFormatters, SettingsForm, visibilityButton } from '../settings_form';
+import { SettingsForm, visibilityButton } from '../settings_form';
 import { _ChangePasswordInformationScreenState } from './information_screen_state';
 
 /** Change password, step 1: registration ID and PIN, checked here only. */
@@ -14,21 +14,15 @@ export function ChangePasswordInformationScreen() {
   useAppModel();
   const s = S.of(context);
   const helper = TextFieldHelper.shared;
-  const id = helper.createShadowGradientField(
-    context, state.registrationIdController, state.registrationIdError, state.registrationIdFocusNode, s.registrationID, {
-      keyboardType: 'text',
-      inputAction: 'next',
-      onSubmitted: () => state.pinCodeFocusNode.requestFocus(),
-    },
-  );
-  const pin = helper.createShadowGradientField(
-    context, state.pinCodeController, state.pinCodeError, state.pinCodeFocusNode, s.pinCode, {
-      keyboardType: 'number',
-      obscureText: state.obscurePinCode,
-      inputFormatters: pinFormatters(state.pinCodeMaxLength),
-      suffixIcon: visibilityButton(state.obscurePinCode, () => state.setState(() => { state.obscurePinCode = !state.obscurePinCode; })),
-    },
-  );
+  const id = helper.createShadowGradientField(context, state.registrationId, s.registrationID, {
+    keyboardType: 'text',
+    inputAction: 'next',
+    onSubmitted: () => state.pinCodeFocusNode.requestFocus(),
+  });
+  const pin = helper.createShadowGradientField(context, state.pinCode, s.pinCode, {
+    keyboardType: 'number',
+    obscureToggle: visibilityButton,
+  });
   return (
     <SettingsForm
       context={context}

@@ -1,7 +1,7 @@
 import type { OwnedBuildContext } from '../../../../toolkit/build_context';
-import { FocusManager, FocusNode } from '../../../../toolkit/focus_node';
+import { FocusManager } from '../../../../toolkit/focus_node';
+import { Form, FormField } from '../../../../toolkit/form_field';
 import { Navigator } from '../../../../toolkit/navigator';
-import { TextEditingController } from '../../../../toolkit/text_editing_controller';
 import { IxoTarnCoreHelper } from '../../../../tarn_library/ixo_tarn_core/helpers/ixo_tarn_core_helper';
 import { PageRoutes } from '../../../../tarn_library/utils/ui/custom_navigator';
 import { UserWizardModel } from '../../../business_managers/model/user_wizard_model';
@@ -9,17 +9,31 @@ import { AppConstants } from '../../../configurations/app_constants';
 import { fillTemplate, S } from '../../../generated/l10n';
 import { ValidationHelper } from '../../../utils/helpers/validation_helper';
 import { ScreenState } from '../../../../toolkit/screen_state';
+import { pinFormatters } from '../settings_form';
 import { NewPasswordScreen } from './new_password/new_password_screen';
 
 export class _ChangePasswordInformationScreenState extends ScreenState {
-  readonly registrationIdController = new TextEditingController();
-  readonly pinCodeController = new TextEditingController();
-  obscurePinCode = true;
+  readonly registrationId = new FormField({
+    debugLabel: 'registration id',
+    validator: (text) => (text === '' ? S.of(this.context).requiredField : null),
+  });
+  readonly pinCode = new FormField({
+    debugLabel: 'pin',
+    obscurable: true,
+    inputFormatters: pinFormatters(AppConstants.configPinBoxesCount),
+    validator: (pin) => {
+      const s = S.of(this.context);
+      if (pin.trim().length !== AppConstants.configPinBoxesCount) return pin !== '' ? s.pinCodeInvalid : s.requiredField;
+      if (!ValidationHelper.shared.validateSequenceInPinCode(pin)) return fillTemplate(s.pinCodeHint, String(this.pinCodeMaxLength));
+      return null;
+    },
+  });
+  readonly form = new Form({ registrationId: this.registrationId, pinCode: this.pinCode });
+  readonly registrationIdController = this.registrationId.controller;
+  readonly pinCodeController = this.pinCode.controller;
+  readonly registrationIdFocusNode = this.registrationId.focusNode;
+  readonly pinCodeFocusNode = this.pinCode.focusNode;
   pinCodeMaxLength = 4;
-  readonly registrationIdFocusNode = new FocusNode('registration id');
-  readonly pinCodeFocusNode = new FocusNode('pin');
-  pinCodeError = '';
-  registrationIdError = '';
 
   constructor(context: OwnedBuildContext) {
     super(context);
@@ -29,9 +43,13 @@ export class _ChangePasswordInformationScreenState extends ScreenState {
     this._setupValidations();
   }
 
+  get registrationIdError(): string { return this.registrationId.errorText; }
+  set registrationIdError(text: string) { this.registrationId.errorText = text; }
+  get pinCodeError(): string { return this.pinCode.errorText; }
+  set pinCodeError(text: string) { this.pinCode.errorText = text; }
+
   override dispose(): void {
-    this.registrationIdFocusNode.dispose();
-    this.pinCodeFocusNode.dispose();
+    this.form.dispose();
     super.dispose();
   }
 
@@ -40,26 +58,13 @@ export class _ChangePasswordInformationScreenState extends ScreenState {
   }
 
   async _isValidFields(): Promise<boolean> {
-    const s = S.of(this.context);
     await Promise.resolve();
     let valid = true;
     this.setState(() => {
-      this.pinCodeError = '';
-      this.registrationIdError = '';
-      if (this.registrationIdController.text === '') {
-        this.registrationIdError = s.requiredField;
-        valid = false;
-        return;
-      }
-      this.registrationIdController.text = IxoTarnCoreHelper.shared.replaceArabicNumbers(this.registrationIdController.text);
-      const pin = this.pinCodeController.text;
-      if (pin.trim().length !== AppConstants.configPinBoxesCount) {
-        this.pinCodeError = pin !== '' ? s.pinCodeInvalid : s.requiredField;
-        valid = false;
-      } else if (!ValidationHelper.shared.validateSequenceInPinCode(pin)) {
-        this.pinCodeError = fillTemplate(s.pinCodeHint, String(this.pinCodeMaxLength));
-        valid = false;
-      }
+      this.form.clearErrors();
+      valid = this.form.validate();
+      const id = this.registrationIdController.text;
+      if (id !== '') this.registrationIdController.text = IxoTarnCoreHelper.shared.replaceArabicNumbers(id);
     });
     return valid;
   }

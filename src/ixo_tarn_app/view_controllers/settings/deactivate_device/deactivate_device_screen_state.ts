@@ -1,24 +1,32 @@
 import type { OwnedBuildContext } from '../../../../toolkit/build_context';
-import { FocusManager, FocusNode } from '../../../../toolkit/focus_node';
-import { TextEditingController, TextInput } from '../../../../toolkit/text_editing_controller';
+import { FocusManager } from '../../../../toolkit/focus_node';
+import { Form, FormField, keepingOtherErrors } from '../../../../toolkit/form_field';
+import { TextInput } from '../../../../toolkit/text_editing_controller';
 import { AlertHelper } from '../../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import { NavigatorHelper } from '../../../../tarn_library/utils/ui/navigator_helper';
 import { AppConstants } from '../../../configurations/app_constants';
 import { S } from '../../../generated/l10n';
 import { ScreenState } from '../../../../toolkit/screen_state';
+import { pinFormatters } from '../settings_form';
 import { DeactivateDeviceInteractor } from './deactivate_device_interactor';
 import { DeactivateDevicePresenter } from './deactivate_device_presenter';
 import type { IDeactivateDeviceView } from './deactivate_device_view';
 
 export class _DeactivateDeviceScreenState extends ScreenState implements IDeactivateDeviceView {
-  readonly registrationIdController = new TextEditingController();
-  readonly pinCodeController = new TextEditingController();
-  readonly registrationIdFocusNode = new FocusNode('registration id');
-  readonly pinCodeFocusNode = new FocusNode('pin');
+  private readonly required = (text: string) => (text === '' ? keepingOtherErrors(S.of(this.context).requiredField) : null);
+  readonly registrationId = new FormField({ debugLabel: 'registration id', validator: this.required });
+  readonly pinCode = new FormField({
+    debugLabel: 'pin',
+    obscurable: true,
+    inputFormatters: pinFormatters(AppConstants.configPinBoxesCount),
+    validator: this.required,
+  });
+  readonly form = new Form({ registrationId: this.registrationId, pinCode: this.pinCode });
+  readonly registrationIdController = this.registrationId.controller;
+  readonly pinCodeController = this.pinCode.controller;
+  readonly registrationIdFocusNode = this.registrationId.focusNode;
+  readonly pinCodeFocusNode = this.pinCode.focusNode;
   presenter!: DeactivateDevicePresenter;
-  pinCodeError = '';
-  registrationIdError = '';
-  obscurePinCode = true;
 
   constructor(context: OwnedBuildContext) {
     super(context);
@@ -28,9 +36,13 @@ export class _DeactivateDeviceScreenState extends ScreenState implements IDeacti
     this.presenter = new DeactivateDevicePresenter(this, this.context, new DeactivateDeviceInteractor());
   }
 
+  get registrationIdError(): string { return this.registrationId.errorText; }
+  set registrationIdError(text: string) { this.registrationId.errorText = text; }
+  get pinCodeError(): string { return this.pinCode.errorText; }
+  set pinCodeError(text: string) { this.pinCode.errorText = text; }
+
   override dispose(): void {
-    this.registrationIdFocusNode.dispose();
-    this.pinCodeFocusNode.dispose();
+    this.form.dispose();
     super.dispose();
   }
 
@@ -49,18 +61,8 @@ export class _DeactivateDeviceScreenState extends ScreenState implements IDeacti
   confirm(): void {
     FocusManager.shared.unfocusAll();
     TextInput.hide();
-    const s = S.of(this.context);
-    const id = this.registrationIdController.text;
-    const pin = this.pinCodeController.text;
-    if (id === '') {
-      this.setState(() => { this.registrationIdError = s.requiredField; });
-      return;
-    }
-    if (pin === '') {
-      this.setState(() => { this.pinCodeError = s.requiredField; });
-      return;
-    }
-    this.presenter.deactivateDevice(id, pin);
+    this.form.submit(({ registrationId, pinCode }) => { this.presenter.deactivateDevice(registrationId, pinCode); });
+    this.setState();
   }
 
   onDeactivateSuccess(): void {

@@ -5,7 +5,7 @@ import type { UserWizardModel } from '../../../../business_managers/model/user_w
 import { S } from '../../../../generated/l10n';
 import { useAppModel } from '../../../../l10n/app_model_scope';
 import { useScreenState } from '../../../../../toolkit/screen_state';
-import { noBlanks, SettingsForm, visibilityButton } from '../../settings_form';
+import { SettingsForm, visibilityButton } from '../../settings_form';
 import { _NewPasswordScreenState } from './new_password_screen_state';
 
 const STEP_COLOR = 0xffe60037;
@@ -17,22 +17,14 @@ export function NewPasswordScreen({ userWizardModel }: { userWizardModel: UserWi
   useAppModel();
   const s = S.of(context);
   const helper = TextFieldHelper.shared;
-  const password = helper.createShadowGradientField(
-    context, state.newPasswordController, state.newPasswordError, state.newPasswordFocusNode, s.password, {
-      inputAction: 'next',
-      obscureText: state.obscureNewPassword,
-      inputFormatters: [noBlanks],
-      onSubmitted: () => state.confirmPasswordFocusNode.requestFocus(),
-      suffixIcon: visibilityButton(state.obscureNewPassword, () => state.setState(() => { state.obscureNewPassword = !state.obscureNewPassword; })),
-    },
-  );
-  const confirmation = helper.createShadowGradientField(
-    context, state.confirmPasswordController, state.confirmPasswordError, state.confirmPasswordFocusNode, s.confirmPassword, {
-      obscureText: state.obscureConfirmPassword,
-      inputFormatters: [noBlanks],
-      suffixIcon: visibilityButton(state.obscureConfirmPassword, () => state.setState(() => { state.obscureConfirmPassword = !state.obscureConfirmPassword; })),
-    },
-  );
+  const password = helper.createShadowGradientField(context, state.newPassword, s.password, {
+    inputAction: 'next',
+    onSubmitted: () => state.confirmPasswordFocusNode.requestFocus(),
+    obscureToggle: visibilityButton,
+  });
+  const confirmation = helper.createShadowGradientField(context, state.confirmPassword, s.confirmPassword, {
+    obscureToggle: visibilityButton,
+  });
   return (
     <SettingsForm
       context={context}

@@ -1,28 +1,46 @@
 import type { OwnedBuildContext } from '../../../../../toolkit/build_context';
-import { FocusManager, FocusNode } from '../../../../../toolkit/focus_node';
-import { TextEditingController } from '../../../../../toolkit/text_editing_controller';
+import { FocusManager } from '../../../../../toolkit/focus_node';
+import { Form, FormField } from '../../../../../toolkit/form_field';
 import { UserWizardModel } from '../../../../business_managers/model/user_wizard_model';
 import { fillTemplate, S } from '../../../../generated/l10n';
 import { SystemConfigurationModel } from '../../../../utils/helpers/system_configuration/system_configuration_model';
 import { ValidationHelper } from '../../../../utils/helpers/validation_helper';
 import { ScreenState } from '../../../../../toolkit/screen_state';
+import { noBlanks } from '../../settings_form';
 import { returnToSettingsWithSuccess } from '../../success_return';
 import { NewPasswordInteractor } from './new_password_interactor';
 import { NewPasswordPresenter } from './new_password_presenter';
 import type { INewPasswordView } from './new_password_view';
 
 export class _NewPasswordScreenState extends ScreenState implements INewPasswordView {
-  obscureNewPassword = true;
-  obscureConfirmPassword = true;
-  newPasswordError = '';
-  confirmPasswordError = '';
   maxPasswordLength = 0;
   minPasswordLength = 0;
   passwordStructureMessage = '';
-  readonly newPasswordController = new TextEditingController();
-  readonly confirmPasswordController = new TextEditingController();
-  readonly newPasswordFocusNode = new FocusNode('new password');
-  readonly confirmPasswordFocusNode = new FocusNode('confirm password');
+  /** The server's pattern is checked ahead of the form (it is asynchronous); the form reads its answer. */
+  private structureAccepted = false;
+  readonly newPassword = new FormField({
+    debugLabel: 'new password',
+    obscurable: true,
+    inputFormatters: [noBlanks],
+    validator: (password) => {
+      const s = S.of(this.context);
+      const bounds = fillTemplate(s.enterValidPassword, String(this.minPasswordLength), String(this.maxPasswordLength));
+      if (password.length < this.minPasswordLength) return password === '' ? s.requiredField : bounds;
+      if (password.length > this.maxPasswordLength) return bounds;
+      return this.structureAccepted ? null : this.passwordStructureMessage;
+    },
+  });
+  readonly confirmPassword = new FormField({
+    debugLabel: 'confirm password',
+    obscurable: true,
+    inputFormatters: [noBlanks],
+    validator: () => (this._isPasswordsMatches() ? null : S.of(this.context).passwordNotMatch),
+  });
+  readonly form = new Form({ newPassword: this.newPassword, confirmPassword: this.confirmPassword });
+  readonly newPasswordController = this.newPassword.controller;
+  readonly confirmPasswordController = this.confirmPassword.controller;
+  readonly newPasswordFocusNode = this.newPassword.focusNode;
+  readonly confirmPasswordFocusNode = this.confirmPassword.focusNode;
   presenter!: NewPasswordPresenter;
 
   constructor(context: OwnedBuildContext, readonly widget: { userWizardModel: UserWizardModel }) {
@@ -36,9 +54,13 @@ export class _NewPasswordScreenState extends ScreenState implements INewPassword
     this._initSystemConfigs();
   }
 
+  get newPasswordError(): string { return this.newPassword.errorText; }
+  set newPasswordError(text: string) { this.newPassword.errorText = text; }
+  get confirmPasswordError(): string { return this.confirmPassword.errorText; }
+  set confirmPasswordError(text: string) { this.confirmPassword.errorText = text; }
+
   override dispose(): void {
-    this.newPasswordFocusNode.dispose();
-    this.confirmPasswordFocusNode.dispose();
+    this.form.dispose();
     super.dispose();
   }
 
@@ -47,30 +69,13 @@ export class _NewPasswordScreenState extends ScreenState implements INewPassword
   }
 
   async _isValidFields(): Promise<boolean> {
-    const s = S.of(this.context);
-    this.setState(() => {
-      this.newPasswordError = '';
-      this.confirmPasswordError = '';
-    });
+    this.setState(() => this.form.clearErrors());
     const password = this.newPasswordController.text;
-    const bounds = fillTemplate(s.enterValidPassword, String(this.minPasswordLength), String(this.maxPasswordLength));
-    if (password.length < this.minPasswordLength) {
-      this.setPasswordError(password === '' ? s.requiredField : bounds);
-      return false;
-    }
-    if (password.length > this.maxPasswordLength) {
-      this.setPasswordError(bounds);
-      return false;
-    }
-    if (!(await ValidationHelper.shared.isValidPasswordStructure(password))) {
-      this.setPasswordError(this.passwordStructureMessage);
-      return false;
-    }
-    if (!this._isPasswordsMatches()) {
-      this._setPasswordsMatchError();
-      return false;
-    }
-    return true;
+    const inBounds = this.minPasswordLength <= password.length && password.length <= this.maxPasswordLength;
+    this.structureAccepted = inBounds && (await ValidationHelper.shared.isValidPasswordStructure(password));
+    const valid = this.form.validate();
+    this.setState();
+    return valid;
   }
 
   _isPasswordsMatches(): boolean {

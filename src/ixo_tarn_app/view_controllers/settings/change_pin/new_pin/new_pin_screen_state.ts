@@ -1,10 +1,10 @@
 import type { OwnedBuildContext } from '../../../../../toolkit/build_context';
-import { FocusNode } from '../../../../../toolkit/focus_node';
-import { TextEditingController } from '../../../../../toolkit/text_editing_controller';
+import { Form, FormField } from '../../../../../toolkit/form_field';
 import { AppConstants } from '../../../../configurations/app_constants';
 import { fillTemplate, S } from '../../../../generated/l10n';
 import { ValidationHelper } from '../../../../utils/helpers/validation_helper';
 import { ScreenState } from '../../../../../toolkit/screen_state';
+import { pinFormatters } from '../../settings_form';
 import { returnToSettingsWithSuccess } from '../../success_return';
 import { NewPinInteractor } from './new_pin_interactor';
 import { NewPinPresenter } from './new_pin_presenter';
@@ -12,14 +12,27 @@ import type { INewPinView } from './new_pin_view';
 
 export class _NewPinScreenState extends ScreenState implements INewPinView {
   presenter!: NewPinPresenter;
-  readonly newPinController = new TextEditingController();
-  readonly confirmPinController = new TextEditingController();
-  newPinError = '';
-  confirmPinError = '';
-  obscureNewPin = true;
-  obscureConfirmPin = true;
-  readonly newPinFocusNode = new FocusNode('new pin');
-  readonly confirmPinFocusNode = new FocusNode('confirm pin');
+  readonly newPin = new FormField({
+    debugLabel: 'new pin',
+    obscurable: true,
+    inputFormatters: pinFormatters(AppConstants.configPinBoxesCount),
+    validator: (text) => {
+      if (text.trim().length === AppConstants.configPinBoxesCount && ValidationHelper.shared.validateSequenceInPinCode(text)) return null;
+      const s = S.of(this.context);
+      return text !== '' ? fillTemplate(s.pinCodeErrorMsg, String(AppConstants.configPinBoxesCount)) : s.requiredField;
+    },
+  });
+  readonly confirmPin = new FormField({
+    debugLabel: 'confirm pin',
+    obscurable: true,
+    inputFormatters: pinFormatters(AppConstants.configPinBoxesCount),
+    validator: () => (this._isPINCodesMatches() ? null : S.of(this.context).newPinAndConfirmationPinMismatch),
+  });
+  readonly form = new Form({ newPin: this.newPin, confirmPin: this.confirmPin });
+  readonly newPinController = this.newPin.controller;
+  readonly confirmPinController = this.confirmPin.controller;
+  readonly newPinFocusNode = this.newPin.focusNode;
+  readonly confirmPinFocusNode = this.confirmPin.focusNode;
 
   constructor(context: OwnedBuildContext, readonly widget: { oldPinCode: string }) {
     super(context);
@@ -29,30 +42,23 @@ export class _NewPinScreenState extends ScreenState implements INewPinView {
     this.presenter = new NewPinPresenter(this, this.context, new NewPinInteractor());
   }
 
+  get newPinError(): string { return this.newPin.errorText; }
+  set newPinError(text: string) { this.newPin.errorText = text; }
+  get confirmPinError(): string { return this.confirmPin.errorText; }
+  set confirmPinError(text: string) { this.confirmPin.errorText = text; }
+
   override dispose(): void {
-    this.newPinFocusNode.dispose();
-    this.confirmPinFocusNode.dispose();
+    this.form.dispose();
     super.dispose();
   }
 
+  /** Every error cleared, then the first failing field's shown. */
   async _isValidFields(): Promise<boolean> {
-    const s = S.of(this.context);
-    this.setState(() => {
-      this.newPinError = '';
-      this.confirmPinError = '';
-    });
-    const newPin = this.newPinController.text;
-    const sequenceAccepted = ValidationHelper.shared.validateSequenceInPinCode(newPin);
+    this.setState(() => this.form.clearErrors());
     await Promise.resolve();
-    if (newPin.trim().length === AppConstants.configPinBoxesCount && sequenceAccepted) {
-      if (this._isPINCodesMatches()) return true;
-      this._setPINCodesMatchError();
-      return false;
-    }
-    this.setState(() => {
-      this.newPinError = newPin !== '' ? fillTemplate(s.pinCodeErrorMsg, String(AppConstants.configPinBoxesCount)) : s.requiredField;
-    });
-    return false;
+    const valid = this.form.validate();
+    this.setState();
+    return valid;
   }
 
   _isPINCodesMatches(): boolean {
