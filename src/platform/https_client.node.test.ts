@@ -125,9 +125,11 @@ describe('pinned HTTPS client (Node)', () => {
 
   // Whether the body may have reached the server decides what a caller may do next: only a post
   // that certainly sent nothing can be told apart from one that might have been carried out.
-  it.each<{ name: string; start: () => Promise<Target>; kind: PinnedPostOutcome['kind']; received: number }>([
+  // Rows that end on their own get a time-out no busy machine reaches; the two that end by the
+  // time-out keep a short one.
+  it.each<{ name: string; start: () => Promise<Target>; kind: PinnedPostOutcome['kind']; received: number; timeoutMs?: number }>([
     { name: 'a refused connection', start: closedPort, kind: 'connection_failed', received: 0 },
-    { name: 'a server that takes the connection but never completes the handshake', start: silentTcpServer, kind: 'connection_failed', received: 0 },
+    { name: 'a server that takes the connection but never completes the handshake', start: silentTcpServer, kind: 'connection_failed', received: 0, timeoutMs: 300 },
     { name: 'a server holding another certificate', start: otherCertificateServer, kind: 'certificate_rejected', received: 0 },
     {
       name: 'a server that drops the connection once it has read the body',
@@ -156,10 +158,10 @@ describe('pinned HTTPS client (Node)', () => {
       kind: 'no_answer',
       received: 1,
     },
-    { name: 'a server that never answers', start: () => endingServer(() => {}), kind: 'timeout', received: 1 },
-  ])('$name ends as $kind', async ({ start, kind, received }) => {
+    { name: 'a server that never answers', start: () => endingServer(() => {}), kind: 'timeout', received: 1, timeoutMs: 300 },
+  ])('$name ends as $kind', async ({ start, kind, received, timeoutMs = 15_000 }) => {
     const target = await start();
-    const outcome = await client.post(request(target.url, target.pem, { timeoutMs: 300 }));
+    const outcome = await client.post(request(target.url, target.pem, { timeoutMs }));
     expect(outcome.kind).toBe(kind);
     expect(target.received()).toBe(received);
   });
