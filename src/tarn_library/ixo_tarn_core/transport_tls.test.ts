@@ -116,8 +116,10 @@ describe('a signed request over pinned TLS', () => {
 
   it('a server with another certificate: app-ending alert, nothing received, no completion', async () => {
     setTestAsset(CERT_PATH, generateSelfSignedCertificate().certPem);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { completion, navigator } = await send();
     await vi.waitFor(() => expect(openAlerts(navigator)).toHaveLength(1), { timeout: 10_000 });
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining(`server certificate of ${new URL(server.url).origin} was refused`));
     expect(openAlerts(navigator)[0].message).toBe('general error');
     pressAlertButton(navigator, 'Ok');
     expect(testPlatform().processExit.exitCount).toBe(1);

@@ -127,6 +127,8 @@ export class HttpWrapper {
       }
       if (first.kind === 'invalid_request') throw new Error(first.message);
       if (first.kind === 'certificate_rejected') {
+        // The merchant is only told to call support; whoever looks at the console learns why.
+        console.error(`The server certificate of ${address.origin} was refused: ${first.message}`);
         this.showFatalAlert();
         return;
       }
