@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { CEDAR, FIXTURE, HARBOR } from '../sandbox/test_support/sandbox';
 import type { Fixture } from '../sandbox/fixture';
 import { useApp } from './harness';
+import { resizeTo, settled } from './layout';
 import { boxOf, clippedTexts, cutGlyphs, foreignFonts, intersects, lostLineBreaks, runOrder, textExtents, uncovered } from './look_measure';
 import { operationOf } from './posted';
 import { advanceUntil, chooseLanguage, openShortcut, signIn, typeSignIn, untilIdle } from './sign_in';
@@ -152,8 +153,7 @@ describe.each(LANGUAGES)('the screens in %s', (_name, lang) => {
     await drawnInFull();
     await page.setViewportSize(SMALL);
     await drawnInFull();
-    await page.setViewportSize(PHONE);
-    await settle(page, 200);
+    await resizeTo(page, PHONE);
 
     const row = requests.locator('[data-testid="r2p-row"][data-request-id="5101"]');
     const rowTime = row.getByTestId('r2p-time');
@@ -315,12 +315,12 @@ describe.each(LANGUAGES)('on small phones and turned sideways, in %s', (_name, l
     await page.clock.install();
     await openLogin(PHONE);
     await chooseLanguage(page, lang);
-    const roomy = await heights();
+    const roomy = await settled(page, heights);
 
     for (const size of SIZES) {
       const at = sized(size);
       await openLogin(size);
-      expect(await heights(), at).toEqual(roomy);
+      expect(await settled(page, heights), at).toEqual(roomy);
       // The form scrolls to it; once there nothing covers it and its label stays inside.
       await signInButton.scrollIntoViewIfNeeded();
       const button = await boxOf(signInButton);
@@ -367,14 +367,12 @@ describe.each(LANGUAGES)('on small phones and turned sideways, in %s', (_name, l
     const titlesWhole = async (screen: Locator) => {
       const bar = screen.getByTestId('app-bar').first();
       for (const size of SIZES) {
-        await page.setViewportSize(size);
-        await settle(page, 300);
+        await resizeTo(page, size);
         expect((await bar.getByTestId('app-bar-title').textContent())?.trim(), sized(size)).not.toBe('');
         expect(await cutGlyphs(bar), sized(size)).toEqual([]);
         expect(await clippedTexts(bar, 0), sized(size)).toEqual([]);
       }
-      await page.setViewportSize(PHONE);
-      await settle(page, 300);
+      await resizeTo(page, PHONE);
     };
     await page.setViewportSize(PHONE);
     await page.clock.install();
@@ -415,9 +413,11 @@ describe.each(LANGUAGES)('on small phones and turned sideways, in %s', (_name, l
     for (const size of SIZES) {
       const at = sized(size);
       await page.setViewportSize(size);
-      await settle(page, 300);
-      const ring = await ringOf(details.getByTestId('circular-slider'));
-      const boxes = { amount: await boxOf(amount), currency: await boxOf(currency) };
+      // The ring and its texts follow the screen's size a rendering step or two later.
+      const { ring, boxes } = await settled(page, async () => ({
+        ring: await ringOf(details.getByTestId('circular-slider')),
+        boxes: { amount: await boxOf(amount), currency: await boxOf(currency) },
+      }));
       expect(intersects(boxes.amount, boxes.currency), at).toBe(false);
       for (const [name, box] of Object.entries(boxes)) {
         const corners = [[box.left, box.top], [box.right, box.top], [box.left, box.bottom], [box.right, box.bottom]];
@@ -445,14 +445,15 @@ describe.each(LANGUAGES)('on small phones and turned sideways, in %s', (_name, l
     try {
       for (const size of SIZES) {
         const at = sized(size);
-        await page.setViewportSize(size);
+        await resizeTo(page, size);
         await settle(page);
         await dashboard.getByTestId('shortcut-eFawateercom').tap();
         await advanceUntil(page, notice);
         // A second into the four the notice stays.
         await settle(page);
         expect(await notice.isVisible(), at).toBe(true);
-        expect(intersects(await boxOf(notice), await boxOf(home)), at).toBe(false);
+        const [noticeBox, homeBox] = await settled(page, () => Promise.all([boxOf(notice), boxOf(home)]));
+        expect(intersects(noticeBox, homeBox), at).toBe(false);
         expect(await uncovered(home), at).toBe(true);
         await home.tap();
         await advanceUntil(page, dashboard);

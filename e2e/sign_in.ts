@@ -9,6 +9,9 @@ import type { AppSession } from './harness';
  */
 export const OPENING_SETTLE_MS = 300;
 
+/** The splash's pause before the start-up sequence. */
+export const SPLASH_PAUSE_MS = 3000;
+
 /** A touch tap on what the merchant sees, once the page's clock has run past any opening moment. */
 export async function touchTap(page: Page, target: Locator): Promise<void> {
   await page.clock.runFor(1000);
@@ -37,6 +40,25 @@ export async function untilIdle(page: Page, timeoutMs = 15_000): Promise<void> {
     await page.waitForTimeout(10);
   }
   await page.clock.runFor(OPENING_SETTLE_MS);
+}
+
+/**
+ * Restarts the app on the page's clock and waits out the splash's pause in one clock step, once the
+ * splash is up (the pause counts from then); the start-up sequence then runs on real replies.
+ */
+export async function restart(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.reload();
+  await page.getByTestId('splash').waitFor({ state: 'visible' });
+  await page.clock.runFor(SPLASH_PAUSE_MS);
+}
+
+/** Restarts the app and runs its clock until the login screen is up and settled. */
+export async function restartToLogin(page: Page): Promise<Locator> {
+  await restart(page);
+  const login = page.getByTestId('login-screen');
+  await advanceUntil(page, login);
+  return login;
 }
 
 /**
@@ -88,10 +110,7 @@ export async function typeSignIn(session: AppSession, merchant: FixtureMerchant 
     if (found && !deviceId) deviceId = found[1]!;
   };
   page.on('request', onRequest);
-  await page.clock.install();
-  await page.reload();
-  const login = page.getByTestId('login-screen');
-  await advanceUntil(page, login);
+  const login = await restartToLogin(page);
   page.off('request', onRequest);
   if (!deviceId) throw new Error('the app sent no device id before the login screen');
   account.devices.set(deviceId, { key: null });
