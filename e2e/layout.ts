@@ -18,13 +18,14 @@ export async function nextFrame(page: Page): Promise<void> {
 /**
  * What `read` gives once the layout has settled: the same over two rendering steps, so that what
  * a resize, a font or an observer set off has been drawn. Timers the app set meanwhile run on the
- * page's clock.
+ * page's clock, `clockMs` a look (0 leaves the clock alone).
  */
-export async function settled<T>(page: Page, read: () => Promise<T>, timeoutMs = 10_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
+export async function settled<T>(page: Page, read: () => Promise<T>, options: { clockMs?: number; timeoutMs?: number } = {}): Promise<T> {
+  const deadline = Date.now() + (options.timeoutMs ?? 10_000);
+  const clockMs = options.clockMs ?? 20;
   let last = JSON.stringify(await read());
   for (;;) {
-    await page.clock.runFor(20);
+    if (clockMs > 0) await page.clock.runFor(clockMs);
     await nextFrame(page);
     await nextFrame(page);
     const value = await read();

@@ -8,7 +8,7 @@ import { useApp } from './harness';
 import { resizeTo, settled } from './layout';
 import { boxOf, clippedTexts, cutGlyphs, foreignFonts, intersects, lostLineBreaks, runOrder, textExtents, uncovered } from './look_measure';
 import { operationOf } from './posted';
-import { advanceUntil, chooseLanguage, openShortcut, signIn, typeSignIn, untilIdle } from './sign_in';
+import { advanceUntil, chooseLanguage, openShortcut, restartToLogin, signIn, typeSignIn, untilIdle } from './sign_in';
 
 const CONTACT = '+962 6 000 0000';
 const NOTICE = 'A&B <i>x</i>';
@@ -308,8 +308,7 @@ describe.each(LANGUAGES)('on small phones and turned sideways, in %s', (_name, l
     const heights = () => Promise.all(controls.map(async (control) => (await boxOf(control)).height));
     const openLogin = async (size: Size) => {
       await page.setViewportSize(size);
-      await page.reload();
-      await advanceUntil(page, login);
+      await restartToLogin(page);
       await settle(page);
     };
     await page.clock.install();
@@ -375,9 +374,7 @@ describe.each(LANGUAGES)('on small phones and turned sideways, in %s', (_name, l
       await resizeTo(page, PHONE);
     };
     await page.setViewportSize(PHONE);
-    await page.clock.install();
-    await page.reload();
-    await advanceUntil(page, page.getByTestId('login-screen'));
+    await restartToLogin(page);
     await settle(page);
     await chooseLanguage(page, lang);
     const activation = page.getByTestId('device-activation-dashboard');
@@ -470,9 +467,7 @@ describe('device activation', () => {
   it('draws the finish step\'s waiting indicator in the theme\'s primary colour', async () => {
     const { page } = app();
     await page.setViewportSize(PHONE);
-    await page.clock.install();
-    await page.reload();
-    await advanceUntil(page, page.getByTestId('login-screen'));
+    await restartToLogin(page);
     await settle(page);
     await chooseLanguage(page, 'en');
     await open(page, page.getByTestId('activation-button'), page.getByTestId('device-activation-dashboard'));

@@ -33,11 +33,13 @@ export async function typePin(page: Page, screen: Locator, pin: string = CEDAR.p
 export async function untilIdle(page: Page, timeoutMs = 15_000): Promise<void> {
   const busy = () => page.evaluate(() =>
     document.documentElement.hasAttribute('data-input-held') || document.querySelector('[data-route-kind="progress"]') !== null);
+  const holding = page.locator('html[data-input-held], [data-route-kind="progress"]').first();
   const deadline = Date.now() + timeoutMs;
   while (await busy()) {
     if (Date.now() > deadline) throw new Error('the app did not come to rest');
     await page.clock.runFor(100);
-    await page.waitForTimeout(10);
+    // A reply in real time: a moment for it to land before the clock moves on.
+    await holding.waitFor({ state: 'detached', timeout: 50 }).catch(() => undefined);
   }
   await page.clock.runFor(OPENING_SETTLE_MS);
 }
