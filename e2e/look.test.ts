@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { CEDAR, FIXTURE, HARBOR } from '../sandbox/test_support/sandbox';
 import type { Fixture } from '../sandbox/fixture';
 import { useApp } from './harness';
-import { resizeTo, settled } from './layout';
+import { nextFrame, resizeTo, settled } from './layout';
 import { boxOf, clippedTexts, cutGlyphs, foreignFonts, intersects, lostLineBreaks, runOrder, textExtents, uncovered } from './look_measure';
 import { operationOf } from './posted';
 import { advanceUntil, chooseLanguage, openShortcut, restartToLogin, signIn, typeSignIn, untilIdle } from './sign_in';
@@ -42,6 +42,9 @@ async function open(page: Page, tap: Locator, screen: Locator): Promise<void> {
   await tap.click();
   await advanceUntil(page, screen);
   await settle(page);
+  // What the layout's observers set off on the new screen has been drawn.
+  await nextFrame(page);
+  await nextFrame(page);
 }
 
 const back = (page: Page, from: Locator, to: Locator) => open(page, from.getByTestId('app-bar-back').first(), to);

@@ -9,6 +9,7 @@ import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { formatServerDate } from '../sandbox/values';
 import { useApp } from './harness';
 import { boxOf, clippedTexts } from './look_measure';
+import { nextFrame } from './layout';
 import { advanceUntil, signIn, touchTap as tap, typePin, untilIdle } from './sign_in';
 
 const SIZES = [
@@ -234,10 +235,15 @@ async function settle(page: Page, ms = 1000): Promise<void> {
   await page.clock.runFor(ms);
 }
 
-/** Waits out the entrances drawn in real time (a dialog slides in), so boxes are where they stay. */
+/**
+ * Waits out the entrances drawn in real time (a dialog slides in), and what the layout's observers
+ * set off, so boxes are where they stay.
+ */
 async function stillDrawn(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) =>
     a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await nextFrame(page);
+  await nextFrame(page);
 }
 
 async function tapAndWait(page: Page, target: Locator, next: Locator): Promise<void> {
