@@ -86,7 +86,15 @@ function placementOf(locator: Locator): Promise<Placement> {
       inkClipped = outX || outY;
       if (scrollsX || scrollsY) break;
     }
-    const name = (e: Element | null) => (e ? `${e.tagName.toLowerCase()}${e.getAttribute('data-testid') ? `[${e.getAttribute('data-testid')}]` : ''}` : 'nothing');
+    const one = (e: Element) => `${e.tagName.toLowerCase()}${e.getAttribute('data-testid') ? `[${e.getAttribute('data-testid')}]` : ''}`;
+    // A cover without a name of its own is told by its class and by the named element it is in.
+    const name = (e: Element | null) => {
+      if (!e) return 'nothing';
+      if (e.getAttribute('data-testid')) return one(e);
+      const within = e.parentElement?.closest('[data-testid], [data-route-kind]');
+      const kind = within?.getAttribute('data-route-kind');
+      return `${one(e)}.${[...e.classList].slice(0, 2).join('.')}${within ? ` in ${kind ? `route ${kind}` : one(within)}` : ''}`;
+    };
     return {
       box: { ...rect(r), width: r.width, height: r.height },
       screen: rect(document.querySelector('[data-app-root]')!.getBoundingClientRect()),
