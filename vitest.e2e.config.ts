@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: false,
     globalSetup: ['e2e/global_setup.ts'],
+    // A browser file runs for minutes: each test is printed as it ends, so the run shows it is alive.
+    reporters: ['verbose'],
   },
 });

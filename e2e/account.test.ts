@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness';
-import { advanceUntil } from './sign_in';
+import { advanceUntil, restartToLogin } from './sign_in';
 
 const app = useApp();
 
@@ -14,10 +14,7 @@ async function tapFooter(page: Page, title: string): Promise<void> {
 describe('account', () => {
   it('activates the device from the login screen and then signs in to the home screen', async () => {
     const { page } = app();
-    await page.clock.install();
-    await page.reload();
-    const login = page.getByTestId('login-screen');
-    await advanceUntil(page, login);
+    const login = await restartToLogin(page);
 
     await page.clock.runFor(1000);
     await page.getByTestId('activation-button').click();

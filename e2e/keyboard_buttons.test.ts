@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness';
-import { advanceUntil } from './sign_in';
+import { advanceUntil, restartToLogin } from './sign_in';
 
 const app = useApp();
 
@@ -16,9 +16,7 @@ async function pressByKeyboard(page: Page, testId: string, key: 'Enter' | 'Space
 }
 
 async function openLogin(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.reload();
-  await advanceUntil(page, page.getByTestId('login-screen'));
+  await restartToLogin(page);
 }
 
 describe('tappable texts and boxes are buttons', () => {

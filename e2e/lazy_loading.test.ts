@@ -1,7 +1,7 @@
 // The splash downloads only its own code; the login, the start-up sequence and the screens behind
 // them come in their own files, fetched in the background once the screen before them is up, so
 // they open at once.
-import type { Route } from 'playwright-core';
+import type { Request, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
 import { advanceUntil, signIn } from './sign_in';
@@ -9,6 +9,7 @@ import { advanceUntil, signIn } from './sign_in';
 const app = useApp();
 const HOME_CODE = /\/assets\/home_tabbar_controller_screen-[^/]+\.js$/;
 const LOGIN_CODE = /\/assets\/login_screen-[^/]+\.js$/;
+const QR_CODE = /\/assets\/generate_qr_screen-[^/]+\.js$/;
 
 /** The selectors of every style rule in the page's sheets. */
 function styleSelectors(): string[] {
@@ -105,21 +106,29 @@ describe('screens in their own files', () => {
     expect(await page.getByTestId('login-screen').count()).toBe(0);
   });
 
-  it('the dashboard fetches the QR screen before it is opened, which then shows in the same frame', async () => {
+  it('the dashboard fetches the QR screen before it is opened, which then shows without a fetch of its code', async () => {
     const { page } = app();
     const fetched: string[] = [];
-    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    const record = (request: Request): void => {
+      fetched.push(new URL(request.url()).pathname);
+    };
+    page.on('request', record);
+    const qrCodeFetches = () => fetched.filter((p) => QR_CODE.test(p)).length;
     await signIn(app());
     const dashboard = page.getByTestId('dashboard-screen');
     await advanceUntil(page, dashboard);
     await expect.poll(async () => {
       await page.clock.runFor(500);
-      return fetched.some((p) => /\/assets\/generate_qr_screen-[^/]+\.js$/.test(p));
+      return qrCodeFetches() > 0;
     }).toBe(true);
 
     await page.clock.runFor(1000);
+    const before = qrCodeFetches();
     await dashboard.getByTestId('shortcut-qrCode').click();
-    expect(await page.getByTestId('generate-qr-screen').isVisible()).toBe(true);
+    // Drawn once React has committed the route; its code is already in, so nothing is fetched.
+    await page.getByTestId('generate-qr-screen').waitFor({ state: 'visible', timeout: 5000 });
+    page.off('request', record);
+    expect(qrCodeFetches()).toBe(before);
     expect(app().pageErrors).toEqual([]);
   });
 });

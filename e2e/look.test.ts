@@ -5,9 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { CEDAR, FIXTURE, HARBOR } from '../sandbox/test_support/sandbox';
 import type { Fixture } from '../sandbox/fixture';
 import { useApp } from './harness';
+import { nextFrame, resizeTo, settled } from './layout';
 import { boxOf, clippedTexts, cutGlyphs, foreignFonts, intersects, lostLineBreaks, runOrder, textExtents, uncovered } from './look_measure';
 import { operationOf } from './posted';
-import { advanceUntil, chooseLanguage, openShortcut, signIn, typeSignIn, untilIdle } from './sign_in';
+import { advanceUntil, chooseLanguage, openShortcut, restartToLogin, signIn, typeSignIn, untilIdle } from './sign_in';
 
 const CONTACT = '+962 6 000 0000';
 const NOTICE = 'A&B <i>x</i>';
@@ -41,6 +42,9 @@ async function open(page: Page, tap: Locator, screen: Locator): Promise<void> {
   await tap.click();
   await advanceUntil(page, screen);
   await settle(page);
+  // What the layout's observers set off on the new screen has been drawn.
+  await nextFrame(page);
+  await nextFrame(page);
 }
 
 const back = (page: Page, from: Locator, to: Locator) => open(page, from.getByTestId('app-bar-back').first(), to);
@@ -152,8 +156,7 @@ describe.each(LANGUAGES)('the screens in %s', (_name, lang) => {
     await drawnInFull();
     await page.setViewportSize(SMALL);
     await drawnInFull();
-    await page.setViewportSize(PHONE);
-    await settle(page, 200);
+    await resizeTo(page, PHONE);
 
     const row = requests.locator('[data-testid="r2p-row"][data-request-id="5101"]');
     const rowTime = row.getByTestId('r2p-time');
@@ -308,19 +311,18 @@ describe.each(LANGUAGES)('on small phones and turned sideways, in %s', (_name, l
     const heights = () => Promise.all(controls.map(async (control) => (await boxOf(control)).height));
     const openLogin = async (size: Size) => {
       await page.setViewportSize(size);
-      await page.reload();
-      await advanceUntil(page, login);
+      await restartToLogin(page);
       await settle(page);
     };
     await page.clock.install();
     await openLogin(PHONE);
     await chooseLanguage(page, lang);
-    const roomy = await heights();
+    const roomy = await settled(page, heights);
 
     for (const size of SIZES) {
       const at = sized(size);
       await openLogin(size);
-      expect(await heights(), at).toEqual(roomy);
+      expect(await settled(page, heights), at).toEqual(roomy);
       // The form scrolls to it; once there nothing covers it and its label stays inside.
       await signInButton.scrollIntoViewIfNeeded();
       const button = await boxOf(signInButton);
@@ -367,19 +369,15 @@ describe.each(LANGUAGES)('on small phones and turned sideways, in %s', (_name, l
     const titlesWhole = async (screen: Locator) => {
       const bar = screen.getByTestId('app-bar').first();
       for (const size of SIZES) {
-        await page.setViewportSize(size);
-        await settle(page, 300);
+        await resizeTo(page, size);
         expect((await bar.getByTestId('app-bar-title').textContent())?.trim(), sized(size)).not.toBe('');
         expect(await cutGlyphs(bar), sized(size)).toEqual([]);
         expect(await clippedTexts(bar, 0), sized(size)).toEqual([]);
       }
-      await page.setViewportSize(PHONE);
-      await settle(page, 300);
+      await resizeTo(page, PHONE);
     };
     await page.setViewportSize(PHONE);
-    await page.clock.install();
-    await page.reload();
-    await advanceUntil(page, page.getByTestId('login-screen'));
+    await restartToLogin(page);
     await settle(page);
     await chooseLanguage(page, lang);
     const activation = page.getByTestId('device-activation-dashboard');
@@ -415,9 +413,11 @@ describe.each(LANGUAGES)('on small phones and turned sideways, in %s', (_name, l
     for (const size of SIZES) {
       const at = sized(size);
       await page.setViewportSize(size);
-      await settle(page, 300);
-      const ring = await ringOf(details.getByTestId('circular-slider'));
-      const boxes = { amount: await boxOf(amount), currency: await boxOf(currency) };
+      // The ring and its texts follow the screen's size a rendering step or two later.
+      const { ring, boxes } = await settled(page, async () => ({
+        ring: await ringOf(details.getByTestId('circular-slider')),
+        boxes: { amount: await boxOf(amount), currency: await boxOf(currency) },
+      }));
       expect(intersects(boxes.amount, boxes.currency), at).toBe(false);
       for (const [name, box] of Object.entries(boxes)) {
         const corners = [[box.left, box.top], [box.right, box.top], [box.left, box.bottom], [box.right, box.bottom]];
@@ -445,14 +445,15 @@ describe.each(LANGUAGES)('on small phones and turned sideways, in %s', (_name, l
     try {
       for (const size of SIZES) {
         const at = sized(size);
-        await page.setViewportSize(size);
+        await resizeTo(page, size);
         await settle(page);
         await dashboard.getByTestId('shortcut-eFawateercom').tap();
         await advanceUntil(page, notice);
         // A second into the four the notice stays.
         await settle(page);
         expect(await notice.isVisible(), at).toBe(true);
-        expect(intersects(await boxOf(notice), await boxOf(home)), at).toBe(false);
+        const [noticeBox, homeBox] = await settled(page, () => Promise.all([boxOf(notice), boxOf(home)]));
+        expect(intersects(noticeBox, homeBox), at).toBe(false);
         expect(await uncovered(home), at).toBe(true);
         await home.tap();
         await advanceUntil(page, dashboard);
@@ -469,9 +470,7 @@ describe('device activation', () => {
   it('draws the finish step\'s waiting indicator in the theme\'s primary colour', async () => {
     const { page } = app();
     await page.setViewportSize(PHONE);
-    await page.clock.install();
-    await page.reload();
-    await advanceUntil(page, page.getByTestId('login-screen'));
+    await restartToLogin(page);
     await settle(page);
     await chooseLanguage(page, 'en');
     await open(page, page.getByTestId('activation-button'), page.getByTestId('device-activation-dashboard'));

@@ -5,12 +5,13 @@
 // and refusals, which must leave Confirm usable.
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { ScriptedReply } from '../sandbox/control';
+import { restoreAccounts, type ScriptedReply } from '../sandbox/control';
 import type { FixtureMerchant } from '../sandbox/fixture';
 import type { SandboxState } from '../sandbox/state';
 import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { PHONE_VIEWPORT, useApp, type AppSession } from './harness';
 import { operationOf } from './posted';
+import { nextFrame, settled } from './layout';
 import { advanceUntil, openShortcut, signIn, typePin, typeSignIn, untilIdle } from './sign_in';
 
 const app = useApp();
@@ -38,14 +39,7 @@ const footer = (page: Page) => page.locator('[data-testid="navigator-footer-tap-
 
 /** The middle of what the locator shows, once it has stopped moving (a dialog grows in real time). */
 async function middleOf(target: Locator): Promise<[number, number]> {
-  const page = target.page();
-  let box = await target.boundingBox();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(50);
-    const next = await target.boundingBox();
-    if (JSON.stringify(next) === JSON.stringify(box)) break;
-    box = next;
-  }
+  const box = await settled(target.page(), () => target.boundingBox(), { clockMs: 0 });
   if (!box || box.width === 0 || box.height === 0) throw new Error(`the tap target has no size on screen: ${JSON.stringify(box)}`);
   return [box.x + box.width / 2, box.y + box.height / 2];
 }
@@ -70,13 +64,16 @@ interface Watch {
   reset(): Promise<void>;
 }
 
-// What the file's one page has sent for the sandbox since the last watch, and what is unanswered.
-const traffic = { operations: [] as string[], open: new Set<Request>(), listening: false };
+// What the file's one page has sent for the sandbox since the last watch, what of it is
+// unanswered, and every request of the page still on its way (code loaded on demand too).
+const traffic = { operations: [] as string[], open: new Set<Request>(), loading: new Set<Request>(), listening: false };
+const onAnswer: Array<() => void> = [];
 
 function listen(page: Page): void {
   if (traffic.listening) return;
   traffic.listening = true;
   page.on('request', (request) => {
+    traffic.loading.add(request);
     const operation = operationOf(request);
     if (operation === null) return;
     traffic.operations.push(operation);
@@ -84,9 +81,28 @@ function listen(page: Page): void {
   });
   const done = (request: Request): void => {
     traffic.open.delete(request);
+    traffic.loading.delete(request);
+    for (const wake of onAnswer.splice(0)) wake();
   };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
+}
+
+/** Resolves once `idle` holds, checked at each answer; false when the time is up first. */
+async function untilAnswered(idle: () => boolean, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (!idle()) {
+    const left = deadline - Date.now();
+    if (left <= 0) return false;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, left);
+      onAnswer.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+  return true;
 }
 
 /** Counts what leaves the page for the sandbox and what appears on it; install after each reload. */
@@ -94,6 +110,7 @@ async function watch(page: Page, selectors: readonly string[]): Promise<Watch> {
   listen(page);
   traffic.operations = [];
   traffic.open.clear();
+  traffic.loading.clear();
   const { open } = traffic;
   const observe = () => page.evaluate((watched) => {
     const w = window as unknown as { seen?: Record<string, number>; seenBy?: MutationObserver };
@@ -117,9 +134,12 @@ async function watch(page: Page, selectors: readonly string[]): Promise<Watch> {
     appeared: (selector) => page.evaluate((s) => (window as unknown as { seen: Record<string, number> }).seen[s] ?? -1, selector),
     inFlight: () => open.size,
     answered: async (timeoutMs = 5000) => {
-      for (let waited = 0; open.size > 0 && waited < timeoutMs; waited += 20) await new Promise((r) => setTimeout(r, 20));
+      await untilAnswered(() => open.size === 0, timeoutMs);
     },
-    forget: () => open.clear(),
+    forget: () => {
+      for (const request of open) traffic.loading.delete(request);
+      open.clear();
+    },
     reset: async () => {
       traffic.operations = [];
       await observe();
@@ -152,23 +172,24 @@ async function tripleTap(page: Page, target: Locator, seen: Watch, answerAtOnce:
 
 /**
  * Runs the page's clock in small steps until nothing is in flight or waiting, and 2 s more; again
- * while a request still leaves a moment (real time) later, as one may after code loaded on demand.
+ * while the page still loads something (code loaded on demand may send a request once it is in).
  */
 async function settle(page: Page, seen: Watch): Promise<void> {
   for (let round = 0; round < 5; round++) {
     let quiet = 0;
     for (let i = 0; i < 300 && quiet < 2000; i++) {
       await page.clock.runFor(100);
-      if (seen.inFlight() > 0 || (await layers(page).count()) > 0) {
+      if (seen.inFlight() > 0 || traffic.loading.size > 0 || (await layers(page).count()) > 0) {
         quiet = 0;
-        await seen.answered(200);
+        await untilAnswered(() => seen.inFlight() === 0 && traffic.loading.size === 0, 200);
       } else {
         quiet += 100;
       }
     }
     const sent = seen.total();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    if (seen.total() === sent && seen.inFlight() === 0) return;
+    // What the last step set off has been drawn, and anything it fetched is counted.
+    await nextFrame(page);
+    if (seen.total() === sent && seen.inFlight() === 0 && traffic.loading.size === 0) return;
   }
 }
 
@@ -179,13 +200,27 @@ async function shows(page: Page, target: Locator): Promise<boolean> {
 }
 
 let english = false;
+// The app on the page is signed in with a session the sandbox still holds (kept across rows).
+let signedIn = false;
 
-/** Fixture state and an empty script, at phone size; the app is restarted by what comes next. */
-async function fresh(session: AppSession): Promise<SandboxState> {
-  session.sandbox!.control.reset();
+/**
+ * Fixture accounts and an empty script, at phone size. The sandbox keeps its devices and sessions,
+ * so a signed-in app goes on from where the last row left it; after a reply held without an
+ * answer, or with `anew` (what a row counts is the devices' keys), everything is new and the app
+ * signs in again.
+ */
+async function fresh(session: AppSession, anew = false): Promise<SandboxState> {
+  const { control } = session.sandbox!;
+  control.clearScripts();
+  if (signedIn && !anew && control.hanging === 0) {
+    restoreAccounts(control.state, FIXTURE);
+  } else {
+    control.reset();
+    signedIn = false;
+  }
   session.page.setDefaultTimeout(10_000);
   await session.page.setViewportSize(PHONE_VIEWPORT);
-  return session.sandbox!.control.state;
+  return control.state;
 }
 
 /** The first start of the file switches the app to English; it keeps that language after. */
@@ -195,13 +230,59 @@ function language(): 'en' | undefined {
   return 'en';
 }
 
+/** Settles the page after a step on the way back to the dashboard. */
+async function stepped(page: Page): Promise<void> {
+  await page.clock.runFor(1000);
+  await untilIdle(page);
+}
+
+/**
+ * Brings the signed-in app back to its dashboard the way the merchant would: an alert's Ok, the
+ * success page's Done, the app bar's back, the home tab. False where the way is not that plain
+ * (a question, a sheet, the login), and the caller signs in anew.
+ */
+async function backToDashboard(page: Page): Promise<boolean> {
+  const dashboard = page.getByTestId('dashboard-screen');
+  for (let step = 0; step < 8; step++) {
+    await stepped(page);
+    if (await page.getByTestId('login-screen').isVisible()) return false;
+    const dialog = page.locator(DIALOG).last();
+    if (await dialog.isVisible()) {
+      const ok = dialog.getByRole('button', { name: 'Ok', exact: true });
+      if ((await ok.count()) !== 1) return false;
+      await ok.click();
+      continue;
+    }
+    if (await page.getByTestId('transaction-sheet').isVisible()) return false;
+    if ((await dashboard.isVisible()) && (await page.getByTestId('home-tabbar').isVisible())) return true;
+    if (await page.getByTestId('success-page').isVisible()) {
+      await footer(page).click();
+      continue;
+    }
+    const back = page.locator('[data-testid="app-bar-back"]:visible').last();
+    if ((await back.count()) > 0) {
+      await back.click();
+      continue;
+    }
+    const tab = page.getByTestId('tab-home');
+    if (!(await tab.isVisible())) return false;
+    await tab.click();
+  }
+  return false;
+}
+
 async function home(session: AppSession): Promise<Page> {
-  await signIn(session, CEDAR, language());
-  await session.page.clock.runFor(1000);
-  return session.page;
+  const { page } = session;
+  if (!signedIn || !(await backToDashboard(page).catch(() => false))) {
+    await signIn(session, CEDAR, language());
+    signedIn = true;
+  }
+  await page.clock.runFor(1000);
+  return page;
 }
 
 async function login(session: AppSession, merchant: FixtureMerchant = CEDAR): Promise<Page> {
+  signedIn = false;
   await typeSignIn(session, merchant, language());
   await session.page.clock.runFor(1000);
   return session.page;
@@ -257,6 +338,8 @@ interface Road {
   success(page: Page): Locator;
   /** The money movements (or requests made) the sandbox has carried out. */
   carriedOut(state: SandboxState): number;
+  /** What it carries out is counted in the devices' keys: the sandbox starts from the fixture. */
+  countsKeys?: boolean;
 }
 
 const paymentsOf = (type: string) => (state: SandboxState) => cedar(state).transactions.filter((t) => t.messageType === type).length;
@@ -367,6 +450,7 @@ const ACTIVATION: Road = {
   success: (page) => page.getByText(ACTIVATED, { exact: false }),
   // Fixture devices and the one enrolled for the sign-in get their key at a sign-in; activation binds it.
   carriedOut: (state) => [...cedar(state).devices.values()].filter((d) => d.key !== null).length,
+  countsKeys: true,
 };
 
 interface TapRow {
@@ -678,7 +762,7 @@ describe('back in the reply window', () => {
   it.each(cases)('$name', async ({ road, back }) => {
     const session = app();
     const { page, sandbox } = session;
-    const before = road.carriedOut(await fresh(session));
+    const before = road.carriedOut(await fresh(session, road.countsKeys));
     const confirm = await road.open(session);
     const seen = await watch(page, [DIALOG]);
     sandbox!.control.scriptNext(road.operation, { kind: 'delay', delayMs: 1000 });

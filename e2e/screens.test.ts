@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
-import { advanceUntil, untilIdle } from './sign_in';
+import { advanceUntil, restartToLogin, untilIdle } from './sign_in';
 
 const app = useApp();
 
@@ -112,10 +112,7 @@ async function checkPinBoxes(page: Page): Promise<void> {
 describe('the screens of one road', () => {
   it('activates a new phone after switching to English there, every text in English, and signs in', async () => {
     const { page, sandbox } = app();
-    await page.clock.install();
-    await page.reload();
-    const login = page.getByTestId('login-screen');
-    await advanceUntil(page, login);
+    const login = await restartToLogin(page);
     await page.clock.runFor(1000);
     await page.getByTestId('activation-button').click();
     const dashboard = page.getByTestId('device-activation-dashboard');

@@ -9,6 +9,9 @@ import type { AppSession } from './harness';
  */
 export const OPENING_SETTLE_MS = 400;
 
+/** The splash's pause before the start-up sequence. */
+export const SPLASH_PAUSE_MS = 3000;
+
 /** A touch tap on what the merchant sees, once the page's clock has run past any opening moment. */
 export async function touchTap(page: Page, target: Locator): Promise<void> {
   await page.clock.runFor(1000);
@@ -30,13 +33,34 @@ export async function typePin(page: Page, screen: Locator, pin: string = CEDAR.p
 export async function untilIdle(page: Page, timeoutMs = 15_000): Promise<void> {
   const busy = () => page.evaluate(() =>
     document.documentElement.hasAttribute('data-input-held') || document.querySelector('[data-route-kind="progress"]') !== null);
+  const holding = page.locator('html[data-input-held], [data-route-kind="progress"]').first();
   const deadline = Date.now() + timeoutMs;
   while (await busy()) {
     if (Date.now() > deadline) throw new Error('the app did not come to rest');
     await page.clock.runFor(100);
-    await page.waitForTimeout(10);
+    // A reply in real time: a moment for it to land before the clock moves on.
+    await holding.waitFor({ state: 'detached', timeout: 50 }).catch(() => undefined);
   }
   await page.clock.runFor(OPENING_SETTLE_MS);
+}
+
+/**
+ * Restarts the app on the page's clock and waits out the splash's pause in one clock step, once the
+ * splash is up (the pause counts from then); the start-up sequence then runs on real replies.
+ */
+export async function restart(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.reload();
+  await page.getByTestId('splash').waitFor({ state: 'visible' });
+  await page.clock.runFor(SPLASH_PAUSE_MS);
+}
+
+/** Restarts the app and runs its clock until the login screen is up and settled. */
+export async function restartToLogin(page: Page): Promise<Locator> {
+  await restart(page);
+  const login = page.getByTestId('login-screen');
+  await advanceUntil(page, login);
+  return login;
 }
 
 /**
@@ -88,10 +112,7 @@ export async function typeSignIn(session: AppSession, merchant: FixtureMerchant 
     if (found && !deviceId) deviceId = found[1]!;
   };
   page.on('request', onRequest);
-  await page.clock.install();
-  await page.reload();
-  const login = page.getByTestId('login-screen');
-  await advanceUntil(page, login);
+  const login = await restartToLogin(page);
   page.off('request', onRequest);
   if (!deviceId) throw new Error('the app sent no device id before the login screen');
   account.devices.set(deviceId, { key: null });

@@ -9,6 +9,7 @@ import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { formatServerDate } from '../sandbox/values';
 import { useApp } from './harness';
 import { boxOf, clippedTexts } from './look_measure';
+import { nextFrame } from './layout';
 import { advanceUntil, signIn, touchTap as tap, typePin, untilIdle } from './sign_in';
 
 const SIZES = [
@@ -85,7 +86,15 @@ function placementOf(locator: Locator): Promise<Placement> {
       inkClipped = outX || outY;
       if (scrollsX || scrollsY) break;
     }
-    const name = (e: Element | null) => (e ? `${e.tagName.toLowerCase()}${e.getAttribute('data-testid') ? `[${e.getAttribute('data-testid')}]` : ''}` : 'nothing');
+    const one = (e: Element) => `${e.tagName.toLowerCase()}${e.getAttribute('data-testid') ? `[${e.getAttribute('data-testid')}]` : ''}`;
+    // A cover without a name of its own is told by its class and by the named element it is in.
+    const name = (e: Element | null) => {
+      if (!e) return 'nothing';
+      if (e.getAttribute('data-testid')) return one(e);
+      const within = e.parentElement?.closest('[data-testid], [data-route-kind]');
+      const kind = within?.getAttribute('data-route-kind');
+      return `${one(e)}.${[...e.classList].slice(0, 2).join('.')}${within ? ` in ${kind ? `route ${kind}` : one(within)}` : ''}`;
+    };
     return {
       box: { ...rect(r), width: r.width, height: r.height },
       screen: rect(document.querySelector('[data-app-root]')!.getBoundingClientRect()),
@@ -234,10 +243,15 @@ async function settle(page: Page, ms = 1000): Promise<void> {
   await page.clock.runFor(ms);
 }
 
-/** Waits out the entrances drawn in real time (a dialog slides in), so boxes are where they stay. */
+/**
+ * Waits out the entrances drawn in real time (a dialog slides in), and what the layout's observers
+ * set off, so boxes are where they stay.
+ */
 async function stillDrawn(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) =>
     a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await nextFrame(page);
+  await nextFrame(page);
 }
 
 async function tapAndWait(page: Page, target: Locator, next: Locator): Promise<void> {

@@ -133,7 +133,9 @@ async function typeKeys(page: Page, field: Locator, text: string): Promise<strin
 
 /** Runs the clock until one of the targets shows; its index. */
 async function firstShown(page: Page, targets: Locator[]): Promise<number> {
-  for (let i = 0; i < 120; i++) {
+  const any = targets.slice(1).reduce((all, target) => all.or(target.first()), targets[0].first());
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
     for (const [index, target] of targets.entries()) {
       if (await target.first().isVisible()) {
         await page.clock.runFor(300);
@@ -141,7 +143,8 @@ async function firstShown(page: Page, targets: Locator[]): Promise<number> {
       }
     }
     await page.clock.runFor(250);
-    await page.waitForTimeout(25);
+    // Replies come in real time: a moment for one of them to be drawn before the clock moves on.
+    await any.first().waitFor({ state: 'visible', timeout: 150 }).catch(() => undefined);
   }
   throw new Error('neither outcome showed');
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useApp } from './harness';
+import { nextFrame } from './layout';
 
 // The UI kit in Chromium, from the test-only gallery (e2e/pages/ui_kit.tsx): one component per
 // page, handles on window.__kit, events in window.__log. Page timers are Playwright's fake clock.
@@ -183,36 +184,47 @@ describe('shadow field', () => {
   it('keeps the focus through a waiting layer: a digit typed after it lands in the field', async () => {
     const page = await open('c=shadow-field&formatters=amount');
     const field = page.locator('input').first();
+    const layer = page.locator('[data-route-kind="progress"]');
     await field.tap();
     await page.keyboard.type('1');
     const call = (name: 'startLoading' | 'stopLoading' | 'dropFocus') =>
       page.evaluate((n) => (window as unknown as { __kit: Record<string, () => void> }).__kit[n](), name);
-    await call('startLoading');
-    await page.clock.runFor(100);
-    expect(await page.locator('[data-route-kind="progress"]').count()).toBe(1);
+    const startLoading = async () => {
+      await call('startLoading');
+      await page.clock.runFor(100);
+      await layer.waitFor({ state: 'attached' });
+    };
+    // The layer is gone and what it hands the focus back to has had its rendering step.
+    const stopLoading = async () => {
+      await call('stopLoading');
+      await page.clock.runFor(100);
+      await layer.waitFor({ state: 'detached' });
+      await nextFrame(page);
+      await nextFrame(page);
+    };
+    await startLoading();
+    expect(await layer.count()).toBe(1);
     // The layer keeps the keys from the page beneath it.
     await page.keyboard.type('9');
-    await call('stopLoading');
-    await page.clock.runFor(100);
+    await stopLoading();
+    await expect.poll(() => activeInputIndex(page)).toBe(0);
     await page.keyboard.type('2');
     expect(await field.inputValue()).toBe('12');
     expect(await kit(page, 'firstNode.hasFocus')).toBe(true);
 
     // A field the screen asked for while the layer was up gets the focus instead.
-    await call('startLoading');
-    await page.clock.runFor(100);
+    await startLoading();
     await page.evaluate(() => (window as unknown as { __kit: { secondNode: { requestFocus(): void } } }).__kit.secondNode.requestFocus());
-    await call('stopLoading');
-    await page.clock.runFor(100);
+    await stopLoading();
+    await expect.poll(() => activeInputIndex(page)).toBe(1);
     await page.keyboard.type('x');
     expect([await field.inputValue(), await page.locator('input').nth(1).inputValue()]).toEqual(['12', 'x']);
 
     // Focus dropped on purpose while the layer was up stays dropped.
-    await call('startLoading');
-    await page.clock.runFor(100);
+    await startLoading();
     await call('dropFocus');
-    await call('stopLoading');
-    await page.clock.runFor(100);
+    await stopLoading();
+    expect(await activeInputIndex(page)).toBe(-1);
     await page.keyboard.type('z');
     expect([await field.inputValue(), await page.locator('input').nth(1).inputValue()]).toEqual(['12', 'x']);
   });

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../sandbox/control';
 import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
-import { advanceUntil, signIn, untilIdle } from './sign_in';
+import { advanceUntil, restartToLogin, signIn, untilIdle } from './sign_in';
 
 const app = useApp();
 
@@ -170,9 +170,7 @@ describe('replies the app cannot read', () => {
     const { page, sandbox } = app();
     const withoutMessages = FIXTURE.sysconfig.filter((r) => !r.configKey?.startsWith('password validation message'));
     sandbox!.control.scriptNext('sysconfig', success([{ key: 'sysconfig', value: JSON.stringify(withoutMessages) }]));
-    await page.clock.install();
-    await page.reload();
-    await advanceUntil(page, page.getByTestId('login-screen'));
+    await restartToLogin(page);
     await tapWhenSettled(page, page.getByTestId('activation-button'));
     const dashboard = page.getByTestId('device-activation-dashboard');
     await advanceUntil(page, dashboard);

@@ -1,9 +1,9 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAUSE_TIMERS, untilTrue } from '../test/helpers/event_loop';
-import { MAX_SCRIPTED_TIMES, parseScriptedReply, type ScriptedReply } from './control';
+import { MAX_SCRIPTED_TIMES, parseScriptedReply, restoreAccounts, type ScriptedReply } from './control';
 import { hash, post, TestClient, TestDevice, type Answer, type Fields } from './test_support/client';
-import { CEDAR, HARBOR, testSandbox, type TestSandbox } from './test_support/sandbox';
+import { CEDAR, FIXTURE, HARBOR, testSandbox, type TestSandbox } from './test_support/sandbox';
 import { expectEnvelope } from './test_support/shapes';
 
 let sandbox: TestSandbox;
@@ -218,6 +218,46 @@ describe('answers lost around the operation', () => {
     }
     await expect(held).rejects.toThrow(LOST);
     expect(other.handle.control.hanging).toBe(0);
+  });
+});
+
+describe('accounts put back, sign-ins kept', () => {
+  it('restores counters, blocks, secrets, balances and requests, and the signed-in device goes on', async () => {
+    const state = sandbox.handle.control.state;
+    const cedar = state.merchant(CEDAR.id)!;
+    const fixture = { balance: cedar.balanceFils, pinHash: cedar.pinHash, transactions: cedar.transactions.length };
+    const request = state.requests[0];
+    const status = request.status;
+    Object.assign(cedar, { wrongPins: 2, pinBlocked: true, wrongPasswords: 3, passwordBlocked: true, password: 'Other#1234', pinHash: 'x' });
+    cedar.balanceFils -= 1000;
+    cedar.transactions.unshift({ ...cedar.transactions[0], id: 99999 });
+    request.status = status === 'accepted' ? 'rejected' : 'accepted';
+    state.activations.set('device/registration', { merchantId: CEDAR.id, codeHash: 'x', expiresAt: 0, wrongTries: 1 });
+    const sessions = state.sessions.size;
+
+    restoreAccounts(state, FIXTURE);
+
+    const after = state.merchant(CEDAR.id)!;
+    expect({
+      counters: [after.wrongPins, after.pinBlocked, after.wrongPasswords, after.passwordBlocked],
+      secrets: [after.password, after.pinHash],
+      balance: after.balanceFils,
+      transactions: after.transactions.length,
+      request: state.requests[0].status,
+      activations: state.activations.size,
+      sessions: state.sessions.size,
+    }).toEqual({
+      counters: [0, false, 0, false],
+      secrets: [CEDAR.password, fixture.pinHash],
+      balance: fixture.balance,
+      transactions: fixture.transactions,
+      request: status,
+      activations: 0,
+      sessions,
+    });
+    expect(sessions).toBeGreaterThan(0);
+    expect(after.devices.get(device.deviceId)?.key).not.toBeNull();
+    expect((await client.call({ operation: 'bal' })).response.statusCode).toBe('1');
   });
 });
 

@@ -1,3 +1,6 @@
+import type { Fixture } from './fixture';
+import { SandboxState } from './state';
+
 /** What a scripted reply replaces the real answer of an operation with. */
 export type ScriptedReply =
   | {
@@ -108,4 +111,21 @@ export function parseScriptedReply(data: unknown): ScriptedReply | null {
     default:
       return null;
   }
+}
+
+/**
+ * Puts every merchant's counters and blocks, password, PIN, balance and transactions, the requests
+ * to pay and the pending activations back as the fixture has them, and keeps the devices with
+ * their keys and the sessions: an app signed in before goes on signed in, as if the fixture were new.
+ */
+export function restoreAccounts(state: SandboxState, fixture: Fixture): void {
+  const fresh = new SandboxState(fixture);
+  for (const merchant of state.merchants) {
+    const was = fresh.merchant(merchant.id);
+    if (!was) continue;
+    const { devices } = merchant;
+    Object.assign(merchant, { ...was, devices });
+  }
+  state.requests.splice(0, state.requests.length, ...fresh.requests);
+  state.activations.clear();
 }

@@ -1,3 +1,4 @@
+import { createHook } from 'node:async_hooks';
 import { afterEach, beforeEach, vi } from 'vitest';
 
 /**
@@ -41,13 +42,50 @@ export function useSteppedClock(): void {
   });
 }
 
+// Async resources that stand for one piece of work the process waits on (a crypto job, a file
+// read, a connect, a write, a look-up), as against long-lived handles (sockets, servers), whose
+// progress shows as callbacks.
+const ONE_SHOT = /REQUEST$|^FSREQ|REQWRAP$|^QUERYWRAP$|^SHUTDOWNWRAP$|^WRITEWRAP$|CONNECTWRAP$|^ZLIB$/;
+// Callbacks that wait on nothing outside the process: promises settle with what they wait on, the
+// only real timers are the stepping's own, queued callbacks run in the same turn (the fake clock
+// itself queues some), and an http exchange's objects move with their socket's.
+const NOT_PROGRESS = new Set(['PROMISE', 'Timeout', 'Immediate', 'TickObject', 'Microtask', 'HTTPCLIENTREQUEST', 'HTTPINCOMINGMESSAGE']);
+
+/** Real work seen since this module loaded: one-shot work pending, and callbacks since the last look. */
+const work = { pending: new Set<number>(), quiet: new Set<number>(), callbacks: 0 };
+// On from the start, so that work begun before a wait (a request signed, then awaited) is known.
+createHook({
+  init(id, type) {
+    if (NOT_PROGRESS.has(type)) work.quiet.add(id);
+    else if (ONE_SHOT.test(type)) work.pending.add(id);
+  },
+  before(id) {
+    if (!work.quiet.has(id)) work.callbacks++;
+  },
+  destroy(id) {
+    work.pending.delete(id);
+    work.quiet.delete(id);
+  },
+}).enable();
+
+/** True when nothing real is under way: no one-shot work pending and no callback since the last look. */
+function realWorkIdle(): boolean {
+  const idle = work.pending.size === 0 && work.callbacks === 0;
+  work.callbacks = 0;
+  return idle;
+}
+
 /**
  * Until `check` passes (returns anything but false, without throwing): a real millisecond for I/O,
- * then STEP_MS on the fake clock, again. Without fake timers only real time passes. Bounded by
- * real time; the last failure of `check` is thrown.
+ * then STEP_MS on the fake clock, again. Once no real work has been in progress for two such
+ * looks (a request held without an answer, say), the fake clock jumps to its next timer instead,
+ * so that a 120 s time-out is not stepped through 20 ms at a time. Without fake timers only real
+ * time passes. Bounded by real time; the last failure of `check` is thrown.
  */
 export async function stepUntil(check: () => unknown, options: { timeout?: number } = {}): Promise<void> {
   const deadline = performance.now() + (options.timeout ?? 10_000);
+  realWorkIdle();
+  let idleLooks = 0;
   for (;;) {
     let failure: unknown;
     try {
@@ -58,7 +96,10 @@ export async function stepUntil(check: () => unknown, options: { timeout?: numbe
     }
     if (performance.now() > deadline) throw failure;
     await realMillisecond();
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(STEP_MS);
+    idleLooks = realWorkIdle() ? idleLooks + 1 : 0;
+    if (!vi.isFakeTimers()) continue;
+    if (idleLooks >= 2) await vi.advanceTimersToNextTimerAsync();
+    else await vi.advanceTimersByTimeAsync(STEP_MS);
   }
 }
 

@@ -60,12 +60,17 @@ describe('pending requests inbox', () => {
   it('sends reasons then the list with the hashed placeholder PIN, and shows both replies in reply order', async () => {
     const reasonsAsked = vi.spyOn(PaymentsBusinessManager.prototype, 'getRejectionReasons');
     const listAsked = vi.spyOn(PaymentsBusinessManager.prototype, 'requestToPayHistoryTransactions');
+    // The reasons' answer is held back: the list must not wait for it.
+    sandbox.handle.control.scriptNext('list-qubrel-reasons', { kind: 'delay', delayMs: 5000 });
     const { state } = await openInbox();
-    // Asked in this order; both leave before either reply (signing may finish in either order).
+    // Asked in this order (signing may finish in either order, so either may leave first).
     expect(reasonsAsked.mock.invocationCallOrder[0]).toBeLessThan(listAsked.mock.invocationCallOrder[0]);
     await stepUntil(() => expect(wire.map((e) => e.body.operation).sort()).toEqual(['cliq-listR2P', 'list-qubrel-reasons']));
-    expect(wire.map((e) => e.answeredBefore)).toEqual([0, 0]);
+    // The list left and was answered and shown while the reasons were still on their way.
     await stepUntil(() => expect(state.requests.length).toBeGreaterThan(0));
+    expect(lastOf(wire, 'list-qubrel-reasons').reply).toBeNull();
+    expect(lastOf(wire, 'cliq-listR2P').answeredBefore).toBe(0);
+    expect(state.rejectionReasons).toEqual([]);
     await stepUntil(() => expect(state.rejectionReasons.length).toBeGreaterThan(0));
     const sent = lastOf(wire, 'cliq-listR2P');
     expect(sent.body.pin).toBe(hash(readSetting('R2P_PLACEHOLDER_PIN')));

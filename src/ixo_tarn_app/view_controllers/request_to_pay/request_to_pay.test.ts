@@ -50,7 +50,8 @@ describe('request to pay by mobile number or alias', () => {
     await settle();
     if (outcome === 'error') expect(state.errorText).toBe('This field is required');
     else expect(state.errorText).toBe('');
-    if (outcome === 'same') expect(topAlert(context.navigator).message).toBe('You can not transfer money to your mobile number');
+    // The alert's code comes in on demand, so it shows a moment later.
+    if (outcome === 'same') await vi.waitFor(() => expect(topAlert(context.navigator).message).toBe('You can not transfer money to your mobile number'));
     else expect(openAlerts(context.navigator)).toEqual([]);
     expect(opened).toEqual(typeof outcome === 'object' ? [outcome] : []);
   });
