@@ -14,11 +14,14 @@ import { operationOf } from './posted';
 import { nextFrame, settled } from './layout';
 import { advanceUntil, openShortcut, signIn, typePin, typeSignIn, untilIdle } from './sign_in';
 
-const app = useApp();
+// The page's clock is fake; the sandbox's follows real time plus what a row moved the page ahead.
+let sandboxAhead = 0;
+const app = useApp({ sandbox: { clock: () => Date.now() + sandboxAhead } });
 const TAP_GAP_MS = 150;
 const WRONG_PIN = '9370';
 const NEW_PASSWORD = 'Cedar#9753';
 const OUTCOME_UNKNOWN = 'Your payment may have gone through. Please check your balance and transaction history before paying again';
+const CODE_SENT = 'We have sent you an SMS with your Activation Code';
 const ACTIVATED = 'Your account has successfully activated on this device';
 const DIALOG = '[data-route-kind="dialog"]';
 // What a tile of the dashboard opens: a tap that lands on the dashboard must open none of these.
@@ -594,14 +597,15 @@ const TAP_ROWS: TapRow[] = [
     name: 'Click to resend',
     reach: async (session) => {
       const page = await activationCode(session);
-      // The link waits out its count-down first.
+      // The link waits out its count-down first, and so does the sandbox before a new code.
       await page.clock.runFor(46_000);
+      sandboxAhead += 46_000;
       return page.getByTestId('resend-row');
     },
     slow: 'reqactivate',
     sends: { reqactivate: 1 },
     alerts: 1,
-    shows: (page) => page.getByTestId('device-activation-information'),
+    shows: (page) => page.getByText(CODE_SENT),
   },
   {
     name: 'transaction report Submit',
