@@ -3,8 +3,12 @@
 // (`@typescript/native`, its tsgo back-end), the compiler that checks the build, so an assertion
 // is judged by the types the build sees; its parser still needs the TypeScript 6 API, which the
 // `typescript` package holds here.
+import { readFileSync } from 'node:fs';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { layerTable, shapeConfigs } from './eslint/shape_rules.js';
+
+const LAYERS = layerTable(readFileSync(new URL('./ARCHITECTURE.md', import.meta.url), 'utf8'));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'assets/**'] },
@@ -20,6 +24,8 @@ export default tseslint.config(
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
     },
   },
+  // The module shape: the layer table and process-wide state only in slots.
+  ...shapeConfigs({ layers: LAYERS }),
   {
     // Tests hand mocked methods to expect() and vi.mocked(), which never call them.
     files: ['**/*.test.{ts,tsx}'],
