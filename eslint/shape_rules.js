@@ -73,6 +73,7 @@ const layers = {
       ExportAllDeclaration: (node) => check(node.source),
       ImportExpression: (node) => check(node.source),
       TSImportType: (node) => check(node.argument?.literal),
+      TSImportEqualsDeclaration: (node) => check(node.moduleReference?.expression),
     };
   },
 };

@@ -109,6 +109,7 @@ describe('the layer table', () => {
     ['src/platform/a.ts', "export * from '../toolkit';", 'against'],
     ['src/platform/a.ts', "export const later = () => import('../toolkit/b');", 'against'],
     ['src/platform/a.ts', "export type B = import('../toolkit/b').B;", 'against'],
+    ['src/platform/a.ts', "import b = require('../toolkit/b');", 'against'],
     ['src/platform/a.test.ts', "import { b } from '../toolkit/b';", 'against'],
     ['src/toolkit/a.ts', "import { x } from '../../test/helpers/x';", 'against'],
     ['sandbox/a.ts', "import { b } from '../src/toolkit/b';", 'against'],
