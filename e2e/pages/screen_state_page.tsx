@@ -1,6 +1,7 @@
-// Test-only page: a counting screen on ScreenState inside StrictMode, which can be taken out of
-// the page. `?early` draws it with `initBeforeDraw`. The window hook counts the state's life.
-import { StrictMode, useState } from 'react';
+// Test-only page: a counting screen on ScreenState inside StrictMode, which can be hidden (kept
+// in an Activity) and taken out of the page. `?early` draws it with `initBeforeDraw`. The window
+// hook counts the state's life.
+import { Activity, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/index.browser';
 import { AppRoot } from '../../src/ixo_tarn_app/my_app';
@@ -67,9 +68,14 @@ function Counter() {
 
 function Home() {
   const [shown, setShown] = useState(true);
+  const [visible, setVisible] = useState(true);
   return (
     <main style={{ padding: 16 }}>
-      {shown ? <Counter /> : <p data-testid="gone">gone</p>}
+      {shown
+        ? <Activity mode={visible ? 'visible' : 'hidden'}><Counter /></Activity>
+        : <p data-testid="gone">gone</p>}
+      <button type="button" data-testid="hide" onClick={() => setVisible(false)}>Hide</button>
+      <button type="button" data-testid="show" onClick={() => setVisible(true)}>Show</button>
       <button type="button" data-testid="take-out" onClick={() => setShown(false)}>Take out</button>
     </main>
   );
