@@ -20,9 +20,6 @@ import type { E2eRunInfo } from './run_info';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
-/** E2E_DEVELOPMENT=1 builds every app and test page of the run for development (StrictMode live). */
-const DEVELOPMENT_RUN = process.env.E2E_DEVELOPMENT === '1';
-
 export interface StartAppOptions {
   /** Build setting PLATFORM; default android. */
   platform?: 'android' | 'ios';
@@ -83,7 +80,7 @@ export async function appBuild(options: Pick<StartAppOptions, 'platform' | 'sett
     { baseUrl: baseUrlOf(run), serverPublicKey: run.serverPublicKey },
     { PLATFORM: options.platform ?? 'android', ...options.settings },
   );
-  const development = options.development ?? DEVELOPMENT_RUN;
+  const development = options.development === true;
   const key = createHash('sha256').update(JSON.stringify([Object.entries(settings).sort(), development])).digest('hex').slice(0, 12);
   const outDir = path.join(run.runDir, `app-${key}`);
   const done = path.join(run.runDir, `app-${key}.built`);
@@ -95,7 +92,7 @@ export async function appBuild(options: Pick<StartAppOptions, 'platform' | 'sett
 }
 
 /** Builds e2e/pages once per run; served under /pages/. */
-export async function pagesBuild(development = DEVELOPMENT_RUN): Promise<string> {
+export async function pagesBuild(development = false): Promise<string> {
   const run = await runInfo();
   const name = development ? 'pages-development' : 'pages';
   const outDir = path.join(run.runDir, name);

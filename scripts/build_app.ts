@@ -68,10 +68,10 @@ export async function viteBuild(options: ViteBuildOptions): Promise<void> {
   for (const [name, value] of Object.entries(options.settings)) env[`VITE_${name}`] = value;
   const args = [viteBin(), 'build', '--outDir', options.outDir, '--emptyOutDir', '--logLevel', options.quiet ? 'error' : 'warn'];
   if (options.configFile) args.push('--config', options.configFile);
-  // Said outright: a build started from a test run would take the runner's NODE_ENV ("test") and
-  // ship React's development build.
-  env.NODE_ENV = options.development ? 'development' : 'production';
-  if (options.development) args.push('--mode', 'development');
+  if (options.development) {
+    args.push('--mode', 'development');
+    env.NODE_ENV = 'development';
+  }
   const sourceMaps = options.sourceMaps ?? true;
   // Over the config file's setting: a real server's build must not hand out the app's source.
   if (!sourceMaps) args.push('--sourcemap', 'false');
