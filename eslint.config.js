@@ -1,26 +1,31 @@
 // One lint for the whole tree: type-aware rules where they catch real faults (promises, types),
-// and the rules of hooks for React code. typescript-eslint reads types through the TypeScript 6
-// API, which is what the `typescript` package holds here; `tsc` is TypeScript 7 (`@typescript/native`).
+// and the rules of hooks for React code. typescript-eslint takes its types from TypeScript 7
+// (`@typescript/native`, its tsgo back-end), the compiler that checks the build, so an assertion
+// is judged by the types the build sees; its parser still needs the TypeScript 6 API, which the
+// `typescript` package holds here.
+import { readFileSync } from 'node:fs';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { layerTable, shapeConfigs } from './eslint/shape_rules.js';
+
+const LAYERS = layerTable(readFileSync(new URL('./ARCHITECTURE.md', import.meta.url), 'utf8'));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'assets/**'] },
   ...tseslint.configs.recommendedTypeChecked,
   {
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    languageOptions: { parserOptions: { projectService: { EXPERIMENTAL_backend: 'tsgo' }, tsconfigRootDir: import.meta.dirname } },
     rules: {
       // A port's implementation is `async` to return a promise; it need not await anything.
       '@typescript-eslint/require-await': 'off',
       // A leading underscore marks a parameter a signature needs and the body does not use.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
-      // Its verdicts come from TypeScript 6's types; TypeScript 7, which checks the build, needs some
-      // of the assertions it calls unnecessary.
-      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
       // A caught value is handed on as it was thrown.
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
     },
   },
+  // The module shape: the layer table and process-wide state only in slots.
+  ...shapeConfigs({ layers: LAYERS }),
   {
     // Tests hand mocked methods to expect() and vi.mocked(), which never call them.
     files: ['**/*.test.{ts,tsx}'],

@@ -31,6 +31,8 @@ export interface StartAppOptions {
   sandbox?: Omit<SandboxOptions, 'port' | 'stateDir'>;
   /** Skip the sandbox (a page that sends nothing). */
   withoutSandbox?: boolean;
+  /** Build the app and the test pages for development (React's StrictMode checks live). */
+  development?: boolean;
 }
 
 export interface AppSession {
@@ -72,27 +74,29 @@ function baseUrlOf(run: E2eRunInfo): string {
 }
 
 /** Builds the app for these settings into the run folder, unless this run built it already. */
-export async function appBuild(options: Pick<StartAppOptions, 'platform' | 'settings'> = {}): Promise<string> {
+export async function appBuild(options: Pick<StartAppOptions, 'platform' | 'settings' | 'development'> = {}): Promise<string> {
   const run = await runInfo();
   const settings = buildSettingsFor(
     { baseUrl: baseUrlOf(run), serverPublicKey: run.serverPublicKey },
     { PLATFORM: options.platform ?? 'android', ...options.settings },
   );
-  const key = createHash('sha256').update(JSON.stringify(Object.entries(settings).sort())).digest('hex').slice(0, 12);
+  const development = options.development === true;
+  const key = createHash('sha256').update(JSON.stringify([Object.entries(settings).sort(), development])).digest('hex').slice(0, 12);
   const outDir = path.join(run.runDir, `app-${key}`);
   const done = path.join(run.runDir, `app-${key}.built`);
   if (!existsSync(done)) {
-    await viteBuild({ outDir, settings, pinnedCertificatePem: run.certificatePem, quiet: true });
+    await viteBuild({ outDir, settings, pinnedCertificatePem: run.certificatePem, quiet: true, development });
     writeFileSync(done, '');
   }
   return outDir;
 }
 
 /** Builds e2e/pages once per run; served under /pages/. */
-export async function pagesBuild(): Promise<string> {
+export async function pagesBuild(development = false): Promise<string> {
   const run = await runInfo();
-  const outDir = path.join(run.runDir, 'pages');
-  const done = path.join(run.runDir, 'pages.built');
+  const name = development ? 'pages-development' : 'pages';
+  const outDir = path.join(run.runDir, name);
+  const done = path.join(run.runDir, `${name}.built`);
   if (!existsSync(done)) {
     const settings = buildSettingsFor({ baseUrl: baseUrlOf(run), serverPublicKey: run.serverPublicKey });
     await viteBuild({
@@ -101,6 +105,7 @@ export async function pagesBuild(): Promise<string> {
       pinnedCertificatePem: run.certificatePem,
       configFile: path.join(REPO_ROOT, 'e2e', 'pages', 'vite.config.ts'),
       quiet: true,
+      development,
     });
     writeFileSync(done, '');
   }
@@ -146,7 +151,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<AppSessio
   const wantsPages = (options.path ?? '/').startsWith('/pages/');
   const [appDir, pagesDir] = await Promise.all([
     wantsPages ? Promise.resolve(emptyAppDir(run)) : appBuild(options),
-    wantsPages ? pagesBuild() : Promise.resolve(undefined),
+    wantsPages ? pagesBuild(options.development) : Promise.resolve(undefined),
   ]);
   const cleanups: Array<() => Promise<void>> = [];
   const close = async (): Promise<void> => {

@@ -58,6 +58,8 @@ export interface ViteBuildOptions {
   /** Whether the build ships source maps; false for a real server. Default true. */
   sourceMaps?: boolean;
   quiet?: boolean;
+  /** React's development build, where StrictMode's double effects are live. Default false. */
+  development?: boolean;
 }
 
 /** Runs `vite build` in its own process, so the VITE_* settings reach only that build. */
@@ -66,6 +68,10 @@ export async function viteBuild(options: ViteBuildOptions): Promise<void> {
   for (const [name, value] of Object.entries(options.settings)) env[`VITE_${name}`] = value;
   const args = [viteBin(), 'build', '--outDir', options.outDir, '--emptyOutDir', '--logLevel', options.quiet ? 'error' : 'warn'];
   if (options.configFile) args.push('--config', options.configFile);
+  if (options.development) {
+    args.push('--mode', 'development');
+    env.NODE_ENV = 'development';
+  }
   const sourceMaps = options.sourceMaps ?? true;
   // Over the config file's setting: a real server's build must not hand out the app's source.
   if (!sourceMaps) args.push('--sourcemap', 'false');

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../platform/index.browser';
 import { platform } from '../platform';
@@ -18,8 +19,8 @@ function ScopeModelWrapper() {
 }
 
 /**
- * Mounts the screen tree and returns. Effects must run once per mount (screens send their
- * requests once per open), so no double-running development mode wraps the tree.
+ * Mounts the screen tree and returns. The tree is in StrictMode: in a development build React
+ * mounts every component twice over, which screens live through (their state is set up once).
  */
 export function main(container: HTMLElement = pageRootElement()): void {
   installBrowserPlatform();
@@ -35,6 +36,6 @@ export function main(container: HTMLElement = pageRootElement()): void {
     container.replaceChildren();
   });
   // The texts first, so the root draws the splash in its first render.
-  const render = (): void => root.render(<ScopeModelWrapper />);
+  const render = (): void => root.render(<StrictMode><ScopeModelWrapper /></StrictMode>);
   S.load(AppModel.shared.locale).then(render, render);
 }

@@ -85,6 +85,7 @@ function buildTheme(direction: 'ltr' | 'rtl'): Theme {
 }
 
 /** Style caches whose sheet already holds the sign-in form's styles. */
+// eslint-disable-next-line shape/state-in-slot -- the warmed style caches are marked on the caches themselves
 const warmedCaches = new WeakSet<EmotionCache>();
 
 /**

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { AppLocale } from './build_context';
 import { AppLifecycle } from './app_lifecycle';
 import { InputBarrier } from './input_barrier';
+import { Lifetime } from './lifetime';
 import {
   isLocaleLoaded,
   isRtlLanguage,
@@ -45,6 +46,8 @@ export function ToolkitApp(props: ToolkitAppProps): ReactNode {
     rootRef.current = root;
   }
   const root = rootRef.current;
+  // The tree is gone for good (the app ended): no kept context may act any more.
+  const [lifetime] = useState(() => new Lifetime({ end: () => root.dispose() }));
   const frameRef = useRef<HTMLDivElement | null>(null);
 
   const resolved = resolveLocale(props.locale, props.supportedLocales);
@@ -77,6 +80,7 @@ export function ToolkitApp(props: ToolkitAppProps): ReactNode {
   }, [key]);
 
   useEffect(() => {
+    lifetime.enter();
     props.onRootNavigator?.(root);
     SystemBack.attach(root);
     const offBack = SystemBack.installInPage(window);
@@ -87,11 +91,10 @@ export function ToolkitApp(props: ToolkitAppProps): ReactNode {
       offInput();
       offLifecycle();
       SystemBack.detach(root);
-      // The tree is gone (the app ended): no kept context may act any more.
-      root.dispose();
+      lifetime.leave();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per app root, whatever the props do later
-  }, [root]);
+  }, [root, lifetime]);
 
   useLayoutEffect(() => {
     const frame = frameRef.current;

@@ -32,6 +32,7 @@ interface NavigatorOptions {
   debugLabel?: string;
 }
 
+// eslint-disable-next-line shape/state-in-slot -- route ids stay unique for the whole process, across resets
 let nextRouteId = 1;
 
 /** A route on a stack. Its push's promise resolves when it leaves the stack. */

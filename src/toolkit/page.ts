@@ -49,10 +49,13 @@ type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) =>
 
 /**
  * Asks once per mount for the given orientation; a page outside full screen is usually refused,
- * which is fine.
+ * which is fine. The ask is remembered, so an effect run again without a new mount asks nothing.
  */
 export function useOrientationLock(orientation: 'portrait-primary'): void {
+  const asked = useRef<string | null>(null);
   useEffect(() => {
+    if (asked.current === orientation) return;
+    asked.current = orientation;
     const screenOrientation = (globalThis.screen as Screen | undefined)?.orientation as LockableOrientation | undefined;
     screenOrientation?.lock?.(orientation).catch(() => {});
   }, [orientation]);

@@ -2,7 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenState } from './screen_state';
 import { createTestContext, createTestNavigator } from './testing';
 
-class Probe extends ScreenState {}
+class Probe extends ScreenState {
+  inits = 0;
+  disposes = 0;
+  ticks = 0;
+
+  override initState(): void {
+    this.inits++;
+    this.later(100, () => this.ticks++);
+  }
+
+  override dispose(): void {
+    this.disposes++;
+    super.dispose();
+  }
+}
 
 const open = (): Probe => new Probe(createTestContext({ typeName: 'Probe', navigator: createTestNavigator({}) }));
 
@@ -66,5 +80,37 @@ describe('a screen state owns its pending work', () => {
     const state = open();
     await state.settled();
     await expect(state.track(Promise.resolve(7))).resolves.toBe(7);
+  });
+});
+
+describe('a screen state taken out and put back in the same turn', () => {
+  beforeEach(() => { vi.useFakeTimers(); });
+  afterEach(() => { vi.useRealTimers(); });
+
+  it('is set up once and keeps its timers and its listeners', async () => {
+    const state = open();
+    const redraws = vi.fn();
+    state.addListener(redraws);
+    expect(state.mount()).toBe(true);
+    state.unmount();
+    expect(state.mount()).toBe(true);
+    // After the microtask the disposal would have run on.
+    await Promise.resolve();
+    vi.advanceTimersByTime(100);
+    state.setState();
+    expect([state.inits, state.disposes, state.ticks, redraws.mock.calls.length, state.signal.aborted]).toEqual([1, 0, 1, 1, false]);
+  });
+
+  it('taken out for good is disposed once, on the next microtask, and cannot be mounted again', async () => {
+    const state = open();
+    state.mount();
+    state.unmount();
+    expect([state.disposes, vi.getTimerCount()]).toEqual([0, 1]);
+    await Promise.resolve();
+    expect(state.disposes).toBe(1);
+    expect([state.mount(), state.mounted, state.signal.aborted, vi.getTimerCount()]).toEqual([false, false, true, 0]);
+    state.unmount();
+    await Promise.resolve();
+    expect([state.inits, state.disposes]).toEqual([1, 1]);
   });
 });

@@ -1,10 +1,13 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { BuildContext } from './build_context';
 import { ChangeNotifier, useListenable } from './change_notifier';
+import { Lifetime } from './lifetime';
 
 /**
  * A screen's state object: made once per mount, `initState` once after the first build,
- * `dispose` when the screen goes. What the first build needs is set up in the constructor.
+ * `dispose` once when the screen goes for good. React's development checks take a component
+ * out and put it back at once: the state lives through that (see `Lifetime`), set up once.
+ * What the first build needs is set up in the constructor.
  * `setState` applies a change and rebuilds the screen; once the screen has gone (its route
  * removed or the state disposed) it changes nothing.
  *
@@ -13,11 +16,16 @@ import { ChangeNotifier, useListenable } from './change_notifier';
  * with `settled` (tests wait on that rather than polling).
  */
 export abstract class ScreenState<C extends BuildContext = BuildContext> extends ChangeNotifier {
-  private _initialised = false;
   private _disposed = false;
   private readonly _abort = new AbortController();
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _pending = new Set<Promise<unknown>>();
+  private readonly _lifetime = new Lifetime({
+    begin: () => this.initState(),
+    end: () => {
+      if (!this._disposed) this.dispose();
+    },
+  });
 
   constructor(readonly context: C) {
     super();
@@ -82,11 +90,17 @@ export abstract class ScreenState<C extends BuildContext = BuildContext> extends
     this.notifyListeners();
   }
 
-  /** @internal for `useScreenState` and tests: runs `initState` the first time only. */
-  mount(): void {
-    if (this._initialised) return;
-    this._initialised = true;
-    this.initState();
+  /**
+   * @internal for `useScreenState` and tests: the screen is in the page (again); runs `initState`
+   * the first time only. False when the state was disposed meanwhile.
+   */
+  mount(): boolean {
+    return !this._disposed && this._lifetime.enter();
+  }
+
+  /** @internal for `useScreenState` and tests: disposes a microtask later unless mounted again. */
+  unmount(): void {
+    this._lifetime.leave();
   }
 }
 
@@ -98,22 +112,39 @@ interface ScreenStateOptions {
   initBeforeDraw?: boolean;
 }
 
+/**
+ * Mounts the state for an effect and gives back the effect's cleanup. A state disposed while its
+ * component was out of the page (hidden longer than a turn) is made anew, as on a new open.
+ */
+function attach(state: ScreenState, reopen: () => void): (() => void) | undefined {
+  if (!state.mount()) {
+    reopen();
+    return undefined;
+  }
+  return () => state.unmount();
+}
+
 /** Holds the screen's state object for the component's life and rebuilds on `setState`. */
 export function useScreenState<T extends ScreenState>(create: () => T, options: ScreenStateOptions = {}): T {
   const ref = useRef<T | null>(null);
   if (!ref.current) ref.current = create();
   const state = ref.current;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const early = options.initBeforeDraw === true;
   useListenable(state);
   useLayoutEffect(() => {
     if (!early) return undefined;
-    state.mount();
-    return () => state.dispose();
+    return attach(state, () => {
+      ref.current = null;
+      redraw();
+    });
   }, [state, early]);
   useEffect(() => {
     if (early) return undefined;
-    state.mount();
-    return () => state.dispose();
+    return attach(state, () => {
+      ref.current = null;
+      redraw();
+    });
   }, [state, early]);
   return state;
 }

@@ -88,60 +88,6 @@ function resolveLocal(fromFile: string, specifier: string): string | null {
   return null;
 }
 
-/** Every import (type-only and lazy ones too) of the files under `dirs` that lands on one of our files, relative to root. */
-export function importEdges(root: string, dirs: readonly string[]): ImportEdge[] {
-  const edges: ImportEdge[] = [];
-  for (const file of dirs.flatMap((dir) => sourceFiles(join(root, dir)))) {
-    for (const s of specifiers(readFileSync(file, 'utf8'))) {
-      const to = resolveLocal(file, s.specifier);
-      if (to !== null) edges.push({ from: rel(root, file), to: rel(root, to), typeOnly: s.typeOnly });
-    }
-  }
-  return edges;
-}
-
-/** One row of the layer table: its folders (ending in "/") and the folders they may import. */
-export interface LayerRule {
-  folders: string[];
-  mayImport: string[];
-}
-
-/**
- * The table under the "## Layers" heading of a Markdown text: the folders named in code spans
- * in the first column, and those in the last; "nothing of ours" names none.
- */
-export function layerTable(markdown: string): LayerRule[] {
-  const section = /^## Layers\n([\s\S]*?)(?=^## |(?![\s\S]))/m.exec(markdown)?.[1] ?? '';
-  const folders = (cell: string): string[] => [...cell.matchAll(/`([^`]+\/)`/g)].map((m) => m[1]);
-  const rows = section.split('\n').filter((line) => line.startsWith('|')).slice(2);
-  return rows.map((line) => {
-    const cells = line.split('|').slice(1, -1);
-    return { folders: folders(cells[0] ?? ''), mayImport: folders(cells[cells.length - 1] ?? '') };
-  });
-}
-
-const isTest = (file: string): boolean => /\.test\.tsx?$/.test(file);
-
-/**
- * Imports against the table: from a file of one row into another row that it does not list.
- * Files of one row may import each other. A test may import anything outside src/ (test
- * helpers, the sandbox); inside src/ it keeps to its row like the module beside it.
- */
-export function layerOffences(rules: readonly LayerRule[], edges: readonly ImportEdge[]): string[] {
-  const ruleOf = (file: string): LayerRule | undefined => rules.find((r) => r.folders.some((f) => file.startsWith(f)));
-  const out: string[] = [];
-  for (const edge of edges) {
-    const from = ruleOf(edge.from);
-    if (!from) continue;
-    if (isTest(edge.from) && !edge.to.startsWith('src/')) continue;
-    const to = ruleOf(edge.to);
-    if (to === from) continue;
-    if (to && to.folders.some((f) => from.mayImport.includes(f))) continue;
-    out.push(`${edge.from} -> ${edge.to}${edge.typeOnly ? ' (type only)' : ''}`);
-  }
-  return out;
-}
-
 /** Static edges between files under root (dynamic imports load later and make no cycle at load). */
 export function importGraph(root: string, options: { includeTypes?: boolean } = {}): Map<string, ImportEdge[]> {
   const graph = new Map<string, ImportEdge[]>();

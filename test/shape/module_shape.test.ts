@@ -1,10 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import {
-  cycles, importEdges, importGraph, layerOffences, layerTable, sourceFiles, specifiers, unusedExports, withoutComments,
-  type ImportEdge, type LayerRule,
-} from './import_graph';
+import { cycles, importGraph, sourceFiles, specifiers, unusedExports, withoutComments, type ImportEdge } from './import_graph';
 
 const ROOT = resolve(__dirname, '../..');
 const SRC = join(ROOT, 'src');
@@ -31,30 +28,6 @@ function browserGlobalsIn(code: string): string[] {
   if (BROWSER_NAVIGATOR.test(code) && !OWN_NAVIGATOR.test(code)) found.push('navigator');
   return found;
 }
-
-/*
- * Process-wide state kept anywhere but in a slot of src/toolkit/shared_state.ts, which the test
- * set-up resets before each test: a mutable static field, a static or module-level container
- * that starts empty, a module-level `let`, or a `shared` getter that reads no slot.
- */
-const UNSLOTTED_STATE: [string, RegExp][] = [
-  ['a mutable static field', /^[ \t]*(?:(?:private|protected|public)\s+)?static\s+(?!readonly\b|async\b|get\b|set\b)[A-Za-z_$][\w$]*\s*[:=;]/m],
-  ['a static container', /\bstatic\s+readonly\s+[A-Za-z_$][\w$]*\s*(?::[^=\n]+)?=\s*(?:new\s+(?:Set|Map|WeakSet|WeakMap|Array)\b|\[\s*\])/],
-  ['a module-level let', /^(?:export\s+)?let\s/m],
-  ['a module-level container', /^(?:export\s+)?const\s+[A-Za-z_$][\w$]*\s*(?::[^=\n]+)?=\s*(?:new\s+(?:Set|Map|WeakSet|WeakMap)\b(?:<[^>\n]*>)?\(\s*\)|\[\s*\])/m],
-  ['a shared getter without a slot', /\bstatic\s+get\s+shared\s*\(\)[^{]*\{(?!\s*return\s+[A-Za-z_$][\w$]*\.[A-Za-z_$][\w$]*\.value;\s*\})/],
-];
-
-function unslottedStateIn(code: string): string[] {
-  return UNSLOTTED_STATE.filter(([, pattern]) => pattern.test(code)).map(([name]) => name);
-}
-
-/** State a reset must not touch, each with its reason. */
-const PROCESS_LIFETIME: Record<string, string> = {
-  'toolkit/navigator.ts': 'route ids stay unique for the whole process, across resets',
-  'tarn_library/utils/helpers/crypto/forge_parts.ts': 'the lazy load of a library module: code, not state',
-  'ixo_tarn_app/my_app.tsx': 'the warmed style caches are marked on the caches themselves (a WeakSet)',
-};
 
 describe('module shape', () => {
   it('reads imports the way the module loader does', () => {
@@ -113,106 +86,6 @@ describe('module shape', () => {
       'el.ownerDocument.activeElement;',
       'await globalThis.crypto.subtle.digest(a, b);',
     ].join('\n'))).toEqual([]);
-  });
-
-  describe('layer table', () => {
-    const TABLE = layerTable(readFileSync(join(ROOT, 'ARCHITECTURE.md'), 'utf8'));
-    const edge = (from: string, to: string, typeOnly = false): ImportEdge => ({ from, to, typeOnly });
-    const FIXTURE: LayerRule[] = [
-      { folders: ['src/platform/'], mayImport: [] },
-      { folders: ['src/toolkit/'], mayImport: ['src/platform/'] },
-      { folders: ['host/', 'sandbox/'], mayImport: ['src/platform/'] },
-    ];
-
-    it('is read from ARCHITECTURE.md, row by row', () => {
-      expect(TABLE).toEqual([
-        { folders: ['src/platform/'], mayImport: [] },
-        { folders: ['src/toolkit/'], mayImport: ['src/platform/'] },
-        { folders: ['src/tarn_library/'], mayImport: ['src/platform/', 'src/toolkit/'] },
-        { folders: ['src/ixo_tarn_app/'], mayImport: ['src/platform/', 'src/toolkit/', 'src/tarn_library/'] },
-        { folders: ['host/', 'sandbox/'], mayImport: ['src/platform/'] },
-      ]);
-    });
-
-    it('finds an import against it, type-only ones too; a test may reach test helpers but not another layer', () => {
-      expect(layerOffences(FIXTURE, [
-        edge('src/toolkit/a.ts', 'src/platform/b.ts'),
-        edge('src/toolkit/a.ts', 'src/toolkit/c.ts'),
-        edge('host/main.ts', 'sandbox/settings.ts'),
-        edge('host/main.ts', 'src/platform/b.ts'),
-        edge('src/platform/a.test.ts', 'sandbox/certificate.ts'),
-        edge('test/helpers/x.ts', 'src/toolkit/a.ts'),
-      ])).toEqual([]);
-      expect(layerOffences(FIXTURE, [
-        edge('src/platform/a.ts', 'src/toolkit/b.ts', true),
-        edge('src/platform/a.test.ts', 'src/toolkit/b.ts'),
-        edge('src/toolkit/a.ts', 'test/helpers/x.ts'),
-        edge('sandbox/a.ts', 'src/toolkit/b.ts'),
-      ])).toEqual([
-        'src/platform/a.ts -> src/toolkit/b.ts (type only)',
-        'src/platform/a.test.ts -> src/toolkit/b.ts',
-        'src/toolkit/a.ts -> test/helpers/x.ts',
-        'sandbox/a.ts -> src/toolkit/b.ts',
-      ]);
-    });
-
-    it('places every file of src in a row', () => {
-      const placed = (file: string): boolean => TABLE.some((r) => r.folders.some((f) => file.startsWith(f)));
-      expect(sourceFiles(SRC).map((file) => `src/${file.slice(SRC.length + 1)}`).filter((file) => !placed(file))).toEqual([]);
-    });
-
-    it('holds for src, host and sandbox', () => {
-      expect(layerOffences(TABLE, importEdges(ROOT, ['src', 'host', 'sandbox']))).toEqual([]);
-    });
-
-    it('the Node servers import no browser half of a port', () => {
-      const browserHalves = importEdges(ROOT, ['host', 'sandbox']).filter(({ to }) => /\.browser\.tsx?$/.test(to));
-      expect(browserHalves).toEqual([]);
-    });
-  });
-
-  it('recognises process-wide state outside a slot and leaves constants and slots alone', () => {
-    expect(unslottedStateIn([
-      'class A {',
-      '  private static current: A | null = null;',
-      '  static count = 0;',
-      '  static readonly listeners = new Set<() => void>();',
-      '  static get shared(): A {',
-      '    if (!A.current) A.current = new A();',
-      '    return A.current;',
-      '  }',
-      '}',
-      'let cache = null;',
-      'const seen = new Map<string, number>();',
-    ].join('\n'))).toEqual(['a mutable static field', 'a static container', 'a module-level let', 'a module-level container', 'a shared getter without a slot']);
-    expect(unslottedStateIn([
-      'const CODES = new Set([\'1\', \'2\']);',
-      'const cache = sharedSlot(() => new Map<string, number>());',
-      'class A {',
-      '  static readonly digits = 3;',
-      '  private static readonly slot = sharedSlot(() => new A());',
-      '  static get shared(): A {',
-      '    return A.slot.value;',
-      '  }',
-      '  static async load(): Promise<void> {}',
-      '  static set(value: number): void {}',
-      '  static get current(): number { return 1; }',
-      '  private static helper(x: number): number { return x; }',
-      '  static of<T>(x: T): T { return x; }',
-      '  private readonly local = new Set<string>();',
-      '  run(): void { let i = 0; i++; }',
-      '}',
-    ].join('\n'))).toEqual([]);
-  });
-
-  it('keeps every process-wide singleton and store above the platform in a slot, so the one reset reaches it', () => {
-    const offenders = sourceFiles(SRC)
-      .filter((file) => !/\.test\.tsx?$/.test(file))
-      .map((file) => file.slice(SRC.length + 1))
-      // The platform is installed anew for each test; the slots themselves live in shared_state.
-      .filter((file) => !file.startsWith('platform/') && file !== 'toolkit/shared_state.ts' && !(file in PROCESS_LIFETIME))
-      .flatMap((file) => unslottedStateIn(withoutComments(readFileSync(join(SRC, file), 'utf8'))).map((name) => `${file}: ${name}`));
-    expect(offenders).toEqual([]);
   });
 
   it('uses browser globals only in src/platform and src/toolkit', () => {

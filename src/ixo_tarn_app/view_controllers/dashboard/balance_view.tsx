@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useListenable } from '../../../toolkit/change_notifier';
+import { Lifetime } from '../../../toolkit/lifetime';
 import { SharedPreferencesHelper } from '../../../tarn_library/utils/helpers/shared_prefrences_helper';
 import { MIN_TAP_TARGET } from '../../../tarn_library/utils/ui/ui_utils';
 import { BALANCE_VISIBLE_KEY, CountUpAnimation, fractionText, integerText } from './balance_view_logic';
@@ -109,11 +110,12 @@ export function BalanceView({ balance, onVisibilityChanged }: BalanceViewProps):
   if (!ref.current) ref.current = new _BalanceViewState();
   const state = ref.current;
   const [, setBuild] = useState(0);
+  const [lifetime] = useState(() => new Lifetime({ begin: () => state.initState(), end: () => state.dispose() }));
 
   useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+    lifetime.enter();
+    return () => lifetime.leave();
+  }, [lifetime]);
   // Every build, whoever asked for it, restarts the count from the shown value.
   useEffect(() => {
     if (balance !== null) state.build(balance);

@@ -1,5 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
+import { Lifetime } from '../../../toolkit/lifetime';
 import {
   NavigatorStore,
   type NavigatorKey,
@@ -49,14 +50,17 @@ export function CustomNavigator(props: CustomNavigatorProps): ReactNode {
     storeRef.current = store;
   }
   const store = storeRef.current;
-  useEffect(() => {
-    const key = keyRef.current;
-    key.currentState = store;
-    return () => {
-      if (key.currentState === store) key.currentState = null;
+  const [lifetime] = useState(() => new Lifetime({
+    end: () => {
+      if (keyRef.current.currentState === store) keyRef.current.currentState = null;
       store.dispose();
-    };
-  }, [store]);
+    },
+  }));
+  useEffect(() => {
+    lifetime.enter();
+    keyRef.current.currentState = store;
+    return () => lifetime.leave();
+  }, [store, lifetime]);
   return <NavigatorView navigator={store} />;
 }
 

@@ -6,6 +6,7 @@ import type Forge from 'node-forge';
 export type ForgeParts = typeof Forge;
 export type Asn1 = Forge.asn1.Asn1;
 
+// eslint-disable-next-line shape/state-in-slot -- the lazy load of a library module: code, not state
 let loading: Promise<ForgeParts> | null = null;
 
 export function loadForge(): Promise<ForgeParts> {
