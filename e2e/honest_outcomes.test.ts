@@ -226,11 +226,11 @@ describe('the dashboard balance', () => {
     await untilIdle(page);
   };
 
-  it.each([
+  it.each<[string, ScriptedReply]>([
     ['a success that reads "abc"', bal('abc')],
     ['a success with an empty balance', bal('')],
     ['a success without a balance', bal(null)],
-    ['HTTP 500', { kind: 'http', status: 500 } as ScriptedReply],
+    ['HTTP 500', { kind: 'http', status: 500 }],
   ])('%s draws no figure; a usable one then shows, and a failed refresh keeps it', async (_name, reply) => {
     const session = app();
     session.sandbox!.control.reset();

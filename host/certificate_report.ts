@@ -51,7 +51,7 @@ export function describeRefusedCertificate(address: URL, pinnedCertificatePem: s
       const cert = socket.getPeerCertificate();
       if (!cert || Object.keys(cert).length === 0) return done(null);
       // Node gives the verification error's code here, typed as an Error.
-      const code = socket.authorized ? undefined : String(socket.authorizationError as unknown);
+      const code = socket.authorized ? undefined : String(socket.authorizationError);
       done(`refused the certificate of ${address.origin}${address.pathname}: ${reasonFor(code, hostname, cert)}; `
         + `served certificate subject "${distinguishedName(cert.subject)}", issuer "${distinguishedName(cert.issuer)}"`);
     });
