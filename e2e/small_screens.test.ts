@@ -257,6 +257,8 @@ async function stillDrawn(page: Page): Promise<void> {
 async function tapAndWait(page: Page, target: Locator, next: Locator): Promise<void> {
   await tap(page, target);
   await advanceUntil(page, next);
+  // A request the screen sent as it opened holds input, and its clear layer covers everything.
+  await untilIdle(page);
   await settle(page);
   await stillDrawn(page);
 }
