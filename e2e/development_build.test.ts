@@ -7,23 +7,15 @@ import { describe, expect, it } from 'vitest';
 import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
 import { operationOf } from './posted';
-import { advanceUntil, touchTap as tap, typePin, untilIdle } from './sign_in';
+import { advanceUntil, touchTap as tap, typePin, untilIdle, footer, inputs, alertButton, typeInto } from './sign_in';
 
 const app = useApp({ development: true });
 const IBAN = 'JO71CBJO0000000000001234567890';
 
-const footer = (page: Page) => page.locator('[data-testid="navigator-footer-tap-area"]:visible').last();
-const inputs = (scope: Locator) => scope.locator('input:visible');
-const alertButton = (page: Page) => page.getByRole('alertdialog').getByRole('button').last();
 
 async function tapAndWait(page: Page, target: Locator, next: Locator): Promise<void> {
   await tap(page, target);
   await advanceUntil(page, next);
-}
-
-async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.scrollIntoViewIfNeeded();
-  await field.fill(text);
 }
 
 /** From the details page, the amount typed, through the sheet and the PIN to the success page and home. */

@@ -8,7 +8,7 @@ import type { ScriptedReply } from '../sandbox/control';
 import { CEDAR } from '../sandbox/test_support/sandbox';
 import { PHONE_VIEWPORT, useApp, type AppSession } from './harness';
 import { operationOf } from './posted';
-import { advanceUntil, openShortcut, signIn, touchTap, typePin, untilIdle } from './sign_in';
+import { advanceUntil, openShortcut, signIn, touchTap, typePin, untilIdle, footer } from './sign_in';
 
 const app = useApp();
 
@@ -40,7 +40,6 @@ function countSends(page: Page): (operation: string) => number {
   return (operation) => sent.filter((o) => o === operation).length;
 }
 
-const footer = (page: Page): Locator => page.locator('[data-testid="navigator-footer-tap-area"]:visible').last();
 
 async function start(session: AppSession, language: Language, viewport: { width: number; height: number } = PHONE_VIEWPORT): Promise<Page> {
   session.sandbox!.control.reset();

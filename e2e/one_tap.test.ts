@@ -12,7 +12,7 @@ import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { PHONE_VIEWPORT, useApp, type AppSession } from './harness';
 import { operationOf } from './posted';
 import { nextFrame, settled } from './layout';
-import { advanceUntil, openShortcut, signIn, typePin, typeSignIn, untilIdle } from './sign_in';
+import { advanceUntil, openShortcut, signIn, typePin, typeSignIn, untilIdle, footer } from './sign_in';
 
 // The page's clock is fake; the sandbox's follows real time plus what a row moved the page ahead.
 let sandboxAhead = 0;
@@ -38,7 +38,6 @@ function field(page: Page, label: string): Locator {
   return page.locator('input:visible').and(page.getByLabel(label, { exact: true }));
 }
 
-const footer = (page: Page) => page.locator('[data-testid="navigator-footer-tap-area"]:visible').last();
 
 /** The middle of what the locator shows, once it has stopped moving (a dialog grows in real time). */
 async function middleOf(target: Locator): Promise<[number, number]> {

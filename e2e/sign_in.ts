@@ -12,6 +12,19 @@ export const OPENING_SETTLE_MS = 400;
 /** The splash's pause before the start-up sequence. */
 export const SPLASH_PAUSE_MS = 3000;
 
+/** The footer's button of the screen on top (the one drawn; screens below keep theirs hidden). */
+export const footer = (page: Page): Locator => page.locator('[data-testid="navigator-footer-tap-area"]:visible').last();
+/** The drawn text fields of a screen, in their order. */
+export const inputs = (scope: Locator): Locator => scope.locator('input:visible');
+/** The last button of the alert on screen (its Ok, or the action beside Cancel). */
+export const alertButton = (page: Page): Locator => page.getByRole('alertdialog').getByRole('button').last();
+
+/** Fills a field once it is scrolled into view, as a merchant would bring it up first. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.scrollIntoViewIfNeeded();
+  await field.fill(text);
+}
+
 /** A touch tap on what the merchant sees, once the page's clock has run past any opening moment. */
 export async function touchTap(page: Page, target: Locator): Promise<void> {
   await page.clock.runFor(1000);

@@ -10,7 +10,7 @@ import { formatServerDate } from '../sandbox/values';
 import { useApp } from './harness';
 import { boxOf, clippedTexts } from './look_measure';
 import { nextFrame } from './layout';
-import { advanceUntil, signIn, touchTap as tap, typePin, untilIdle } from './sign_in';
+import { advanceUntil, signIn, touchTap as tap, typePin, untilIdle, footer, inputs, alertButton, typeInto } from './sign_in';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -263,14 +263,6 @@ async function tapAndWait(page: Page, target: Locator, next: Locator): Promise<v
   await stillDrawn(page);
 }
 
-const footer = (page: Page) => page.locator('[data-testid="navigator-footer-tap-area"]:visible').last();
-const inputs = (scope: Locator) => scope.locator('input:visible');
-const alertButton = (page: Page) => page.getByRole('alertdialog').getByRole('button').last();
-
-async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.scrollIntoViewIfNeeded();
-  await field.fill(text);
-}
 
 /** From the details page with a receiver, the amount typed, the sheet and its statement, to the success page and back home. */
 async function payFromDetails(page: Page, found: Findings, road: string): Promise<void> {
