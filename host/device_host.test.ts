@@ -305,6 +305,8 @@ describe('device host: a refused server certificate', () => {
       // The same refusal again is not printed again.
       await forward(to, { url: `${address}?token=y` });
       await forward(to, { url: address });
+      // Closing waits for every report still under way.
+      await to.close();
       expect(lines).toHaveLength(1);
     } finally {
       await server.close();

@@ -265,8 +265,14 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     const timeoutMs = Math.min(forward.timeoutMs, MAX_FORWARD_TIMEOUT_MS);
     const outcome = await client.post({ ...forward, url: target.toString(), timeoutMs, pinnedCertificatePem });
     send(response, 200, 'application/json; charset=utf-8', JSON.stringify(outcomeToWire(outcome)), { 'Cache-Control': 'no-store' });
-    if (outcome.kind === 'certificate_rejected') void reportRefusal(target, pinnedCertificatePem, outcome.message);
+    if (outcome.kind === 'certificate_rejected') {
+      const report = reportRefusal(target, pinnedCertificatePem, outcome.message).finally(() => reports.delete(report));
+      reports.add(report);
+    }
   };
+
+  // Reports still reading the refused certificate; close waits for them, so none is lost.
+  const reports = new Set<Promise<void>>();
 
   // The app can only say "Please call support"; the operator is told why, once for each new reason.
   const lastRefusal = new Map<string, string>();
@@ -375,11 +381,13 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     url: `${origin}/`,
     token,
     prepared,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await Promise.allSettled([...reports]);
+      await new Promise<void>((resolve) => {
         ownClient?.close();
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
-      }),
+      });
+    },
   };
 }
