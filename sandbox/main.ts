@@ -1,3 +1,4 @@
+import { failStart, portFailure } from '../host/process_signals';
 import { parseSandboxArguments } from './arguments';
 import { loadFixture } from './fixture';
 import { writePinnedCertificates } from './pinning';
@@ -5,16 +6,13 @@ import { startSandbox } from './server';
 import { setting } from './settings';
 
 // npm run sandbox -- [--port N] [--state-dir DIR] [--test-control]
-function fail(message: string, code: number): never {
-  console.error(`[sandbox] ${message}`);
-  process.exit(code);
-}
-
 let args: ReturnType<typeof parseSandboxArguments>;
 try {
   args = parseSandboxArguments(process.argv.slice(2), process.env);
 } catch (error) {
-  fail((error as Error).message, 2);
+  // An argument it does not know is a usage error.
+  console.error(`[sandbox] ${(error as Error).message}`);
+  process.exit(2);
 }
 
 const fixture = loadFixture();
@@ -23,10 +21,7 @@ let handle: Awaited<ReturnType<typeof startSandbox>>;
 try {
   handle = await startSandbox({ fixture, port, stateDir: args.stateDir, testControl: args.testControl });
 } catch (error) {
-  if ((error as { code?: unknown }).code === 'EADDRINUSE') {
-    fail(`port ${port} is already in use (${args.port === undefined ? 'SANDBOX_PORT' : '--port'}); give a free one`, 1);
-  }
-  fail((error as Error).message, 1);
+  failStart('[sandbox]', portFailure(error, args.port === undefined ? 'SANDBOX_PORT' : '--port', port));
 }
 const pinned = writePinnedCertificates(handle.certificatePem);
 

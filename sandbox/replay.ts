@@ -1,8 +1,5 @@
 import { createHash } from 'node:crypto';
 
-/** What one remembered text is counted as: its digest, the map entries and its scope's slot. */
-const ENTRY_BYTES = 160;
-
 export interface ReplayLimits {
   /** Texts remembered in all. */
   maxEntries: number;
@@ -48,11 +45,6 @@ export class SeenMessages {
 
   get size(): number {
     return this.scopeOf.size;
-  }
-
-  /** What the remembered texts take, by the count above. */
-  get bytes(): number {
-    return this.scopeOf.size * ENTRY_BYTES;
   }
 }
 

@@ -279,10 +279,10 @@ describe('replayed requests', () => {
   ])('refuses a signed request whose message id is %s, and remembers nothing of it', async (_name, msgId) => {
     const client = await signedIn();
     const seen = sandbox.handle.control.state.seenMessages;
-    const before = { size: seen.size, bytes: seen.bytes, ...ledger() };
+    const before = { size: seen.size, ...ledger() };
     const reply = await client.call(payment, { msgId });
     expect([reply.response.statusCode, reply.response.errorCd]).toEqual(['0', '01']);
-    expect({ size: seen.size, bytes: seen.bytes, ...ledger() }).toEqual(before);
+    expect({ size: seen.size, ...ledger() }).toEqual(before);
   });
 
   it('opens no second session for a replayed sign-in', async () => {
