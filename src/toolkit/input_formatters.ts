@@ -172,3 +172,11 @@ export function normaliseAmountCharacters(text: string): string {
   for (const ch of text) out += ch.length === 1 ? amountCharacter(ch) : ch;
   return out;
 }
+
+/** Blanks are never part of a service name, password, PIN or code. */
+export const noBlanks: TextInputFormatter = FilteringTextInputFormatter.deny(/\s/);
+
+/** Blanks removed and at most `max` characters. */
+export function pinFormatters(max: number): readonly TextInputFormatter[] {
+  return [noBlanks, new LengthLimitingTextInputFormatter(max)];
+}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
+import { noBlanks } from '../../../toolkit/input_formatters';
 import { FocusNode } from '../../../toolkit/focus_node';
 import { Form, FormField } from '../../../toolkit/form_field';
 import { ScreenState } from '../../../toolkit/screen_state';
@@ -18,7 +18,6 @@ export const FILLED_CIRCLE = `${import.meta.env.BASE_URL}images/filled_circle.sv
 export const EMPTY_CIRCLE = `${import.meta.env.BASE_URL}images/empty_circle.svg`;
 
 /** Blanks never reach a receiver field, typed or pasted. */
-const noBlanksFormatter = FilteringTextInputFormatter.deny(/\s/);
 
 function entrySteps(): StepViewModel[] {
   return [new StepViewModel(false, true), new StepViewModel(false, false), new StepViewModel(false, false)];
@@ -64,7 +63,7 @@ export abstract class ReceiverEntryState extends ScreenState {
     super(context);
     this.receiver = new FormField({
       debugLabel: focusLabel,
-      inputFormatters: [noBlanksFormatter],
+      inputFormatters: [noBlanks],
       validator: (text) => (text === '' ? S.of(this.context).requiredField : null),
     });
     this.form = new Form({ receiver: this.receiver });

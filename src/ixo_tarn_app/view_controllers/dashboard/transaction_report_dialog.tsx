@@ -1,6 +1,6 @@
 import FindInPage from '@mui/icons-material/FindInPage';
 import type { ReactNode } from 'react';
-import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
+import { noBlanks } from '../../../toolkit/input_formatters';
 import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_helper';
 import { alertStyle } from '../../../tarn_library/utils/ui/custom_alert/alert_style';
 import { TextFieldHelper } from '../../../tarn_library/utils/ui/textfield_helper';
@@ -11,7 +11,6 @@ import { S } from '../../generated/l10n';
 import type { DashboardPresenter } from './dashboard_presenter';
 import type { TransactionReportFields } from './transaction_report_range';
 
-const noBlanks = FilteringTextInputFormatter.deny(/\s/);
 const ICON_SIZE = 48;
 /** The height of a dialog button (DialogButton's default). */
 const DIALOG_BUTTON_HEIGHT = 40;

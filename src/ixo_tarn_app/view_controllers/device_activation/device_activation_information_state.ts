@@ -4,7 +4,7 @@ import { AlertHelper } from '../../../tarn_library/utils/ui/custom_alert/alert_h
 import type { BuildContext } from '../../../toolkit/build_context';
 import { FocusManager } from '../../../toolkit/focus_node';
 import { Form, FormField } from '../../../toolkit/form_field';
-import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
+import { noBlanks } from '../../../toolkit/input_formatters';
 import { ScreenState } from '../../../toolkit/screen_state';
 import { TextInput } from '../../../toolkit/text_editing_controller';
 import { UserWizardModel } from '../../business_managers/model/user_wizard_model';
@@ -14,7 +14,6 @@ import { DeviceActivationInformationInteractor } from './device_activation_infor
 import { DeviceActivationInformationPresenter } from './device_activation_information_presenter';
 import type { IDeviceActivationInformationView } from './device_activation_information_view';
 
-const noSpaces = FilteringTextInputFormatter.deny(/\s/);
 
 /** Step 1 of activation: who the merchant is, then the SMS code with its resend countdown. */
 export class _DeviceActivationInformationScreenState extends ScreenState implements IDeviceActivationInformationView {
@@ -24,13 +23,13 @@ export class _DeviceActivationInformationScreenState extends ScreenState impleme
   });
   readonly registrationId = new FormField({
     debugLabel: 'registrationId',
-    inputFormatters: [noSpaces],
+    inputFormatters: [noBlanks],
     validator: (text) => (text === '' ? S.of(this.context).enterValidNationalId : null),
   });
   /** Its length limit follows the configuration, so the screen gives it. */
   readonly otp = new FormField({
     debugLabel: 'activationCode',
-    inputFormatters: [noSpaces],
+    inputFormatters: [noBlanks],
     validator: (code) => {
       const s = S.of(this.context);
       if (code === '') return s.requiredField;

@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../../toolkit/build_context';
 import { FocusManager } from '../../../toolkit/focus_node';
 import { Form, FormField } from '../../../toolkit/form_field';
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../toolkit/input_formatters';
+import { noBlanks, pinFormatters } from '../../../toolkit/input_formatters';
 import { ScreenState } from '../../../toolkit/screen_state';
 import { TextInput } from '../../../toolkit/text_editing_controller';
 import type { UserWizardModel } from '../../business_managers/model/user_wizard_model';
@@ -10,7 +10,6 @@ import { fillTemplate, S } from '../../generated/l10n';
 import { ValidationHelper } from '../../utils/helpers/validation_helper';
 import { SystemConfigurationModel } from '../../utils/helpers/system_configuration/system_configuration_model';
 
-const noSpaces = FilteringTextInputFormatter.deny(/\s/);
 
 /** Step 2 of activation: the login password (twice) and the transaction PIN. */
 export class _DeviceActivationSecretInformationScreenState extends ScreenState {
@@ -19,7 +18,7 @@ export class _DeviceActivationSecretInformationScreenState extends ScreenState {
   readonly password = new FormField({
     debugLabel: 'password',
     obscurable: true,
-    inputFormatters: [noSpaces],
+    inputFormatters: [noBlanks],
     validator: (text) => {
       if (!this.inBounds(text)) return fillTemplate(S.of(this.context).enterValidPassword, this.minPasswordLength, this.maxPasswordLength);
       return this.structureAccepted ? null : this.passwordMessage;
@@ -28,13 +27,13 @@ export class _DeviceActivationSecretInformationScreenState extends ScreenState {
   readonly confirmPassword = new FormField({
     debugLabel: 'confirmPassword',
     obscurable: true,
-    inputFormatters: [noSpaces],
+    inputFormatters: [noBlanks],
     validator: () => (this._isPasswordsMatches() ? null : S.of(this.context).passwordNotMatch),
   });
   readonly pin = new FormField({
     debugLabel: 'pin',
     obscurable: true,
-    inputFormatters: [noSpaces, new LengthLimitingTextInputFormatter(AppConstants.configPinBoxesCount)],
+    inputFormatters: pinFormatters(AppConstants.configPinBoxesCount),
     validator: (text) => (Array.from(text.trim()).length === AppConstants.configPinBoxesCount && ValidationHelper.shared.validateSequenceInPinCode(text)
       ? null
       : fillTemplate(S.of(this.context).pinCodeErrorMsg, this.pinCodeLength)),

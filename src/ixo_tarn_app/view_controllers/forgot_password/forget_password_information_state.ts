@@ -3,7 +3,7 @@ import { FocusNode } from '../../../toolkit/focus_node';
 import { Navigator } from '../../../toolkit/navigator';
 import type { RouteSpec } from '../../../toolkit/navigator_state';
 import { ScreenState } from '../../../toolkit/screen_state';
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../toolkit/input_formatters';
+import { LengthLimitingTextInputFormatter, noBlanks, pinFormatters } from '../../../toolkit/input_formatters';
 import { Form, FormField, type FieldVerdict } from '../../../toolkit/form_field';
 import { UserWizardModel } from '../../business_managers/model/user_wizard_model';
 import { AppConstants } from '../../configurations/app_constants';
@@ -16,7 +16,6 @@ import type { IForgetPasswordInformationView } from './forget_password_informati
 
 type ErrorField = 'serviceNameError' | 'registrationIdError' | 'newPasswordError' | 'confirmPasswordError' | 'pinCodeError';
 
-const noSpaces = FilteringTextInputFormatter.deny(/\s/);
 
 /** The forgotten-password form: five fields, checked in a fixed order on Next. */
 export class _ForgetPasswordInformationScreenState extends ScreenState implements IForgetPasswordInformationView {
@@ -26,13 +25,13 @@ export class _ForgetPasswordInformationScreenState extends ScreenState implement
 
   readonly serviceName = new FormField({
     debugLabel: 'serviceName',
-    inputFormatters: [noSpaces, new LengthLimitingTextInputFormatter(GeneralConfigurations.shared.serviceNameMaxLength)],
+    inputFormatters: [noBlanks, new LengthLimitingTextInputFormatter(GeneralConfigurations.shared.serviceNameMaxLength)],
     validator: this.required,
   });
-  readonly registrationId = new FormField({ debugLabel: 'registrationId', inputFormatters: [noSpaces], validator: this.required });
+  readonly registrationId = new FormField({ debugLabel: 'registrationId', inputFormatters: [noBlanks], validator: this.required });
   readonly newPassword = new FormField({
     debugLabel: 'newPassword',
-    inputFormatters: [noSpaces],
+    inputFormatters: [noBlanks],
     obscurable: true,
     validator: (text: string): FieldVerdict => {
       const length = Array.from(text).length;
@@ -42,7 +41,7 @@ export class _ForgetPasswordInformationScreenState extends ScreenState implement
   });
   readonly pinCode = new FormField({
     debugLabel: 'pinCode',
-    inputFormatters: [noSpaces, new LengthLimitingTextInputFormatter(AppConstants.configPinBoxesCount)],
+    inputFormatters: pinFormatters(AppConstants.configPinBoxesCount),
     obscurable: true,
     validator: (text: string): FieldVerdict => {
       if (text === '') return this.required(text);
@@ -51,7 +50,7 @@ export class _ForgetPasswordInformationScreenState extends ScreenState implement
   });
   readonly confirmPassword = new FormField({
     debugLabel: 'confirmPassword',
-    inputFormatters: [noSpaces],
+    inputFormatters: [noBlanks],
     obscurable: true,
     // A mismatch leaves the PIN's error.
     validator: (text: string): FieldVerdict => (text === this.newPassword.text

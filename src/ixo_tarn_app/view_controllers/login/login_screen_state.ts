@@ -3,7 +3,7 @@ import { SecureStorageHelper } from '../../../tarn_library/utils/helpers/secure_
 import { InputBarrier } from '../../../toolkit/input_barrier';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { Form, FormField } from '../../../toolkit/form_field';
-import { FilteringTextInputFormatter } from '../../../toolkit/input_formatters';
+import { noBlanks } from '../../../toolkit/input_formatters';
 import { Navigator, removeAll } from '../../../toolkit/navigator';
 import { ScreenState } from '../../../toolkit/screen_state';
 import { CurrentSession } from '../../configurations/current_session';
@@ -22,7 +22,6 @@ export interface LoginScreenProps {
 /** How long the success notice stays. */
 const SUCCESS_SNACK_BAR_DURATION_MS = 5000;
 
-const noSpaces = FilteringTextInputFormatter.deny(/\s/);
 
 /** The login screen's state: the form, the remembered name and the success notice. */
 export class _LoginScreenState extends ScreenState implements ILoginView {
@@ -34,7 +33,7 @@ export class _LoginScreenState extends ScreenState implements ILoginView {
     },
   });
   /** Its length is the server's to judge, through the presenter. */
-  readonly password = new FormField({ debugLabel: 'password', obscurable: true, inputFormatters: [noSpaces] });
+  readonly password = new FormField({ debugLabel: 'password', obscurable: true, inputFormatters: [noBlanks] });
   readonly form = new Form({ serviceName: this.serviceName, password: this.password });
   readonly serviceNameController = this.serviceName.controller;
   readonly passwordController = this.password.controller;

@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
 import type { FocusNode } from '../../../toolkit/focus_node';
 import { useMediaSize } from '../../../toolkit/hooks';
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, type TextInputFormatter } from '../../../toolkit/input_formatters';
 import { CommonViews } from '../../../tarn_library/utils/ui/common_views';
 import { KeyboardActionsHost } from '../../../tarn_library/utils/ui/keyboard_actions_host';
 import { KeyBoardInputActions } from '../../../tarn_library/utils/ui/keyboard_input_actions';
@@ -57,9 +56,3 @@ export function visibilityButton(obscured: boolean, toggle: () => void): ReactNo
   );
 }
 
-export const noBlanks: TextInputFormatter = FilteringTextInputFormatter.deny(/\s/);
-
-/** Blanks removed and at most `max` characters. */
-export function pinFormatters(max: number): readonly TextInputFormatter[] {
-  return [noBlanks, new LengthLimitingTextInputFormatter(max)];
-}

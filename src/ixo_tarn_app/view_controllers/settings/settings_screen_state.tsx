@@ -2,7 +2,7 @@ import DialpadIcon from '@mui/icons-material/Dialpad';
 import type { ReactNode } from 'react';
 import type { OwnedBuildContext } from '../../../toolkit/build_context';
 import { FocusNode } from '../../../toolkit/focus_node';
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../toolkit/input_formatters';
+import { pinFormatters } from '../../../toolkit/input_formatters';
 import { FormField } from '../../../toolkit/form_field';
 import { TextInput } from '../../../toolkit/text_editing_controller';
 import { UrlHelper } from '../../../tarn_library/utils/helpers/url_helper';
@@ -30,7 +30,7 @@ export class _SettingsScreenState extends ScreenState implements ISettingsView {
   readonly pinCode = new FormField({
     debugLabel: 'settings pin',
     obscurable: true,
-    inputFormatters: [FilteringTextInputFormatter.deny(/\s/), new LengthLimitingTextInputFormatter(AppConstants.configPinBoxesCount)],
+    inputFormatters: pinFormatters(AppConstants.configPinBoxesCount),
   });
   readonly pinCodeController = this.pinCode.controller;
   readonly pinCodeFocusNode = this.pinCode.focusNode;

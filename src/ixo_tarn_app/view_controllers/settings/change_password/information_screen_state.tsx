@@ -1,3 +1,4 @@
+import { pinFormatters } from '../../../../toolkit/input_formatters';
 import type { OwnedBuildContext } from '../../../../toolkit/build_context';
 import { FocusManager } from '../../../../toolkit/focus_node';
 import { Form, FormField } from '../../../../toolkit/form_field';
@@ -9,7 +10,6 @@ import { AppConstants } from '../../../configurations/app_constants';
 import { fillTemplate, S } from '../../../generated/l10n';
 import { ValidationHelper } from '../../../utils/helpers/validation_helper';
 import { ScreenState } from '../../../../toolkit/screen_state';
-import { pinFormatters } from '../settings_form';
 import { NewPasswordScreen } from './new_password/new_password_screen';
 
 export class _ChangePasswordInformationScreenState extends ScreenState {

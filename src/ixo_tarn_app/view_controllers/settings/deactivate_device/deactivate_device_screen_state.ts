@@ -1,3 +1,4 @@
+import { pinFormatters } from '../../../../toolkit/input_formatters';
 import type { OwnedBuildContext } from '../../../../toolkit/build_context';
 import { FocusManager } from '../../../../toolkit/focus_node';
 import { Form, FormField, keepingOtherErrors } from '../../../../toolkit/form_field';
@@ -7,7 +8,6 @@ import { NavigatorHelper } from '../../../../tarn_library/utils/ui/navigator_hel
 import { AppConstants } from '../../../configurations/app_constants';
 import { S } from '../../../generated/l10n';
 import { ScreenState } from '../../../../toolkit/screen_state';
-import { pinFormatters } from '../settings_form';
 import { DeactivateDeviceInteractor } from './deactivate_device_interactor';
 import { DeactivateDevicePresenter } from './deactivate_device_presenter';
 import type { IDeactivateDeviceView } from './deactivate_device_view';

@@ -1,3 +1,4 @@
+import { noBlanks } from '../../../../../toolkit/input_formatters';
 import type { OwnedBuildContext } from '../../../../../toolkit/build_context';
 import { FocusManager } from '../../../../../toolkit/focus_node';
 import { Form, FormField } from '../../../../../toolkit/form_field';
@@ -6,7 +7,6 @@ import { fillTemplate, S } from '../../../../generated/l10n';
 import { SystemConfigurationModel } from '../../../../utils/helpers/system_configuration/system_configuration_model';
 import { ValidationHelper } from '../../../../utils/helpers/validation_helper';
 import { ScreenState } from '../../../../../toolkit/screen_state';
-import { noBlanks } from '../../settings_form';
 import { returnToSettingsWithSuccess } from '../../success_return';
 import { NewPasswordInteractor } from './new_password_interactor';
 import { NewPasswordPresenter } from './new_password_presenter';

@@ -1,10 +1,10 @@
+import { pinFormatters } from '../../../../../toolkit/input_formatters';
 import type { OwnedBuildContext } from '../../../../../toolkit/build_context';
 import { Form, FormField } from '../../../../../toolkit/form_field';
 import { AppConstants } from '../../../../configurations/app_constants';
 import { fillTemplate, S } from '../../../../generated/l10n';
 import { ValidationHelper } from '../../../../utils/helpers/validation_helper';
 import { ScreenState } from '../../../../../toolkit/screen_state';
-import { pinFormatters } from '../../settings_form';
 import { returnToSettingsWithSuccess } from '../../success_return';
 import { NewPinInteractor } from './new_pin_interactor';
 import { NewPinPresenter } from './new_pin_presenter';

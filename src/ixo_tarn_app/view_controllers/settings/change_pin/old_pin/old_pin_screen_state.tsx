@@ -1,3 +1,4 @@
+import { pinFormatters } from '../../../../../toolkit/input_formatters';
 import type { OwnedBuildContext } from '../../../../../toolkit/build_context';
 import { FocusManager } from '../../../../../toolkit/focus_node';
 import { Navigator } from '../../../../../toolkit/navigator';
@@ -7,7 +8,6 @@ import { PageRoutes } from '../../../../../tarn_library/utils/ui/custom_navigato
 import { AppConstants } from '../../../../configurations/app_constants';
 import { S } from '../../../../generated/l10n';
 import { ScreenState } from '../../../../../toolkit/screen_state';
-import { pinFormatters } from '../../settings_form';
 import { NewPinScreen } from '../new_pin/new_pin_screen';
 
 export class _OldPinScreenState extends ScreenState {
