@@ -111,12 +111,11 @@ export class InputBarrier {
   }
 
   /** A route opened or closed (the root navigator's top is now `top`): taps in the next moment belong to the one that did it. */
-  routesChanged(top: TopRoute | null = this.top): void {
-    const was = this.isHeld;
+  routesChanged(top: TopRoute | null): void {
     this.top = top;
     this.changedAt = Date.now();
     this.quietUntil = this.changedAt + SETTLE_MS;
-    if (was !== this.isHeld || this.listeners.size > 0) this.changed();
+    this.changed();
   }
 
   /** Whether taps are in the moment after a route's change (held input aside). */

@@ -18,10 +18,6 @@ export class Lifetime {
 
   constructor(private readonly hooks: LifetimeHooks) {}
 
-  get ended(): boolean {
-    return this.over;
-  }
-
   /** In the effect: the owner is in the page (again); begins the life the first time. False once it has ended. */
   enter(): boolean {
     if (this.over) return false;
@@ -42,7 +38,7 @@ export class Lifetime {
   }
 
   /** Ends the life at once; `end` runs once whatever calls it. */
-  endNow(): void {
+  private endNow(): void {
     if (this.over) return;
     this.over = true;
     this.hooks.end();

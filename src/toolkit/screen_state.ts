@@ -132,19 +132,12 @@ export function useScreenState<T extends ScreenState>(create: () => T, options: 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const early = options.initBeforeDraw === true;
   useListenable(state);
-  useLayoutEffect(() => {
-    if (!early) return undefined;
-    return attach(state, () => {
-      ref.current = null;
-      redraw();
-    });
-  }, [state, early]);
-  useEffect(() => {
-    if (early) return undefined;
-    return attach(state, () => {
-      ref.current = null;
-      redraw();
-    });
-  }, [state, early]);
+  // A state disposed while out of the page is made anew, as on a fresh open.
+  const reopen = (): void => {
+    ref.current = null;
+    redraw();
+  };
+  useLayoutEffect(() => (early ? attach(state, reopen) : undefined), [state, early]);
+  useEffect(() => (early ? undefined : attach(state, reopen)), [state, early]);
   return state;
 }

@@ -1,5 +1,5 @@
 import { NotificationCenter } from '../../tarn_library/configurations/notification_center_names';
-import { ConnectionManager, type ConnectionManagerResult } from '../../tarn_library/ixo_tarn_core/managers/connection_manager';
+import { ConnectionManager, failure, type ConnectionManagerResult } from '../../tarn_library/ixo_tarn_core/managers/connection_manager';
 import type { OpreationRequestObject } from '../../tarn_library/ixo_tarn_core/model/opreation_request_object';
 import type { OperationResponseObject } from '../../tarn_library/ixo_tarn_core/model/operation_response_object';
 import { SharedParam } from '../../tarn_library/ixo_tarn_core/model/shared_param';
@@ -179,7 +179,7 @@ export class LocalConnectionWrapper {
     // itself), the merchant's input waits: no second send, and no back that would drop the outcome.
     const release = options.background ? () => {} : InputBarrier.shared.hold();
     let reported = false;
-    const onReport = (values: Pick<ConnectionManagerResult, 'result' | 'errorCode' | 'status' | 'mayHaveArrived' | 'offline'>): void => {
+    const onReport = (values: ConnectionManagerResult): void => {
       if (reported) return;
       reported = true;
       const message = S.current.generalError;
@@ -192,7 +192,7 @@ export class LocalConnectionWrapper {
       await new ConnectionManager().sendRequestToServer(onReport, context, request, showLoading);
     } catch {
       // A transport that gives up without reporting must not leave the caller waiting.
-      onReport({ result: [], errorCode: '', status: false, mayHaveArrived: false, offline: false });
+      onReport(failure());
     }
   }
 
@@ -244,7 +244,7 @@ export class LocalConnectionWrapper {
     request: OpreationRequestObject,
     options: SendOptions,
     generalError: string,
-    { result, errorCode, status, mayHaveArrived, offline }: Pick<ConnectionManagerResult, 'result' | 'errorCode' | 'status' | 'mayHaveArrived' | 'offline'>,
+    { result, errorCode, status, mayHaveArrived, offline }: ConnectionManagerResult,
   ): void {
     const response = result[0];
     if (response === undefined) {

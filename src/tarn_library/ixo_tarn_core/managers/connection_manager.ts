@@ -31,7 +31,8 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function failure(mayHaveArrived = false, offline = false): ConnectionManagerResult {
+/** No usable reply; by default one that certainly did nothing. */
+export function failure(mayHaveArrived = false, offline = false): ConnectionManagerResult {
   return { result: [], statusCode: '', errorCode: '', status: false, mayHaveArrived, offline };
 }
 
