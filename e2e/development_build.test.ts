@@ -2,12 +2,12 @@
 // over: activation, sign-in, a payment to a person, a request to pay by IBAN, the pending
 // requests, the report and its history, the settings. Each screen comes up and acts as in the
 // production build, and every request goes once.
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CEDAR, FIXTURE } from '../sandbox/test_support/sandbox';
 import { useApp } from './harness';
-import { operationOf } from './posted';
-import { advanceUntil, touchTap as tap, typePin, untilIdle, footer, inputs, alertButton, typeInto } from './sign_in';
+import { recordOperations } from './posted';
+import { advanceUntil, touchTap as tap, typePin, untilIdle, footer, inputs, alertButton, typeInto, restartToLogin } from './sign_in';
 
 const app = useApp({ development: true });
 const IBAN = 'JO71CBJO0000000000001234567890';
@@ -40,18 +40,10 @@ describe('the main road on a development build', () => {
   ])('at $width x $height: every screen comes up and acts, each request sent once', async (size) => {
     const { page, sandbox } = app();
     sandbox!.control.reset();
-    const sent: string[] = [];
-    const onRequest = (request: Request): void => {
-      const operation = operationOf(request);
-      if (operation) sent.push(operation);
-    };
-    page.on('request', onRequest);
+    const recorder = recordOperations(page);
     await page.setViewportSize(size);
-    await page.clock.install();
-    await page.reload();
 
-    const login = page.getByTestId('login-screen');
-    await advanceUntil(page, login);
+    const login = await restartToLogin(page);
     const dashboard = page.getByTestId('device-activation-dashboard');
     await tapAndWait(page, login.getByTestId('activation-button'), dashboard);
     await tap(page, dashboard.getByTestId('language-english'));
@@ -111,8 +103,8 @@ describe('the main road on a development build', () => {
     const settings = page.getByTestId('settings-screen');
     await tapAndWait(page, page.getByTestId('tab-settings-item'), settings);
     await untilIdle(page);
-    page.off('request', onRequest);
-    expect(sent).toEqual([
+    recorder.stop();
+    expect(recorder.sent).toEqual([
       'sysconfig', 'reqactivate', 'active', 'signin', 'bal',
       'cliq-alias-resolve', 'cliq-list-ips', 'cliq-list-cliq-purposes', 'cliq-fees-with-inquiry', 'm2p', 'bal',
       'cliq-list-cliq-purposes', 'cliq-list-ips', 'cliq-fees-with-inquiry', 'cliq-mr2p', 'bal',

@@ -2,12 +2,12 @@
 // answered by a gateway error (or not at all) may have gone through and is said to be unknown,
 // once; a payment that never left an offline phone says so; an alert takes its own taps while
 // another request hangs; a balance not known is never drawn as zero; a rejection says rejected.
-import type { Locator, Page, Request } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../sandbox/control';
 import { CEDAR } from '../sandbox/test_support/sandbox';
 import { PHONE_VIEWPORT, useApp, type AppSession } from './harness';
-import { operationOf } from './posted';
+import { recordOperations } from './posted';
 import { advanceUntil, openShortcut, signIn, touchTap, typePin, untilIdle, footer } from './sign_in';
 
 const app = useApp();
@@ -30,14 +30,17 @@ const DIALOG = '[data-route-kind="dialog"]';
 const PIN_SCREENS = '[data-testid="payment-pin-screen"], [data-testid="pin-code-general-screen"]';
 const PLACEHOLDER = '– – –';
 
-/** Counts the requests of each operation the page sends from now on. */
+// The file shares one page: each test's recorder stops with the test.
+const recorders: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of recorders.splice(0)) stop();
+});
+
+/** Counts the requests of each operation the page sends from now until the test ends. */
 function countSends(page: Page): (operation: string) => number {
-  const sent: string[] = [];
-  page.on('request', (request: Request) => {
-    const operation = operationOf(request);
-    if (operation) sent.push(operation);
-  });
-  return (operation) => sent.filter((o) => o === operation).length;
+  const recorder = recordOperations(page);
+  recorders.push(recorder.stop);
+  return recorder.count;
 }
 
 

@@ -10,7 +10,7 @@ import { formatServerDate } from '../sandbox/values';
 import { useApp } from './harness';
 import { boxOf, clippedTexts } from './look_measure';
 import { nextFrame } from './layout';
-import { advanceUntil, signIn, touchTap as tap, typePin, untilIdle, footer, inputs, alertButton, typeInto } from './sign_in';
+import { advanceUntil, signIn, touchTap as tap, typePin, untilIdle, footer, inputs, alertButton, typeInto, restartToLogin } from './sign_in';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -322,12 +322,9 @@ describe.each(SIZES)('the main road at $width x $height', (size) => {
     const found = new Findings(`${size.width}x${size.height} ${lang}`);
     sandbox!.control.reset();
     await page.setViewportSize(size);
-    await page.clock.install();
-    await page.reload();
 
     // Activation, the language chosen on its dashboard.
-    const login = page.getByTestId('login-screen');
-    await advanceUntil(page, login);
+    const login = await restartToLogin(page);
     const dashboard = page.getByTestId('device-activation-dashboard');
     await tapAndWait(page, login.getByTestId('activation-button'), dashboard);
     await tap(page, dashboard.getByTestId(lang === 'en' ? 'language-english' : 'language-arabic'));

@@ -355,9 +355,11 @@ describe('what is quoted is what is paid', () => {
     });
     const from = posted.length;
     await tap(page, footer(details));
-    for (let i = 0; i < 200 && held === null; i++) {
+    const deadline = Date.now() + 20_000;
+    while (held === null && Date.now() < deadline) {
       await page.clock.runFor(100);
-      await page.waitForTimeout(10);
+      // The request leaves in real time once the clock has moved past the tap.
+      await page.waitForRequest((r) => operationOf(r) === 'cliq-fees-with-inquiry', { timeout: 50 }).catch(() => undefined);
     }
     expect(held).not.toBeNull();
     await held!.continue();
