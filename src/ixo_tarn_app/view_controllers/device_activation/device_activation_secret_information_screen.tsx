@@ -12,7 +12,7 @@ import type { UserWizardModel } from '../../business_managers/model/user_wizard_
 import { GeneralConfigurations } from '../../configurations/general_configrations';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
-import { EyeButton } from '../../utils/ui/eye_button';
+import { eyeToggle } from '../../utils/ui/eye_button';
 import { useScreenState } from '../../../toolkit/screen_state';
 import { ActivationSteps } from './activation_steps';
 import { _DeviceActivationSecretInformationScreenState } from './device_activation_secret_information_state';
@@ -27,25 +27,24 @@ export function DeviceActivationSecretInformationScreen({ model }: { model: User
   const { width, height } = useMediaSize();
   const s = S.of(context);
 
-  const eye = (testId: string) => (hidden: boolean, toggle: () => void) => <EyeButton testId={testId} hidden={hidden} onToggle={toggle} />;
   const _getPasswordTextField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(context, state.password, s.password, {
     inputAction: 'next',
     prefixIcon: <LockIcon />,
-    obscureToggle: eye('password-visibility'),
+    obscureToggle: eyeToggle('password-visibility'),
     onSubmitted: () => state.confirmPasswordFocusNode.requestFocus(),
   });
 
   const _getConfirmPasswordTextField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(context, state.confirmPassword, s.confirmPassword, {
     inputAction: 'done',
     prefixIcon: <LockIcon />,
-    obscureToggle: eye('confirm-password-visibility'),
+    obscureToggle: eyeToggle('confirm-password-visibility'),
   });
 
   const _getPINTextField = (): ReactNode => TextFieldHelper.shared.createShadowGradientField(context, state.pin, s.pinCode,
     {
       keyboardType: 'number',
       prefixIcon: <DialpadIcon />,
-      obscureToggle: eye('pin-visibility'),
+      obscureToggle: eyeToggle('pin-visibility'),
       onSubmitted: () => {
         state.pinFocusNode.unfocus();
         TextInput.hide();

@@ -11,7 +11,7 @@ import { GeneralConfigurations } from '../../configurations/general_configration
 import { routeObserver } from '../../configurations/app_route_observer';
 import { S } from '../../generated/l10n';
 import { AppBarHelper } from '../../utils/ui/app_bar_helper';
-import { EyeButton } from '../../utils/ui/eye_button';
+import { eyeToggle } from '../../utils/ui/eye_button';
 import { loginPageWithSuccess } from '../login/login_page';
 import { useScreenState } from '../../../toolkit/screen_state';
 import { _ForgetPasswordInformationScreenState } from './forget_password_information_state';
@@ -24,7 +24,6 @@ export function ForgetPasswordInformationScreen() {
   const s = S.of(context);
   const { serviceName, registrationId, newPassword, confirmPassword, pinCode } = state.form.fields;
   const field = TextFieldHelper.shared;
-  const eye = (testId: string) => (hidden: boolean, toggle: () => void) => <EyeButton testId={testId} hidden={hidden} onToggle={toggle} />;
 
   const fields: ReactNode[] = [
     field.createShadowGradientField(context, serviceName, s.serviceName, {
@@ -40,19 +39,19 @@ export function ForgetPasswordInformationScreen() {
     field.createShadowGradientField(context, newPassword, s.newPassword, {
       inputAction: 'next',
       prefixIcon: <LockIcon />,
-      obscureToggle: eye('new-password-visibility'),
+      obscureToggle: eyeToggle('new-password-visibility'),
       onChanged: () => state.onFieldChanged('newPasswordError'),
     }),
     field.createShadowGradientField(context, confirmPassword, s.confirmPassword, {
       inputAction: 'next',
       prefixIcon: <LockIcon />,
-      obscureToggle: eye('confirm-password-visibility'),
+      obscureToggle: eyeToggle('confirm-password-visibility'),
       onChanged: () => state.onFieldChanged('confirmPasswordError'),
     }),
     field.createShadowGradientField(context, pinCode, s.pinCode, {
       keyboardType: 'number',
       prefixIcon: <LockIcon />,
-      obscureToggle: eye('pin-visibility'),
+      obscureToggle: eyeToggle('pin-visibility'),
     }),
   ];
 
